@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Everything CI checks, in order of cost.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+step() { printf '\n== %s\n' "$1"; }
+
+step "text catalogue is generated from its tables"
+npx tsx scripts/gen_l10n.ts --check
+step "types"
+npx tsc --noEmit
+step "lint"
+npx eslint . --max-warnings 0
+step "unit and server tests"
+npx jest --ci
+step "android bundle (Hermes)"
+bash scripts/export.sh android
+test -n "$(find dist/android -name '*.hbc' -print -quit)" || { echo "no Hermes bytecode in dist/android" >&2; exit 1; }
+step "web bundle"
+bash scripts/export.sh web
+step "browser tests"
+bash scripts/ensure_chromium.sh
+npx tsx e2e/run.ts

@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { ApiError } from './errors';
+
+// Short-lived access tokens, so the app's refresh really runs; refresh
+// tokens live until the farmer signs in again and are not rotated.
+
+export class TokenService {
+  constructor(
+    private readonly db: Db,
+    /** Lifetime of an access token. */
+    readonly accessTtlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  issueAccess(farmerId: string): { token: string; expiresIn: number } {
+    const token = `at_${randomBytes(18).toString('base64url')}`;
+    this.db
+      .prepare('INSERT INTO access_tokens (token, farmer_id, expires_at) VALUES (?, ?, ?)')
+      .run(token, farmerId, this.now() + this.accessTtlSeconds * 1000);
+    return { token, expiresIn: this.accessTtlSeconds };
+  }
+
+  issuePair(farmerId: string) {
+    const access = this.issueAccess(farmerId);
+    const refresh = `rt_${randomBytes(24).toString('base64url')}`;
+    this.db.prepare('INSERT INTO refresh_tokens (token, farmer_id) VALUES (?, ?)').run(refresh, farmerId);
+    return { access_token: access.token, refresh_token: refresh, token_type: 'Bearer', expires_in: access.expiresIn };
+  }
+
+  farmerForRefresh(refresh: string): string | undefined {
+    const row = this.db.prepare('SELECT farmer_id FROM refresh_tokens WHERE token = ?').get(refresh) as { farmer_id: string } | undefined;
+    return row?.farmer_id;
+  }
+
+  /** Makes every access token issued so far expired (a test hook). */
+  expireAll(): void {
+    this.db.prepare('UPDATE access_tokens SET expires_at = ?').run(this.now() - 1);
+  }
+
+  /** The farmer of a request's bearer token; none when the request has no bearer. Throws 401 for a bad one. */
+  optionalFarmer(request: FastifyRequest): string | undefined {
+    const header = request.headers.authorization;
+    if (!header) return undefined;
+    const m = /^Bearer (\S+)$/.exec(header);
+    if (!m) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
+    const row = this.db.prepare('SELECT farmer_id, expires_at FROM access_tokens WHERE token = ?').get(m[1]) as
+      | { farmer_id: string; expires_at: number }
+      | undefined;
+    if (!row) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
+    if (row.expires_at <= this.now()) throw new ApiError(401, 'expired_token', 'Your session has expired.');
+    return row.farmer_id;
+  }
+
+  requireFarmer(request: FastifyRequest): string {
+    const farmer = this.optionalFarmer(request);
+    if (!farmer) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
+    return farmer;
+  }
+}

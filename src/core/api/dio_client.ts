@@ -1,0 +1,122 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { SecureStorage } from '../storage/secure_storage';
+import type { AppException } from '../error/app_exception';
+import { toAppException } from '../error/to_app_exception';
+import { AuthInterceptor } from './interceptors/auth_interceptor';
+import { RetryInterceptor } from './interceptors/retry_interceptor';
+import { baseRequestConfig, isHttpError, sharedStatusRule, Timeouts } from './transport';
+import { buildForm } from './form_data';
+
+export type Query = Record<string, string | number | boolean | undefined>;
+
+export interface RequestOptions {
+  query?: Query;
+  headers?: Record<string, string>;
+  /** Overrides the client's time-out for this request. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+/** A file part of a multipart upload; on the phone `uri` is a file:// or content:// URI. */
+export interface FilePart {
+  kind: 'file';
+  field: string;
+  uri: string;
+  name: string;
+  type: string;
+}
+export interface TextPart {
+  kind: 'text';
+  field: string;
+  value: string;
+}
+export type FormPart = FilePart | TextPart;
+
+/**
+ * The one HTTP client of the app. Every backend request goes through it;
+ * its methods answer the decoded body (numbers keep their JSON text).
+ * Failures are raw client errors: repositories map them with `guard`.
+ */
+export class DioClient {
+  /** Use `DioClient.create`. */
+  constructor(readonly http: AxiosInstance) {}
+
+  static create(baseUrl: string, storage: SecureStorage, retry = new RetryInterceptor()): DioClient {
+    const http = axios.create({
+      ...baseRequestConfig,
+      baseURL: baseUrl,
+      timeout: Timeouts.jsonMs,
+      validateStatus: sharedStatusRule,
+    });
+    const plain = axios.create({ ...baseRequestConfig, baseURL: baseUrl, timeout: Timeouts.plainMs });
+    const auth = new AuthInterceptor(storage, plain, baseUrl);
+    http.interceptors.request.use((c) => auth.onRequest(c));
+    http.interceptors.response.use(undefined, (e: unknown) => auth.onError(e));
+    http.interceptors.response.use(undefined, (e: unknown) => retry.onError(e));
+    return new DioClient(http);
+  }
+
+  static toAppException(error: unknown): AppException {
+    return toAppException(error);
+  }
+
+  /** Awaits a request; failures of the client become an AppException, other errors pass unchanged. */
+  static async guard<T>(request: Promise<T>): Promise<T> {
+    try {
+      return await request;
+    } catch (e) {
+      if (isHttpError(e)) throw toAppException(e);
+      throw e;
+    }
+  }
+
+  private config(options?: RequestOptions): AxiosRequestConfig {
+    return {
+      params: options?.query ? dropUndefined(options.query) : undefined,
+      headers: options?.headers,
+      timeout: options?.timeoutMs,
+      signal: options?.signal,
+    };
+  }
+
+  async get(path: string, options?: RequestOptions): Promise<unknown> {
+    return (await this.http.get(path, this.config(options))).data;
+  }
+
+  async post(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
+    return (await this.http.post(path, body, this.config(options))).data;
+  }
+
+  async patch(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
+    return (await this.http.patch(path, body, this.config(options))).data;
+  }
+
+  async put(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
+    return (await this.http.put(path, body, this.config(options))).data;
+  }
+
+  async delete(path: string, options?: RequestOptions): Promise<void> {
+    await this.http.delete(path, this.config(options));
+  }
+
+  /** Multipart upload; parts are sent in the order given. */
+  async upload(path: string, parts: readonly FormPart[], options?: RequestOptions & { method?: 'post' | 'put' | 'patch' }): Promise<unknown> {
+    const form = await buildForm(parts);
+    const config = this.config(options);
+    const res = await this.http.request({
+      ...config,
+      method: options?.method ?? 'post',
+      url: path,
+      data: form,
+      timeout: options?.timeoutMs ?? Timeouts.uploadMs,
+      headers: { ...options?.headers, 'Content-Type': 'multipart/form-data' },
+    });
+    return res.data;
+  }
+}
+
+function dropUndefined(query: Query): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) out[k] = v;
+  return out;
+}

@@ -1,0 +1,70 @@
+import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { SecureStorage } from '../../storage/secure_storage';
+import { isJsonObject } from '../../records/json';
+import { isTokenErrorCode, readErrorBody } from '../../error/to_app_exception';
+import { isHttpError, type Response } from '../transport';
+import { SerialQueue } from '../serial_queue';
+
+/**
+ * Adds the bearer token; on a 401 or a token error code it refreshes the
+ * access token on the plain client and replays the request there once.
+ * Requests are handled one at a time, and so are errors.
+ */
+export class AuthInterceptor {
+  private readonly requests = new SerialQueue();
+  private readonly errors = new SerialQueue();
+
+  constructor(
+    private readonly storage: SecureStorage,
+    private readonly plain: AxiosInstance,
+    private readonly baseUrl: string,
+  ) {}
+
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    return this.requests.run(async () => {
+      const token = await this.storage.readAccessToken();
+      if (token && this.sameOrigin(config.url)) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+  }
+
+  onError(error: unknown): Promise<Response> {
+    return this.errors.run(async () => {
+      if (!isHttpError(error) || !error.config) throw error;
+      const status = error.response?.status;
+      if (status !== 401 && !isTokenErrorCode(extractErrorCode(error.response?.data))) throw error;
+      const refresh = await this.storage.readRefreshToken();
+      if (!refresh) throw error;
+      try {
+        const answer = await this.plain.post('/api/v1/auth/refresh', { refresh_token: refresh });
+        const access = isJsonObject(answer.data) ? answer.data.access_token : undefined;
+        if (typeof access !== 'string' || access.length === 0) throw error;
+        await this.storage.writeAccessToken(access);
+        const config = error.config as InternalAxiosRequestConfig;
+        config.headers.set('Authorization', `Bearer ${access}`);
+        return await this.plain.request(config);
+      } catch (later) {
+        // The caller learns why its own request failed, not why the refresh did.
+        if (isHttpError(later) || later === error) throw error;
+        throw later;
+      }
+    });
+  }
+
+  /** The token goes only to the backend's own origin. */
+  private sameOrigin(url: string | undefined): boolean {
+    if (!url || !/^https?:/i.test(url)) return true;
+    try {
+      return new URL(url).origin === new URL(this.baseUrl).origin;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The text at error.code of a backend error body, if any. */
+export function extractErrorCode(body: unknown): string | undefined {
+  return readErrorBody(body).code;
+}
+
+export type { AxiosError };

@@ -1,0 +1,35 @@
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { failureKind, isHttpError, type Response } from '../transport';
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const RETRIED = '__retried';
+
+/** Repeats a failed read once, after a pause, when the failure looks passing. */
+export class RetryInterceptor {
+  constructor(
+    readonly delayMs = 700,
+    private readonly wait: (ms: number) => Promise<void> = sleep,
+  ) {}
+
+  static shouldRetry(error: unknown): boolean {
+    if (!isHttpError(error) || !error.config) return false;
+    if ((error.config.method ?? 'get').toUpperCase() !== 'GET') return false;
+    const kind = failureKind(error);
+    if (kind === 'timeout' || kind === 'connectionError') return true;
+    if (kind !== 'badResponse') return false;
+    const status = error.response?.status ?? 0;
+    return status === 502 || status === 503 || status === 504;
+  }
+
+  async onError(error: unknown): Promise<Response> {
+    if (!RetryInterceptor.shouldRetry(error) || !isHttpError(error)) throw error;
+    const config = error.config as InternalAxiosRequestConfig;
+    if (config.extra?.[RETRIED] === true) throw error;
+    await this.wait(this.delayMs);
+    config.extra = { ...config.extra, [RETRIED]: true };
+    // A fresh client without interceptors: the headers already carry the bearer token.
+    const fresh = axios.create({ baseURL: config.baseURL, timeout: config.timeout, headers: config.headers });
+    return fresh.request(config);
+  }
+}

@@ -1,0 +1,37 @@
+import { log } from '../logging/logger';
+
+// The two error hooks of start-up: errors the UI runtime reports, and
+// promise rejections nobody handled. Both are logged only.
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+interface HermesLike {
+  enablePromiseRejectionTracker?(options: { allRejections: boolean; onUnhandled: (id: number, error: unknown) => void }): void;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+export function installErrorHooks(): void {
+  const g = globalThis as {
+    ErrorUtils?: ErrorUtilsLike;
+    HermesInternal?: HermesLike;
+    addEventListener?: (type: string, cb: (e: { reason?: unknown; error?: unknown }) => void) => void;
+  };
+  if (g.ErrorUtils) {
+    g.ErrorUtils.setGlobalHandler((error, isFatal) => {
+      log.debug('ReactNativeError', { error, isFatal, stack: stackOf(error) });
+    });
+  }
+  const onUnhandled = (error: unknown) => log.debug('UncaughtZoneError', { error, stack: stackOf(error) });
+  if (typeof g.HermesInternal?.enablePromiseRejectionTracker === 'function') {
+    g.HermesInternal.enablePromiseRejectionTracker({ allRejections: true, onUnhandled: (_id, error) => onUnhandled(error) });
+  } else if (typeof g.addEventListener === 'function') {
+    g.addEventListener('unhandledrejection', (e) => onUnhandled(e.reason));
+    g.addEventListener('error', (e) => log.debug('ReactNativeError', { error: e.error }));
+  }
+}

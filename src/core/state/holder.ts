@@ -1,0 +1,103 @@
+// State holders: a Cubit changes state through its methods, a Bloc through
+// events. Each event starts its handler at once, so handlers run side by side.
+
+type Listener<S> = (state: S) => void;
+
+/** Value equality for states: plain objects, arrays, Dates and records with an `equals` method. */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (Array.isArray(a)) {
+    const bb = b as unknown[];
+    return a.length === bb.length && a.every((v, i) => deepEqual(v, bb[i]));
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const rb = b as Record<string, unknown>;
+  const ra = a as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && deepEqual(ra[k], rb[k]));
+}
+
+export abstract class StateHolder<S> {
+  private current: S;
+  private readonly listeners = new Set<Listener<S>>();
+  private closedFlag = false;
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closedFlag;
+  }
+
+  /** Emits a new state. Equal states and emits after close are ignored. */
+  protected emit(next: S): void {
+    if (this.closedFlag) return;
+    if (deepEqual(next, this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  subscribe(listener: Listener<S>): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    this.closedFlag = true;
+    this.listeners.clear();
+  }
+}
+
+/** A holder whose methods emit. */
+export abstract class Cubit<S> extends StateHolder<S> {}
+
+export type EventHandler<E, S> = (event: E, emit: (state: S) => void) => Promise<void> | void;
+
+/** Events are tagged unions: `{ type: 'SoilShcLookup', ... }`. */
+export abstract class Bloc<E extends { readonly type: string }, S> extends StateHolder<S> {
+  private readonly handlers = new Map<string, EventHandler<E, S>>();
+  private readonly running = new Set<Promise<void>>();
+
+  /** Registers the handler for one event type. */
+  protected on<T extends E['type']>(type: T, handler: EventHandler<Extract<E, { type: T }>, S>): void {
+    this.handlers.set(type, handler as EventHandler<E, S>);
+  }
+
+  /** Adds an event; its handler starts now, beside any still running. */
+  add(event: E): void {
+    if (this.isClosed) return;
+    const handler = this.handlers.get(event.type);
+    if (!handler) throw new Error(`No handler for event ${event.type}`);
+    const emit = (s: S) => this.emit(s);
+    const run: Promise<void> = Promise.resolve()
+      .then(() => handler(event, emit))
+      .catch((error: unknown) => this.onError(error))
+      .finally(() => {
+        this.running.delete(run);
+      });
+    this.running.add(run);
+  }
+
+  /** Resolves when every handler started so far has finished. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.all([...this.running]);
+  }
+
+  /** A handler's uncaught error goes to the global hook, which logs it. */
+  protected onError(error: unknown): void {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  }
+}

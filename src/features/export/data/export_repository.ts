@@ -1,0 +1,2 @@
+// The export-grade crop features are off in this build; this repository has no operations.
+export class ExportRepository {}

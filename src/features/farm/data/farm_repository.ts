@@ -1,0 +1,3 @@
+import { Repository } from '../../../core/api/repository';
+
+export class FarmRepository extends Repository {}
