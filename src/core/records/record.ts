@@ -72,19 +72,25 @@ function describe(json: unknown): string {
 }
 
 const asNumber = (json: unknown): unknown => (json instanceof JsonNumber ? json.valueOf() : json);
+
+// Primitive checks are plain typeof tests: they run for every field of every row.
+function primitive<T>(json: unknown, type: 'string' | 'boolean' | 'number', what: string): T {
+  if (typeof json !== type || (type === 'number' && !Number.isFinite(json))) throw new FieldFailure(`expected ${what}, got ${describe(json)}`);
+  return json as T;
+}
 const plainEq = <T>(a: T, b: T) => a === b;
 const showPlain = (v: unknown) => String(v);
 
 export const f = {
-  string: () => build<string>({ read: (j) => checked(z.string(), j, 'text'), write: (v) => v, equals: plainEq, show: showPlain }),
-  bool: () => build<boolean>({ read: (j) => checked(z.boolean(), j, 'true or false'), write: (v) => v, equals: plainEq, show: showPlain }),
+  string: () => build<string>({ read: (j) => primitive<string>(j, 'string', 'text'), write: (v) => v, equals: plainEq, show: showPlain }),
+  bool: () => build<boolean>({ read: (j) => primitive<boolean>(j, 'boolean', 'true or false'), write: (v) => v, equals: plainEq, show: showPlain }),
   /** Any JSON number, as a double. */
   number: () =>
-    build<number>({ read: (j) => checked(z.number(), asNumber(j), 'a number'), write: (v) => v, equals: plainEq, show: showPlain }),
+    build<number>({ read: (j) => primitive<number>(asNumber(j), 'number', 'a number'), write: (v) => v, equals: plainEq, show: showPlain }),
   /** Any JSON number, cut toward zero. */
   int: () =>
     build<number>({
-      read: (j) => Math.trunc(checked(z.number().finite(), asNumber(j), 'a number')),
+      read: (j) => Math.trunc(primitive<number>(asNumber(j), 'number', 'a number')),
       write: (v) => v,
       equals: plainEq,
       show: showPlain,
@@ -92,7 +98,7 @@ export const f = {
   /** A decimal kept as its exact text: a JSON string as sent, or a JSON number's own text. */
   decimalText: () =>
     build<string>({
-      read: (j) => (j instanceof JsonNumber ? j.raw : checked(z.string(), j, 'a decimal text or number')),
+      read: (j) => (j instanceof JsonNumber ? j.raw : primitive<string>(j, 'string', 'a decimal text or number')),
       write: (v) => v,
       equals: plainEq,
       show: showPlain,
@@ -109,7 +115,7 @@ export const f = {
   timestamp: () =>
     build<Date>({
       read: (j) => {
-        const text = checked(z.string(), j, 'a timestamp');
+        const text = primitive<string>(j, 'string', 'a timestamp');
         const d = new Date(text);
         if (Number.isNaN(d.getTime())) throw new FieldFailure(`expected a timestamp, got ${JSON.stringify(text)}`);
         return d;

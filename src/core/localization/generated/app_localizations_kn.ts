@@ -638,7 +638,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly chatAttachDocument = 'ದಾಖಲೆ ಕಳುಹಿಸಿ (PDF)';
   readonly chatAttachGallery = 'ಗ್ಯಾಲರಿಯಿಂದ ಆರಿಸಿ';
   readonly chatAttachTooltip = 'ಲಗತ್ತಿಸಿ';
-  readonly chatAttachVoiceNote = 'ಧ್ವನಿ ಸಂದೇಶ ಕಳುಹಿಸಿ';
+  readonly chatAttachVoiceNote = 'ಧ್ವನಿ ಟಿಪ್ಪಣಿ ಕಳುಹಿಸಿ';
   readonly chatClearAllAction = 'ಚಾಟ್ ತೆರವುಗೊಳಿಸಿ';
   readonly chatClearAllBody = 'ಇದು ನಿಮ್ಮ ಮತ್ತು ಪೆಕ್ಸಿಲ್ ನಡುವಿನ ಎಲ್ಲಾ ಸಂದೇಶಗಳನ್ನು ತೆಗೆದುಹಾಕುತ್ತದೆ. ರೋಗದ ಫೋಟೋಗಳು ಮತ್ತು ಇತರ ವಿಭಾಗಗಳ ಮಾಹಿತಿ ಉಳಿಯುತ್ತದೆ. ಇದನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ.';
   readonly chatClearAllConfirm = 'ಚಾಟ್ ತೆರವುಗೊಳಿಸಿ';

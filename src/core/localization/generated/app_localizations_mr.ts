@@ -11,7 +11,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly actionDone = 'झाले';
   readonly actionMore = 'अधिक';
   readonly actionRetry = 'पुन्हा प्रयत्न करा';
-  readonly appTitle = 'झोरवंटेल';
+  readonly appTitle = 'ज़ोरवंटेल';
   readonly feedbackPrompt = 'उपयोगी वाटले?';
   readonly feedbackReasonIncorrect = 'बरोबर नाही';
   readonly feedbackReasonIrrelevant = 'माझ्या उपयोगाचे नाही';

@@ -1,0 +1,88 @@
+import { parseJsonLossless } from './json';
+import { defineRecord, f, RecordReadError } from './record';
+
+const TokenPair = defineRecord('TokenPair', {
+  accessToken: f.string(),
+  refreshToken: f.string(),
+  tokenType: f.string().withDefault('Bearer'),
+  expiresIn: f.int(),
+});
+
+const Crop = defineRecord('Crop', {
+  code: f.string(),
+  season: f.enumOf(['kharif', 'rabi', 'zaid'] as const),
+  price: f.decimalText().optional(),
+  tags: f.list(f.string()).optional(),
+});
+
+const Plan = defineRecord('Plan', {
+  id: f.string(),
+  crops: f.list(f.record(Crop)),
+  startedAt: f.timestamp().optional(),
+  names: f.stringMap().optional(),
+});
+
+const read = (text: string) => Plan.fromJson(parseJsonLossless(text));
+
+describe('record reader', () => {
+  test.each([
+    ['a missing required key', '{"crops": []}', 'id', 'missing'],
+    ['a required key that is null', '{"id": null, "crops": []}', 'id', 'missing'],
+    ['a wrong type', '{"id": 5, "crops": []}', 'id', 'expected text, got number 5'],
+    ['a list that is not a list', '{"id": "p", "crops": {}}', 'crops', 'expected a list, got an object'],
+    ['an enum value outside the list', '{"id": "p", "crops": [{"code": "x", "season": "monsoon"}]}', 'crops[0].season', 'expected one of kharif, rabi, zaid, got string "monsoon"'],
+    ['a nested missing key', '{"id": "p", "crops": [{"season": "rabi"}]}', 'crops[0].code', 'missing'],
+    ['a bad timestamp', '{"id": "p", "crops": [], "started_at": "yesterday"}', 'started_at', 'expected a timestamp, got "yesterday"'],
+    ['a map with a non-text value', '{"id": "p", "crops": [], "names": {"hi": 3}}', 'names', 'expected an object of texts, got an object'],
+    ['a body that is not an object', '[1, 2]', 'body', 'expected an object, got a list'],
+  ])('fails on %s', (_name, text, path, reason) => {
+    let error: unknown;
+    try {
+      read(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(RecordReadError);
+    expect(error).toMatchObject({ record: 'Plan', path, reason });
+  });
+
+  test('reads snake_case keys, defaults, absent lists as [], and exact decimal text', () => {
+    const plan = read('{"id": "p1", "crops": [{"code": "onion", "season": "rabi", "price": 1200.0}, {"code": "tur", "season": "kharif", "price": "1200"}]}');
+    expect(plan.crops.map((c) => [c.price, c.tags])).toEqual([
+      ['1200.0', []],
+      ['1200', []],
+    ]);
+    expect(plan.startedAt).toBeUndefined();
+    const pair = TokenPair.fromJson(parseJsonLossless('{"access_token": "a", "refresh_token": "r", "expires_in": 3600.9}'));
+    expect([pair.tokenType, pair.expiresIn]).toEqual(['Bearer', 3600]);
+  });
+});
+
+describe('record writer, equality and text form', () => {
+  const crop = Crop.create({ code: 'onion', season: 'rabi', price: '1200.0' });
+
+  test('writes every field under its key, absent ones as null, and reads back equal', () => {
+    const plan = Plan.create({ id: 'p1', crops: [crop], startedAt: new Date('2026-06-01T06:00:00.000Z') });
+    const json = Plan.toJson(plan);
+    expect(json).toEqual({
+      id: 'p1',
+      crops: [{ code: 'onion', season: 'rabi', price: '1200.0', tags: [] }],
+      started_at: '2026-06-01T06:00:00.000Z',
+      names: null,
+    });
+    expect(Plan.equals(Plan.fromJson(json), plan)).toBe(true);
+  });
+
+  test('equality is by value', () => {
+    expect(Crop.equals(crop, Crop.create({ code: 'onion', season: 'rabi', price: '1200.0' }))).toBe(true);
+    expect(Crop.equals(crop, Crop.copyWith(crop, { price: '1200' }))).toBe(false);
+    expect(Crop.equals(crop, Crop.copyWith(crop, { tags: ['x'] }))).toBe(false);
+  });
+
+  test('text form lists the fields in order', () => {
+    expect(Crop.toString(Crop.create({ code: 'tur', season: 'kharif' }))).toBe('Crop(code: tur, season: kharif, price: null, tags: [])');
+    expect(TokenPair.toString(TokenPair.create({ accessToken: 'a', refreshToken: 'r', expiresIn: 5 }))).toBe(
+      'TokenPair(accessToken: a, refreshToken: r, tokenType: Bearer, expiresIn: 5)',
+    );
+  });
+});

@@ -1,0 +1,137 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Bloc, Cubit } from './holder';
+import { HolderProvider, useHolder, useHolderListener, useHolderState } from './react';
+
+type CounterState = { readonly kind: 'idle' } | { readonly kind: 'loaded'; readonly items: readonly string[] };
+
+class ListCubit extends Cubit<CounterState> {
+  constructor() {
+    super({ kind: 'idle' });
+  }
+  load(items: string[]) {
+    this.emit({ kind: 'loaded', items });
+  }
+}
+
+type Ev = { readonly type: 'Ask'; readonly q: string; readonly gate: Promise<void> } | { readonly type: 'Reset' };
+type AskState = { readonly answered: readonly string[] };
+
+class AskBloc extends Bloc<Ev, AskState> {
+  constructor() {
+    super({ answered: [] });
+    this.on('Ask', async (e, emit) => {
+      await e.gate;
+      emit({ answered: [...this.state.answered, e.q] });
+    });
+    this.on('Reset', (_e, emit) => emit({ answered: [] }));
+  }
+}
+
+function gate() {
+  let open!: () => void;
+  const promise = new Promise<void>((r) => (open = r));
+  return { promise, open };
+}
+
+describe('state holders', () => {
+  test('a state equal by value is not emitted again', () => {
+    const cubit = new ListCubit();
+    const seen: CounterState[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    cubit.load(['a']);
+    cubit.load(['a']);
+    cubit.load(['a', 'b']);
+    expect(seen).toEqual([{ kind: 'loaded', items: ['a'] }, { kind: 'loaded', items: ['a', 'b'] }]);
+  });
+
+  test('emitting after close is ignored', () => {
+    const cubit = new ListCubit();
+    cubit.close();
+    expect(() => cubit.load(['x'])).not.toThrow();
+    expect(cubit.state).toEqual({ kind: 'idle' });
+  });
+
+  test('event handlers run side by side: a later event can finish first', async () => {
+    const bloc = new AskBloc();
+    const first = gate();
+    const second = gate();
+    bloc.add({ type: 'Ask', q: 'first', gate: first.promise });
+    bloc.add({ type: 'Ask', q: 'second', gate: second.promise });
+    second.open();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bloc.state.answered).toEqual(['second']);
+    first.open();
+    await bloc.settled();
+    expect(bloc.state.answered).toEqual(['second', 'first']);
+  });
+
+  test('a result landing after a reset still lands; one landing after close does not', async () => {
+    const bloc = new AskBloc();
+    const g = gate();
+    bloc.add({ type: 'Ask', q: 'late', gate: g.promise });
+    bloc.add({ type: 'Reset' });
+    g.open();
+    await bloc.settled();
+    expect(bloc.state.answered).toEqual(['late']);
+
+    const closed = new AskBloc();
+    const g2 = gate();
+    closed.add({ type: 'Ask', q: 'x', gate: g2.promise });
+    closed.close();
+    g2.open();
+    await closed.settled();
+    expect(closed.state.answered).toEqual([]);
+  });
+});
+
+describe('holder provider', () => {
+  test('creates the holder on first lookup, shares it, re-renders and closes it on unmount', () => {
+    const created: ListCubit[] = [];
+    const heard: string[] = [];
+    function View({ id }: { id: string }) {
+      const cubit = useHolder(ListCubit);
+      const state = useHolderState(cubit);
+      useHolderListener(cubit, (s) => heard.push(`${id}:${s.kind}`));
+      return <Text testID={id}>{state.kind === 'loaded' ? state.items.join(',') : 'idle'}</Text>;
+    }
+    const tree = (child: React.ReactNode) => (
+      <HolderProvider
+        type={ListCubit}
+        create={() => {
+          const c = new ListCubit();
+          created.push(c);
+          return c;
+        }}
+      >
+        {child}
+      </HolderProvider>
+    );
+    const { rerender, unmount } = render(tree(null));
+    expect(created).toHaveLength(0);
+    rerender(
+      tree(
+        <>
+          <View id="a" />
+          <View id="b" />
+        </>,
+      ),
+    );
+    expect(created).toHaveLength(1);
+    act(() => created[0].load(['rice']));
+    expect([screen.getByTestId('a').props.children, screen.getByTestId('b').props.children]).toEqual(['rice', 'rice']);
+    expect(heard).toEqual(['a:loaded', 'b:loaded']);
+    unmount();
+    expect(created[0].isClosed).toBe(true);
+  });
+
+  test('a lookup without a provider fails loudly', () => {
+    function Orphan() {
+      useHolder(ListCubit);
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Orphan />)).toThrow('No ListCubit provided');
+  });
+});
