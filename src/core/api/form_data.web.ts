@@ -5,7 +5,11 @@ export const buildForm: typeof NativeBuild = async (parts) => {
   const form = new FormData();
   for (const p of parts) {
     if (p.kind === 'text') form.append(p.field, p.value);
-    else form.append(p.field, await (await fetch(p.uri)).blob(), p.name);
+    else {
+      const blob = await (await fetch(p.uri)).blob();
+      // The part carries the type the caller names, whatever the URI said.
+      form.append(p.field, blob.type === p.type ? blob : new Blob([blob], { type: p.type }), p.name);
+    }
   }
   return form;
 };
