@@ -73,8 +73,9 @@ export function isHttpError(error: unknown): error is AxiosError {
 export function failureKind(error: AxiosError): FailureKind {
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
-  if (code === 'ERR_CANCELED') return 'cancel';
-  if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return 'timeout';
+  // With clarifyTimeoutError every time-out is ETIMEDOUT; ECONNABORTED is an aborted request.
+  if (code === 'ERR_CANCELED' || code === 'ECONNABORTED') return 'cancel';
+  if (code === 'ETIMEDOUT') return 'timeout';
   if (CERT_CODES.test(code)) return 'badCertificate';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
   return 'unknown';

@@ -23,8 +23,11 @@ export function installErrorHooks(): void {
     addEventListener?: (type: string, cb: (e: { reason?: unknown; error?: unknown }) => void) => void;
   };
   if (g.ErrorUtils) {
+    // In development the runtime's own handler still shows its error screen.
+    const previous = typeof __DEV__ !== 'undefined' && __DEV__ ? g.ErrorUtils.getGlobalHandler() : undefined;
     g.ErrorUtils.setGlobalHandler((error, isFatal) => {
       log.debug('ReactNativeError', { error, isFatal, stack: stackOf(error) });
+      previous?.(error, isFatal);
     });
   }
   const onUnhandled = (error: unknown) => log.debug('UncaughtZoneError', { error, stack: stackOf(error) });

@@ -29,6 +29,7 @@ describe('toAppException', () => {
     ['connection refused', transport('ECONNREFUSED'), 'NetworkException', undefined, 'Could not reach the server. Check your internet connection.'],
     ['bad certificate', transport('CERT_HAS_EXPIRED'), 'NetworkException', undefined, 'The server could not be verified.'],
     ['cancelled', transport('ERR_CANCELED'), 'NetworkException', undefined, 'The request was cancelled.'],
+    ['aborted', transport('ECONNABORTED'), 'NetworkException', undefined, 'The request was cancelled.'],
     ['unclassified', transport('EWEIRD', 'socket hang up'), 'NetworkException', undefined, 'socket hang up'],
   ])('%s', (_name, error, typeName, code, message) => {
     const e = DioClient.toAppException(error);
