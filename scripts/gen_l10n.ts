@@ -1,6 +1,6 @@
 // Generates the typed text catalogue from the JSON tables in
 // src/core/localization/tables. `--check` fails when the generated files
-// are out of date instead of writing them.
+// are out of date instead of writing them; `--dry-run` only builds them.
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -117,6 +117,10 @@ const files: Record<string, string> = { 'app_localizations.ts': iface() };
 for (const lang of LANGS) files[`app_localizations_${lang}.ts`] = table(lang);
 
 const check = process.argv.includes('--check');
+if (process.argv.includes('--dry-run')) {
+  console.log('tables build');
+  process.exit(0);
+}
 const stale: string[] = [];
 for (const [name, text] of Object.entries(files)) {
   const path = join(OUT, name);
