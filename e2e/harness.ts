@@ -7,8 +7,8 @@ import { launchBrowser } from './browser';
 export interface Harness {
   standIn: RunningStandIn;
   browser: Browser;
-  /** A fresh page; uncaught page errors are collected in `errors`. */
-  newPage(): Promise<{ page: Page; errors: Error[] }>;
+  /** A fresh page; uncaught page errors and console errors are collected in `errors`. */
+  newPage(): Promise<{ page: Page; errors: string[] }>;
   close(): Promise<void>;
 }
 
@@ -21,8 +21,11 @@ export async function startHarness(): Promise<Harness> {
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      const errors: Error[] = [];
-      page.on('pageerror', (e) => errors.push(e));
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      });
       return { page, errors };
     },
     async close() {

@@ -69,6 +69,16 @@ describe('bearer header', () => {
     expect(other.headers.map((h) => h.authorization)).toEqual([undefined]);
     expect(authOf(r, 'GET /api/v1/x')).toEqual(['Bearer secret-tok']);
   });
+
+  test('a 401 from another origin is not refreshed, so no token is replayed there', async () => {
+    const other = await startLoopback((app) => app.get('/pic', async (_q, reply) => reply.status(401).send({})));
+    servers.push(other);
+    const b = tokenBackend();
+    const r = await rig(b.setup, { access: 'stale', refresh: 'rt-1' });
+    expect(await failure(r.client.get(`${other.url}/pic`))).toBeInstanceOf(AuthException);
+    expect(b.state.refreshes).toBe(0);
+    expect(other.headers.map((h) => h.authorization)).toEqual([undefined]);
+  });
 });
 
 /** A backend whose protected route accepts only the latest issued token. */

@@ -30,7 +30,8 @@ export class AuthInterceptor {
 
   onError(error: unknown): Promise<Response> {
     return this.errors.run(async () => {
-      if (!isHttpError(error) || !error.config) throw error;
+      // A foreign origin's 401 is not ours to refresh, and the replay would carry our token there.
+      if (!isHttpError(error) || !error.config || !this.sameOrigin(error.config.url)) throw error;
       const status = error.response?.status;
       if (status !== 401 && !isTokenErrorCode(extractErrorCode(error.response?.data))) throw error;
       const refresh = await this.storage.readRefreshToken();
