@@ -216,7 +216,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly factorRisk = 'જોખમ';
   readonly factorRotation = 'ફેરબદલી';
   readonly factorSoilMatch = 'માટી અનુકૂળતા';
-  readonly riskAggressive = 'હિંમતભેર';
+  readonly riskAggressive = 'સાહસિક';
   readonly riskAverse = 'સલામત';
   readonly riskBalanced = 'સંતુલિત';
   readonly riskHigh = 'વધુ';
@@ -301,7 +301,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly cycleTaskMulching = 'મલ્ચિંગ';
   readonly cycleTaskNursery = 'ધરુવાડિયું';
   readonly cycleTaskPestScouting = 'જીવાતની તપાસ';
-  readonly cycleTaskPruning = 'છટણી';
+  readonly cycleTaskPruning = 'છાંટણી';
   readonly cycleTaskSeedTreatment = 'બીજ માવજત';
   readonly cycleTasksEmpty = 'હજી કોઈ કાર્ય નથી. સીઝન આગળ વધશે તેમ Pexil તે ઉમેરશે.';
   readonly cycleTaskSowing = 'વાવણી';
@@ -476,7 +476,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly kccLimit = 'અંદાજિત KCC મર્યાદા';
   readonly kccMaintenance = '+20% ખેતરની જાળવણી';
   readonly kccPickCropFirst = 'કૃપા કરીને પહેલાં પાક પસંદ કરો';
-  readonly kccPostHarvest = '+10% કાપણી પછીનું અને ઘરખર્ચ';
+  readonly kccPostHarvest = '+10% કાપણી પછીનો અને ઘરનો ખર્ચ';
   readonly kccRepayKharif = '31 માર્ચ સુધીમાં ચૂકવો (ખરીફ)';
   readonly kccRepayment = 'ચુકવણી';
   readonly kccRepayPerennial = '12 મહિનામાં ચૂકવો';
@@ -629,7 +629,7 @@ export class AppLocalizationsGu implements AppLocalizations {
     return String(rating) + '★';
   }
   readonly storeRetry = 'ફરી પ્રયાસ કરો';
-  readonly storeTitle = 'તમારી નજીક બીજ અને ખાતરની દુકાનો';
+  readonly storeTitle = 'તમારી નજીકની બીજ અને ખાતરની દુકાનો';
   readonly storeTypeAgro = 'ખેત-સામગ્રી';
   readonly storeTypeFertilizer = 'ખાતર';
   readonly storeTypeSeed = 'બીજ';

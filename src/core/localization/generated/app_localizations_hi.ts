@@ -399,7 +399,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly homeTodayTasks = 'आज के कार्य';
   readonly homeToolMandi = 'मंडी भाव';
   readonly homeToolsLabel = 'पेक्सिल के टूल';
-  readonly ndviBare = 'खाली या बुवाई हुई';
+  readonly ndviBare = 'खाली या बोई हुई';
   readonly ndviHealthy = 'स्वस्थ फसल';
   readonly ndviModerate = 'मध्यम बढ़वार';
   readonly ndviStressed = 'तनाव में फसल';
@@ -568,7 +568,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly interventionActionDecline = 'अस्वीकार';
   readonly interventionActionPostpone = 'बाद में';
   readonly interventionActionRecordObservation = 'अवलोकन दर्ज करें';
-  readonly interventionActionResume = 'फिर से जारी करें';
+  readonly interventionActionResume = 'फिर से शुरू करें';
   readonly interventionActionStart = 'अभी शुरू करें';
   readonly interventionCompletedLabel = 'पूरा हुआ';
   readonly interventionDetailTitle = 'उपाय योजना';

@@ -371,7 +371,7 @@ export class AppLocalizationsKn implements AppLocalizations {
     return 'ನೀವು ' + String(seasons) + ' ಋತುಗಳಿಂದ ' + String(crop) + ' ಬೆಳೆಯುತ್ತಿದ್ದೀರಿ - ಮಣ್ಣು ಸವಕಳಿಯಾಗುತ್ತಿದೆ. ಬೆಳೆ ಸರದಿ ಪರಿಗಣಿಸಿ.';
   }
   readonly rotationMonocultureTitle = 'ನಿಮ್ಮ ಬೆಳೆ ಸರದಿಯ ಬಗ್ಗೆ ಪೆಕ್ಸಿಲ್ಗೆ ಕಳವಳವಿದೆ';
-  readonly rotationNextRecEmpty = 'ಈ ಋತುವಿಗೆ ಪೆಕ್ಸಿಲ್ಗೆ ಸೂಕ್ತ ಬೆಳೆ ಸರದಿ ಆಯ್ಕೆಗಳು ಸಿಗಲಿಲ್ಲ - ಪೂರ್ಣ ಶ್ರೇಣಿಗಾಗಿ ಬೆಳೆ ಸಲಹೆಗಾರರನ್ನು ಪ್ರಯತ್ನಿಸಿ.';
+  readonly rotationNextRecEmpty = 'ಈ ಋತುವಿಗೆ ಪೆಕ್ಸಿಲ್ಗೆ ಸೂಕ್ತ ಬೆಳೆ ಸರದಿ ಆಯ್ಕೆಗಳು ಸಿಗಲಿಲ್ಲ - ಪೂರ್ಣ ಶ್ರೇಣೀಕರಣಕ್ಕಾಗಿ ಬೆಳೆ ಸಲಹೆಗಾರರನ್ನು ಪ್ರಯತ್ನಿಸಿ.';
   readonly rotationNextRecTitle = 'ಮುಂದಿನ ಋತುವಿನ ಶಿಫಾರಸು';
   readonly rotationOpenNextRec = 'ಮುಂದಿನ ಋತುವಿನ ಶಿಫಾರಸು ತೋರಿಸಿ';
   readonly rotationTimelineEmpty = 'ಪೆಕ್ಸಿಲ್ನಲ್ಲಿ ಇನ್ನೂ ಬೆಳೆ ಸರದಿ ಇತಿಹಾಸವಿಲ್ಲ. ಪ್ರಾರಂಭಿಸಲು ಒಂದು ಬೆಳೆಯನ್ನು ಕೊಯ್ಲಾಗಿದೆ ಎಂದು ಗುರುತಿಸಿ.';

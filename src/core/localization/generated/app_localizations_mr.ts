@@ -156,7 +156,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly surveyIntro = 'तुमची उत्तरे Pexil ला तुमच्या शेतीसाठी चांगले सल्ले देण्यास मदत करतात.';
   readonly surveySubmit = 'सबमिट करा';
   readonly surveySuccess = 'धन्यवाद! आजचा उरलेला दिवस तुमच्यासाठी खुला झाला आहे.';
-  readonly tourAdvisorBody = 'पीक सल्लागार तुमची जमीन, माती आणि हंगामासाठी उत्तम पिके सुचवतो — अपेक्षित उत्पादन आणि मागणीसह.';
+  readonly tourAdvisorBody = 'पीक सल्लागार तुमची जमीन, माती आणि हंगाम यांनुसार उत्तम पिके सुचवतो — अपेक्षित उत्पादन आणि मागणीसह.';
   readonly tourAdvisorTitle = 'काय पिकवायचे ते जाणून घ्या';
   readonly tourAskPexilBody = 'माइक टॅप करा आणि कोणतेही पीक, कीड, भाव किंवा सरकारी योजनेबद्दल विचारा — आवाजाने किंवा लिहून, तुमच्या स्वतःच्या भाषेत.';
   readonly tourAskPexilTitle = 'Pexil ला काहीही विचारा';
@@ -197,7 +197,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly advisorNoFarm = 'पेक्सिलला आधी तुमच्या शेताचे तपशील हवेत. सल्लागार वापरण्यासाठी नोंदणी पूर्ण करा.';
   readonly advisorNoResults = 'शिफारसी पाहण्यासाठी फॉर्म सबमिट करा.';
   readonly advisorNotesLabel = 'टिपा';
-  readonly advisorPrompt = 'पेक्सिलला काही गोष्टी सांगा आणि तुमच्या शेतासाठी ३ उत्तम पिके क्रमाने लावली जातील.';
+  readonly advisorPrompt = 'पेक्सिलला काही गोष्टी सांगा आणि तो तुमच्या शेतासाठी ३ उत्तम पिके क्रमवार सुचवेल.';
   readonly advisorReasonsLabel = 'पेक्सिलने असे गुण का दिले';
   readonly advisorResultsTitle = 'तुमच्या शेतासाठी उत्तम पिके';
   readonly advisorRevenueLabel = 'उत्पन्न';

@@ -111,7 +111,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly soilTypeBlackCotton = 'கரிசல் மண்';
   readonly soilTypeClayLoam = 'களிமண் கலந்த மண்';
   readonly soilTypeCoastalAlluvial = 'கடலோர வண்டல் மண்';
-  readonly soilTypeLaterite = 'செம்புரை மண்';
+  readonly soilTypeLaterite = 'செம்புறை மண்';
   readonly soilTypeRed = 'செம்மண்';
   readonly soilTypeSandyLoam = 'மணல் கலந்த மண்';
   readonly waterSourceBorewell = 'ஆழ்துளைக் கிணறு';
@@ -148,14 +148,14 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly quotaWallRequestSent = 'கோரிக்கை அனுப்பப்பட்டது - எங்கள் குழு விரைவில் உங்கள் வரம்பை உயர்த்தும்.';
   readonly quotaWallResetHint = 'நாளை காலை மீண்டும் தயாராக இருப்பேன்.';
   readonly quotaWallSurveyCta = 'பதிலளித்துத் தொடரவும்';
-  readonly quotaWallSurveyPrompt = 'இன்று தொடர வேண்டுமா? சில விரைவான கேள்விகளுக்குப் பதிலளியுங்கள், இன்றைய மீதி நாளை நான் திறந்து தருகிறேன்.';
+  readonly quotaWallSurveyPrompt = 'இன்று தொடர வேண்டுமா? சில விரைவான கேள்விகளுக்குப் பதிலளியுங்கள், இன்றைய மீதி நேரத்துக்கான அணுகலை நான் திறந்து தருகிறேன்.';
   quotaWallTitle(feature: string): string {
     return 'இன்றைய இலவச ' + select(feature, { pexil_chat: 'கேள்விகள்', crop_doctor: 'புகைப்படங்கள்', crop_advisor: 'பயிர் திட்டங்கள்', soil_ocr: 'மண் ஸ்கேன்கள்', document_chat: 'ஆவணங்கள்', other: 'கோரிக்கைகள்' }) + ' முடிந்துவிட்டன';
   }
   readonly surveyAlreadyDone = 'இந்த வாரக் கணக்கெடுப்பை ஏற்கனவே முடித்துவிட்டீர்கள்.';
   readonly surveyIntro = 'உங்கள் பதில்கள் உங்கள் பண்ணைக்கு சிறந்த ஆலோசனைகளை வழங்க Pexil க்கு உதவுகின்றன.';
   readonly surveySubmit = 'சமர்ப்பி';
-  readonly surveySuccess = 'நன்றி! இன்றைய மீதி நாளை நீங்கள் திறந்துவிட்டீர்கள்.';
+  readonly surveySuccess = 'நன்றி! இன்றைய மீதி நேரத்துக்கான அணுகலை நீங்கள் திறந்துவிட்டீர்கள்.';
   readonly tourAdvisorBody = 'பயிர் ஆலோசகர் உங்கள் நிலம், மண் மற்றும் பருவத்துக்கு ஏற்ற சிறந்த பயிர்களைப் பரிந்துரைக்கும் - எதிர்பார்க்கும் மகசூல் மற்றும் தேவையுடன்.';
   readonly tourAdvisorTitle = 'என்ன பயிரிடுவது என்று அறியுங்கள்';
   readonly tourAskPexilBody = 'மைக்கைத் தட்டி எந்தப் பயிர், பூச்சி, விலை அல்லது அரசுத் திட்டம் பற்றியும் கேளுங்கள் - குரலிலோ எழுத்திலோ, உங்கள் சொந்த மொழியில்.';
@@ -434,7 +434,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly mandiPickCropHint = 'மேலே உள்ள \'+ மேலும் பயிர்கள்\' என்பதைத் தட்டவும் — பட்டியலிலிருந்து எந்தப் பயிரையும் தேர்ந்தெடுத்து அதன் மண்டி விலையைப் பார்க்கலாம்.';
   readonly mandiPriceVariesNote = 'மண்டி விலை தினசரி ஏலத்தில் நிர்ணயிக்கப்படுகிறது - தரம், ரகம் மற்றும் அன்று வந்த வரத்தைப் பொறுத்து அது மாறும். உயர் தரத்துக்கு அதிக விலை, சாதாரணத்துக்குக் குறைவு. இந்த வரம்பைப் பேரம் பேசப் பயன்படுத்துங்கள்; இது நிலையான அல்லது உத்தரவாதமான விலை அல்ல.';
   readonly mandiTitle = 'மண்டி விலை';
-  readonly mandiWeightNote = 'இந்தப் பயிர் எடைப்படி விற்கப்படுகிறது, எனவே ₹/கிலோ காட்டுகிறோம்; ஒரு எண்ணிக்கைக்கான விலை அளவு மற்றும் தரத்தைப் பொறுத்து மாறும்.';
+  readonly mandiWeightNote = 'இந்தப் பயிர் எடைப்படி விற்கப்படுகிறது, எனவே ₹/கிலோ காட்டுகிறோம்; எண்ணிக்கைப்படி விலை அளவு மற்றும் தரத்தைப் பொறுத்து மாறும்.';
   readonly mandiYourDistrict = 'உங்கள் மாவட்டம்';
   readonly schemeCardRejected = 'நிராகரிக்கப்பட்டது';
   readonly schemeMarkApplied = 'விண்ணப்பித்தேன்';

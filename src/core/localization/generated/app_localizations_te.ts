@@ -16,7 +16,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly feedbackReasonIncorrect = 'సరైనది కాదు';
   readonly feedbackReasonIrrelevant = 'నాకు ఉపయోగపడలేదు';
   readonly feedbackReasonOther = 'ఇంకేదైనా';
-  readonly feedbackReasonTitle = 'ఏది మెరుగ్గా ఉండవచ్చు?';
+  readonly feedbackReasonTitle = 'ఏమి మెరుగుపరచాలి?';
   readonly feedbackReasonUnclear = 'అర్థం చేసుకోవడం కష్టం';
   readonly feedbackSkip = 'దాటవేయి';
   readonly feedbackThanks = 'మీ అభిప్రాయానికి ధన్యవాదాలు!';
@@ -179,7 +179,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly tourSoilBody = 'మీ నేల ఆరోగ్యం, పోషకాలను అర్థం చేసుకోండి, నిపుణుల సహాయం కోసం దగ్గరలోని కృషి విజ్ఞాన కేంద్రాన్ని (KVK) కనుగొనండి.';
   readonly tourSoilTitle = 'ఆరోగ్యకరమైన నేల, మెరుగైన పంట';
   readonly tourWatchVideo = 'వీడియో చూడండి';
-  readonly tourWeatherBody = '\'సీజన్ నిఘా\'తో స్థానిక వాతావరణ సూచనలు — దేని కోసం జాగ్రత్తగా ఉండాలి, ఎప్పుడు పిచికారీ చేయాలి, కాబట్టి వర్షం లేదా ఎండ మిమ్మల్ని ఎప్పుడూ అకస్మాత్తుగా ఇబ్బంది పెట్టవు.';
+  readonly tourWeatherBody = '\'సీజన్ నిఘా\'తో స్థానిక వాతావరణ సూచనలు — దేని పట్ల జాగ్రత్తగా ఉండాలో, ఎప్పుడు పిచికారీ చేయాలో తెలుస్తుంది, కాబట్టి వర్షం లేదా ఎండ మిమ్మల్ని ఎప్పుడూ అకస్మాత్తుగా ఇబ్బంది పెట్టవు.';
   readonly tourWeatherTitle = 'మీ పొలానికి వాతావరణం';
   readonly tourWelcomeBody = 'మీ వ్యక్తిగత వ్యవసాయ సహచరుడు. సీజన్లోని ప్రతి దశలో జోర్వంటెల్ మీకు ఎలా సహాయపడుతుందో చూడటానికి చిన్న పరిచయం చూడండి.';
   readonly tourWelcomeTitle = 'నమస్తే! నేను పెక్సిలు';
@@ -288,7 +288,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly cycleTaskCropStage = 'పంట దశ';
   readonly cycleTaskDryingStorage = 'ఆరబెట్టడం & నిల్వ';
   readonly cycleTaskEarthingUp = 'మట్టి ఎగదోయడం';
-  readonly cycleTaskExportColdchain = 'శీతల గొలుసు & ప్యాకింగ్';
+  readonly cycleTaskExportColdchain = 'కోల్డ్ చైన్ & ప్యాకింగ్';
   readonly cycleTaskExportGrading = 'ఎగుమతి గ్రేడింగ్';
   readonly cycleTaskExportMrlSpray = 'MRL సురక్షిత పిచికారీ';
   readonly cycleTaskExportRegistration = 'ఎగుమతి నమోదు';
@@ -445,7 +445,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly schemeStatusApplied = 'దరఖాస్తు చేయబడింది';
   readonly schemeStatusEligible = 'అర్హులు';
   readonly schemeStatusEnrolled = 'నమోదు చేయబడింది';
-  readonly schemeStatusNotEligible = 'అర్హులు కాదు';
+  readonly schemeStatusNotEligible = 'అర్హత లేదు';
   readonly schemeStatusReceived = 'స్వీకరించబడింది';
   readonly schemeStatusRejected = 'తిరస్కరించబడింది';
   readonly schemesTitle = 'మీ కోసం ప్రభుత్వ పథకాలు';
