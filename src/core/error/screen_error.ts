@@ -1,0 +1,20 @@
+import { log } from '../logging/logger';
+import { RecordReadError } from '../records/record';
+import { AppException, UnknownAppException } from './app_exception';
+
+export const UNREADABLE_BODY = 'unreadable_body';
+
+/**
+ * What a state holder puts in its error state for a failed call: the
+ * AppException itself, or for a body that did not fit its record a generic
+ * error, so the screen shows a message and a retry instead of spinning.
+ * Anything else is a programming error and is rethrown.
+ */
+export function screenError(error: unknown): AppException {
+  if (error instanceof AppException) return error;
+  if (error instanceof RecordReadError) {
+    log.debug('record', error.message);
+    return new UnknownAppException('Unknown error', UNREADABLE_BODY);
+  }
+  throw error;
+}
