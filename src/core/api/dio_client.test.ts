@@ -1,6 +1,8 @@
 import { startLoopback, delay, type Loopback } from '../../testing/loopback';
 import { DioClient } from './dio_client';
+import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { RetryInterceptor } from './interceptors/retry_interceptor';
+import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { SecureStorage } from '../storage/secure_storage';
 import { MemoryStore } from '../storage/key_value_store';
 import { toPlainJson } from '../records/json';
@@ -68,6 +70,19 @@ describe('bearer header', () => {
     await r.client.get(`${r.server.url}/api/v1/x`);
     expect(other.headers.map((h) => h.authorization)).toEqual([undefined]);
     expect(authOf(r, 'GET /api/v1/x')).toEqual(['Bearer secret-tok']);
+  });
+
+  test.each([
+    ['//evil.example/x', false],
+    ['HTTPS://evil.example/x', false],
+    ['https://api.example.org/api/v1/x', true],
+    ['/api/v1/x', true],
+  ])('the bearer header for %s: %s', async (url, sent) => {
+    const store = new MemoryStore();
+    store.values.set('auth.access_token', 'tok');
+    const auth = new AuthInterceptor(new SecureStorage(store), axios.create(), 'https://api.example.org');
+    const config = await auth.onRequest({ url, headers: new AxiosHeaders() } as InternalAxiosRequestConfig);
+    expect(config.headers.get('Authorization')).toBe(sent ? 'Bearer tok' : undefined);
   });
 
   test('a 401 from another origin is not refreshed, so no token is replayed there', async () => {

@@ -54,9 +54,10 @@ export class AuthInterceptor {
 
   /** The token goes only to the backend's own origin. */
   private sameOrigin(url: string | undefined): boolean {
-    if (!url || !/^https?:/i.test(url)) return true;
+    // What axios counts as absolute, protocol-relative "//host/x" included.
+    if (!url || !/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return true;
     try {
-      return new URL(url).origin === new URL(this.baseUrl).origin;
+      return new URL(url, this.baseUrl).origin === new URL(this.baseUrl).origin;
     } catch {
       return false;
     }
