@@ -1,6 +1,7 @@
 import { Cubit } from '../state/holder';
 import type { SecureStorage } from '../storage/secure_storage';
 import { log } from '../logging/logger';
+import { languageSubtag } from '../localization/language_subtag';
 
 /** In the order the app lists them. */
 export const supportedLanguages = ['mr', 'ta', 'hi', 'en', 'kn', 'te', 'gu'] as const;
@@ -11,7 +12,7 @@ const REPLACED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv
 
 /** The language subtag of a locale tag ("hi-IN", "hi_IN", "hi"), lower-cased and canonical. */
 export function languageCodeOf(locale: string): string {
-  const code = locale.split(/[-_]/)[0].toLowerCase();
+  const code = languageSubtag(locale).toLowerCase();
   return REPLACED[code] ?? code;
 }
 

@@ -1,3 +1,5 @@
+import { languageSubtag } from './language_subtag';
+
 // Runtime pieces of the texts with parameters.
 
 /** An integer in plain ASCII digits, no grouping. */
@@ -15,7 +17,7 @@ export type PluralCategory = 'zero' | 'one' | 'other';
  */
 export function pluralCategory(localeName: string, n: number): PluralCategory {
   const i = Math.abs(Math.trunc(n));
-  switch (localeName.split(/[-_]/)[0]) {
+  switch (languageSubtag(localeName)) {
     case 'gu':
     case 'hi':
     case 'kn':

@@ -6,6 +6,7 @@ import { AppLocalizationsKn } from './generated/app_localizations_kn';
 import { AppLocalizationsMr } from './generated/app_localizations_mr';
 import { AppLocalizationsTa } from './generated/app_localizations_ta';
 import { AppLocalizationsTe } from './generated/app_localizations_te';
+import { languageSubtag } from './language_subtag';
 
 export type { AppLocalizations };
 
@@ -21,13 +22,13 @@ const TABLES: readonly (readonly [string, new (localeName: string) => AppLocaliz
 
 /** True when the locale's language subtag has a table; script and country are ignored. */
 export function isSupportedLocale(locale: string): boolean {
-  const code = locale.split(/[-_]/)[0];
+  const code = languageSubtag(locale);
   return TABLES.some(([c]) => c === code);
 }
 
 /** A new table for the locale's language subtag ("hi_IN" -> Hindi). No fallback between languages. */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const code = locale.split(/[-_]/)[0];
+  const code = languageSubtag(locale);
   for (const [c, Table] of TABLES) if (c === code) return new Table(c);
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import type { SecureStorage } from '../../storage/secure_storage';
 import { isJsonObject } from '../../records/json';
 import { isTokenErrorCode, readErrorBody } from '../../error/to_app_exception';
@@ -68,5 +68,3 @@ export class AuthInterceptor {
 export function extractErrorCode(body: unknown): string | undefined {
   return readErrorBody(body).code;
 }
-
-export type { AxiosError };

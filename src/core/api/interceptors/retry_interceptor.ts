@@ -1,4 +1,4 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { failureKind, isHttpError, type Response } from '../transport';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -12,7 +12,7 @@ export class RetryInterceptor {
     private readonly wait: (ms: number) => Promise<void> = sleep,
   ) {}
 
-  static shouldRetry(error: unknown): boolean {
+  static shouldRetry(error: unknown): error is AxiosError {
     if (!isHttpError(error) || !error.config) return false;
     if ((error.config.method ?? 'get').toUpperCase() !== 'GET') return false;
     const kind = failureKind(error);
@@ -23,7 +23,7 @@ export class RetryInterceptor {
   }
 
   async onError(error: unknown): Promise<Response> {
-    if (!RetryInterceptor.shouldRetry(error) || !isHttpError(error)) throw error;
+    if (!RetryInterceptor.shouldRetry(error)) throw error;
     const config = error.config as InternalAxiosRequestConfig;
     if (config.extra?.[RETRIED] === true) throw error;
     await this.wait(this.delayMs);
