@@ -12,6 +12,19 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // axios is used through its default instance on purpose.
       'import/no-named-as-default-member': 'off',
+      // Core is shared by every feature and knows none of them; the app root wires features in.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/features', './src/app.tsx', './src/app_routes.tsx', './src/composition.ts', './src/repositories.ts'],
+              message: 'src/core must not import features or the app root.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

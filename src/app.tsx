@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from './core/config/app_config';
 import type { KeyValueStore } from './core/storage/key_value_store';
 import { SecureStorage } from './core/storage/secure_storage';
-import { composeServices } from './core/services/composition';
+import { composeServices } from './composition';
 import { ServiceProvider, useService, type ServiceRegistry } from './core/services/service_tree';
 import { HolderProvider, useHolder, useHolderState } from './core/state/react';
 import { LocaleCubit, type LanguageCode } from './core/locale/locale_cubit';

@@ -16,6 +16,11 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** Logs an error the UI runtime reported (also used by the routes' error boundaries). */
+export function reportUiError(error: unknown, isFatal?: boolean): void {
+  log.debug('ReactNativeError', { error, isFatal, stack: stackOf(error) });
+}
+
 export function installErrorHooks(): void {
   const g = globalThis as {
     ErrorUtils?: ErrorUtilsLike;
@@ -26,7 +31,7 @@ export function installErrorHooks(): void {
     // In development the runtime's own handler still shows its error screen.
     const previous = typeof __DEV__ !== 'undefined' && __DEV__ ? g.ErrorUtils.getGlobalHandler() : undefined;
     g.ErrorUtils.setGlobalHandler((error, isFatal) => {
-      log.debug('ReactNativeError', { error, isFatal, stack: stackOf(error) });
+      reportUiError(error, isFatal);
       previous?.(error, isFatal);
     });
   }
@@ -35,6 +40,6 @@ export function installErrorHooks(): void {
     g.HermesInternal.enablePromiseRejectionTracker({ allRejections: true, onUnhandled: (_id, error) => onUnhandled(error) });
   } else if (typeof g.addEventListener === 'function') {
     g.addEventListener('unhandledrejection', (e) => onUnhandled(e.reason));
-    g.addEventListener('error', (e) => log.debug('ReactNativeError', { error: e.error }));
+    g.addEventListener('error', (e) => reportUiError(e.error));
   }
 }

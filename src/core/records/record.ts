@@ -212,8 +212,17 @@ export interface RecordType<T> {
 
 export interface DefinedRecord<F extends Fields> extends RecordType<RecordOf<F>> {
   readonly fields: F;
+  /** True for a value made by this record type (read, created or copied), e.g. a route extra. */
+  is(value: unknown): value is RecordOf<F>;
   create(init: RecordInit<F>): RecordOf<F>;
   copyWith(value: RecordOf<F>, changes: Partial<RecordOf<F>>): RecordOf<F>;
+}
+
+const recordTypes = new WeakMap<object, string>();
+
+/** The type name of a record value, or undefined for anything else. */
+export function recordTypeName(value: unknown): string | undefined {
+  return typeof value === 'object' && value !== null ? recordTypes.get(value) : undefined;
 }
 
 export function defineRecord<F extends Fields>(typeName: string, fields: F): DefinedRecord<F> {
@@ -223,6 +232,7 @@ export function defineRecord<F extends Fields>(typeName: string, fields: F): Def
     field,
   }));
 
+  const made = new WeakSet<object>();
   const fill = (value: Record<string, unknown>): RecordOf<F> => {
     const out: Record<string, unknown> = {};
     for (const { name, field } of entries) {
@@ -233,7 +243,10 @@ export function defineRecord<F extends Fields>(typeName: string, fields: F): Def
       else if (field.presence === 'optional') out[name] = undefined;
       else throw new Error(`${typeName}.${name} is required`);
     }
-    return Object.freeze(out) as RecordOf<F>;
+    const record = Object.freeze(out) as RecordOf<F>;
+    made.add(record);
+    recordTypes.set(record, typeName);
+    return record;
   };
 
   const type: DefinedRecord<F> = {
@@ -284,10 +297,24 @@ export function defineRecord<F extends Fields>(typeName: string, fields: F): Def
       });
       return `${typeName}(${parts.join(', ')})`;
     },
+    is: (value: unknown): value is RecordOf<F> => typeof value === 'object' && value !== null && made.has(value),
     create: (init) => fill(init as Record<string, unknown>),
     copyWith: (value, changes) => fill({ ...value, ...changes }),
   };
   return type;
+}
+
+/** A JSON array body read as a list of records; a failure names the item's index. */
+export function readRecordList<T>(type: RecordType<T>, json: unknown): T[] {
+  if (!Array.isArray(json)) throw new RecordReadError(type.typeName, 'body', `expected a list, got ${describe(json)}`);
+  return json.map((item, i) => {
+    try {
+      return type.readAt(item, `[${i}]`);
+    } catch (e) {
+      if (e instanceof FieldFailure) throw new RecordReadError(type.typeName, e.path || `[${i}]`, e.reason);
+      throw e;
+    }
+  });
 }
 
 function isListField(field: Field<unknown>): boolean {

@@ -1,9 +1,9 @@
-import { AppConfig } from '../config/app_config';
-import { DioClient } from '../api/dio_client';
-import { SecureStorage } from '../storage/secure_storage';
-import type { KeyValueStore } from '../storage/key_value_store';
-import { SnackbarHost } from '../ui/snackbar_host';
-import { ServiceRegistry } from './service_tree';
+import { AppConfig } from './core/config/app_config';
+import { DioClient } from './core/api/dio_client';
+import { SecureStorage } from './core/storage/secure_storage';
+import type { KeyValueStore } from './core/storage/key_value_store';
+import { SnackbarHost } from './core/ui/snackbar_host';
+import { ServiceRegistry } from './core/services/service_tree';
 import * as R from './repositories';
 
 /**

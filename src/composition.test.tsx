@@ -1,13 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { AppConfig, checkBaseUrl } from '../config/app_config';
-import { DioClient } from '../api/dio_client';
-import { SecureStorage } from '../storage/secure_storage';
-import { MemoryStore } from '../storage/key_value_store';
-import { SnackbarHost } from '../ui/snackbar_host';
+import { AppConfig, checkBaseUrl } from './core/config/app_config';
+import { DioClient } from './core/api/dio_client';
+import { SecureStorage } from './core/storage/secure_storage';
+import { MemoryStore } from './core/storage/key_value_store';
+import { SnackbarHost } from './core/ui/snackbar_host';
 import { composeServices } from './composition';
-import { ServiceProvider, useService } from './service_tree';
+import { ServiceProvider, useService } from './core/services/service_tree';
 import * as R from './repositories';
 
 const ORDER = [

@@ -1,0 +1,70 @@
+// Locations ("/path?query") matched against route patterns ("/forum/thread/:threadId").
+// Path segments are split first and decoded once, so a decoded "/" in a
+// parameter stays part of its value and is never read as a path.
+
+export type Params = Readonly<Record<string, string>>;
+
+export interface ParsedLocation {
+  /** Decoded path segments, or null when a segment does not decode. */
+  readonly segments: readonly string[] | null;
+  readonly query: Params;
+}
+
+export function parseLocation(location: string): ParsedLocation {
+  const hash = location.indexOf('#');
+  const noHash = hash >= 0 ? location.slice(0, hash) : location;
+  const q = noHash.indexOf('?');
+  const path = q >= 0 ? noHash.slice(0, q) : noHash;
+  const search = q >= 0 ? noHash.slice(q + 1) : '';
+  const query: Record<string, string> = {};
+  try {
+    for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
+  } catch {
+    // An unreadable query is dropped; the path still decides the route.
+  }
+  const raw = path.split('/').filter((s) => s.length > 0);
+  let segments: string[] | null = [];
+  try {
+    segments = raw.map((s) => decodeURIComponent(s));
+  } catch {
+    segments = null;
+  }
+  return { segments, query };
+}
+
+/** The path parameters when the pattern matches the segments, else null. */
+export function matchPattern(pattern: string, segments: readonly string[]): Params | null {
+  const parts = patternParts(pattern);
+  if (parts.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
+    if (part.startsWith(':')) {
+      if (segments[i].length === 0) return null;
+      params[part.slice(1)] = segments[i];
+    } else if (part !== segments[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+export function patternParts(pattern: string): string[] {
+  return pattern.split('/').filter((s) => s.length > 0);
+}
+
+/** The location of a pattern with its parameters filled in (each encoded) and a query. */
+export function buildLocation(pattern: string, params: Params = {}, query: Params = {}): string {
+  const path =
+    '/' +
+    patternParts(pattern)
+      .map((part) => {
+        if (!part.startsWith(':')) return part;
+        const value = params[part.slice(1)];
+        if (value === undefined) throw new Error(`Missing parameter ${part} for ${pattern}`);
+        return encodeURIComponent(value);
+      })
+      .join('/');
+  const search = new URLSearchParams(query as Record<string, string>).toString();
+  return search ? `${path}?${search}` : path;
+}

@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useRouter } from './router_context';
+
+// The router's own pages. Their texts are fixed English, as every language shows them.
+
+function BarePage({ title, text, testID }: { title?: string; text: string; testID: string }): React.ReactElement {
+  const router = useRouter();
+  return (
+    <View style={styles.page} testID={testID}>
+      <Appbar.Header>
+        {router.canPop() ? <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} /> : null}
+        {title ? <Appbar.Content title={title} /> : null}
+      </Appbar.Header>
+      <View style={styles.center}>
+        <Text variant="bodyLarge" style={styles.text}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function NotFoundPage({ location }: { location: string }): React.ReactElement {
+  return <BarePage title="Not found" text={`No route matches: ${location}`} testID="not-found-page" />;
+}
+
+/** A route opened without the record it needs: an empty bar with back, and one line. */
+export function FallbackPage({ text }: { text: string }): React.ReactElement {
+  return <BarePage text={text} testID="fallback-page" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useL10n } from '../localization/localization_provider';
+import type { AppException } from '../error/app_exception';
+
+// The one loading view and the one error view every loading screen shows.
+
+export function LoadingView({ testID = 'loading-view' }: { testID?: string }): React.ReactElement {
+  return (
+    <View style={styles.center} testID={testID}>
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** The error's message and, when the screen offers one, the retry button. */
+export function ErrorView({ error, onRetry }: { error: AppException | string; onRetry?: () => void }): React.ReactElement {
+  const t = useL10n();
+  const message = typeof error === 'string' ? error : error.message;
+  return (
+    <View style={styles.center} testID="error-view">
+      <Text variant="bodyLarge" style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button mode="contained" onPress={onRetry} style={styles.retry} testID="error-retry">
+          {t.actionRetry}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center' },
+  retry: { marginTop: 16, alignSelf: 'stretch' },
+});

@@ -1,0 +1,93 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ShellBarProps } from '../../../core/router/app_router';
+import { useL10n } from '../../../core/localization/localization_provider';
+
+// The tab shell's bottom bar: four tabs and, in the middle, the raised
+// microphone button of the assistant chat.
+
+const TABS = [
+  { icon: 'home', label: 'navHome' },
+  { icon: 'leaf', label: 'navAdvisor' },
+  { icon: 'microphone', label: 'navPexil' },
+  { icon: 'camera', label: 'navDoctor' },
+  { icon: 'storefront', label: 'navShops' },
+] as const;
+
+const HERO = 2;
+
+/** The shell's bar; a tap on the shown tab returns that branch to its first page (the router does it). */
+export function MainShell({ index, onTap }: ShellBarProps): React.ReactElement {
+  return <FarmerNavBar index={index} onTap={onTap} />;
+}
+
+function FarmerNavBar({ index, onTap }: ShellBarProps): React.ReactElement {
+  const t = useL10n();
+  const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  return (
+    <Surface elevation={3} style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.surface }]} testID="nav-bar">
+      <View style={styles.row} accessibilityRole="tablist">
+        {TABS.map((tab, i) =>
+          i === HERO ? (
+            <PexilHeroItem key={tab.label} label={t[tab.label]} onPress={() => onTap(i)} />
+          ) : (
+            <NavItem key={tab.label} icon={tab.icon} label={t[tab.label]} selected={i === index} onPress={() => onTap(i)} />
+          ),
+        )}
+      </View>
+    </Surface>
+  );
+}
+
+function NavItem(props: { icon: string; label: string; selected: boolean; onPress: () => void }): React.ReactElement {
+  const theme = useTheme();
+  const color = props.selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={props.label}
+      accessibilityState={{ selected: props.selected }}
+      style={styles.slot}
+      android_ripple={{ borderless: true, radius: 36 }}
+    >
+      <Icon source={props.icon} size={24} color={color} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color, fontWeight: props.selected ? '700' : '400' }]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+// The chat's button keeps one look whether or not its tab is shown.
+function PexilHeroItem(props: { label: string; onPress: () => void }): React.ReactElement {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={props.label}
+      style={styles.slot}
+      android_ripple={{ borderless: true, radius: 36 }}
+    >
+      <Surface elevation={4} style={[styles.hero, { backgroundColor: theme.colors.primary }]}>
+        <Icon source="microphone" size={28} color={theme.colors.onPrimary} />
+      </Surface>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, styles.heroLabel, { color: theme.colors.primary }]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', height: 64 },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, borderRadius: 32 },
+  label: { fontSize: 12, marginTop: 2, maxWidth: '100%' },
+  hero: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', marginTop: -20 },
+  heroLabel: { fontWeight: '700' },
+});
