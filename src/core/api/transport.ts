@@ -44,7 +44,9 @@ export function parseBody(data: unknown): unknown {
 }
 
 export const baseRequestConfig: AxiosRequestConfig = {
-  headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+  // axios sets the JSON content type itself when a body is sent; a bodiless
+  // GET or DELETE must not claim one, or strict servers refuse it as an empty JSON body.
+  headers: { Accept: 'application/json' },
   responseType: 'text',
   transformResponse: [parseBody],
   transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },

@@ -86,3 +86,20 @@ describe('record writer, equality and text form', () => {
     );
   });
 });
+
+describe('record type test', () => {
+  const Plan = defineRecord('Plan', { id: f.string() });
+  const Other = defineRecord('Other', { id: f.string() });
+
+  test.each([
+    ['read from JSON', () => Plan.fromJson({ id: 'p1' }), true],
+    ['created', () => Plan.create({ id: 'p1' }), true],
+    ['copied', () => Plan.copyWith(Plan.create({ id: 'p1' }), { id: 'p2' }), true],
+    ['another record type with the same fields', () => Other.create({ id: 'p1' }), false],
+    ['a plain object of the same shape', () => ({ id: 'p1' }), false],
+    ['text', () => 'p1', false],
+    ['nothing', () => undefined, false],
+  ])('%s', (_name, make, expected) => {
+    expect(Plan.is(make())).toBe(expected);
+  });
+});

@@ -195,6 +195,17 @@ export class AppRouter implements AppNavigator {
     return buildLocation(def.path, params?.path ?? {}, params?.query ?? {});
   }
 
+  /** A first location other than "/" (tests and tools start deep inside the app). */
+  startAt(location: string, extra?: unknown): void {
+    const state = this.stateFor(location);
+    const page = focusedPage(state);
+    if (page && extra !== undefined) this.extras.set(page.key, extra);
+    this.initialState = state;
+  }
+
+  /** @internal */
+  initialState: NavState | undefined;
+
   /** The state that shows a location, for a start on that URL. */
   stateFor(location: string): NavState {
     const resolved = this.routes.resolve(location);
@@ -367,6 +378,7 @@ function buildView(router: AppRouter, table: RouteTable, options: RouterOptions)
         <NavigationContainer
           ref={router.ref}
           theme={navTheme}
+          initialState={router.initialState as unknown as PartialState<NavigationState> | undefined}
           // The browser's address follows the location; the phone opens no links into the app.
           linking={Platform.OS === 'web' ? linking : undefined}
           documentTitle={{ enabled: false }}

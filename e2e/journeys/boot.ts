@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Harness } from './harness';
-
-type Journey = readonly [string, (h: Harness) => Promise<void>];
+import type { Journey } from '../journey';
 
 export const journeys: Journey[] = [
   [
