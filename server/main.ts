@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildServer } from './app';
 
-// Runs the stand-in backend: `tsx server/main.ts [--port N] [--host H] [--db FILE] [--static DIR]`.
+// Runs the stand-in backend: `tsx server/main.ts [--port N] [--host H] [--db FILE] [--static DIR] [--dev-otp]`.
+// --dev-otp puts each sign-in code into its reply, for local use only.
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -15,7 +16,8 @@ async function main(): Promise<void> {
   const dbFile = arg('db', 'data/zorvantel.db');
   if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true });
   const staticDir = arg('static', '');
-  const { app } = buildServer({ dbFile, staticDir: staticDir || undefined, logger: false });
+  const devOtp = process.argv.includes('--dev-otp');
+  const { app } = buildServer({ dbFile, staticDir: staticDir || undefined, logger: false, devOtp });
   const address = await app.listen({ port, host });
   console.log(`Zorvantel stand-in backend listening on ${address}${staticDir ? ' (serving the web app)' : ''}`);
   const stop = () => void app.close().then(() => process.exit(0));

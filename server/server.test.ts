@@ -1,7 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type RunningStandIn } from './testing';
+import { openDb } from './db';
+import { tokenHash } from './tokens';
 
 let s: RunningStandIn;
 afterEach(async () => {
@@ -69,7 +72,8 @@ describe('tokens', () => {
     expect([refused.status, refused.body.error.code]).toEqual([401, 'expired_token']);
     const fresh = await call('POST', '/api/v1/auth/refresh', { json: { refresh_token: pair.refresh_token } });
     expect((await call('POST', '/api/v1/feedback', { json: feedback, token: fresh.body.access_token })).status).toBe(200);
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 2 });
+    // The same farmer rating the same answer again replaces the first rating.
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM feedback').get()).toEqual({ n: 1 });
   });
 
   test('push registration works before sign-in and re-registers the same token', async () => {
@@ -78,6 +82,103 @@ describe('tokens', () => {
     const token = s.tokens.issuePair('farmer-2').access_token;
     expect((await call('POST', '/api/v1/push/register-token', { json: { fcm_token: 'fcm-1' }, token })).status).toBe(200);
     expect(s.db.prepare('SELECT farmer_id FROM push_tokens').all()).toEqual([{ farmer_id: 'farmer-2' }]);
+  });
+});
+
+describe('tokens at rest', () => {
+  const DAY = 24 * 3600 * 1000;
+  const START = Date.parse('2026-06-01T06:00:00.000Z');
+  let now = START;
+  const clock = () => now;
+  beforeEach(() => {
+    now = START;
+  });
+
+  test('only hashes of access and refresh tokens are stored, and they still work', async () => {
+    s = await startStandIn({ clock });
+    const pair = s.tokens.issuePair('farmer-1');
+    const rows = JSON.stringify([s.db.prepare('SELECT * FROM access_tokens').all(), s.db.prepare('SELECT * FROM refresh_tokens').all()]);
+    expect(rows).not.toContain(pair.access_token);
+    expect(rows).not.toContain(pair.refresh_token);
+    expect(rows).toContain(tokenHash(pair.access_token));
+    expect((await call('POST', '/api/v1/feedback', { json: { interaction_id: 'i-1', rating: 'up' }, token: pair.access_token })).status).toBe(200);
+    expect((await call('POST', '/api/v1/auth/refresh', { json: { refresh_token: pair.refresh_token } })).status).toBe(200);
+  });
+
+  test.each([
+    ['29 days', 200, 29 * DAY],
+    ['30 days', 401, 30 * DAY],
+    ['31 days', 401, 31 * DAY],
+  ])('a refresh token %s old answers %i', async (_age, status, age) => {
+    s = await startStandIn({ clock });
+    const pair = s.tokens.issuePair('farmer-1');
+    now += age;
+    const res = await call('POST', '/api/v1/auth/refresh', { json: { refresh_token: pair.refresh_token } });
+    expect(res.status).toBe(status);
+    if (status === 401) expect(res.body.error).toMatchObject({ code: 'invalid_token', message: expect.any(String) });
+  });
+
+  test('expired access tokens are purged when new ones are issued', async () => {
+    s = await startStandIn({ clock, accessTtlSeconds: 300 });
+    const old = s.tokens.issueAccess('farmer-1').token;
+    now += 301_000;
+    const fresh = s.tokens.issueAccess('farmer-2').token;
+    const hashes = (s.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[]).map((r) => r.token_hash);
+    expect(hashes).toEqual([tokenHash(fresh)]);
+    expect(hashes).not.toContain(tokenHash(old));
+  });
+
+  test('a database file of the earlier layout opens: clear tokens dropped, repeated ratings folded', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'db-')), 'old.db');
+    const raw = new Database(file);
+    raw.exec(`CREATE TABLE access_tokens (token TEXT PRIMARY KEY, farmer_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
+      CREATE TABLE refresh_tokens (token TEXT PRIMARY KEY, farmer_id TEXT NOT NULL);
+      INSERT INTO refresh_tokens VALUES ('rt_clear', 'farmer-1');
+      CREATE TABLE feedback (id INTEGER PRIMARY KEY AUTOINCREMENT, farmer_id TEXT NOT NULL, interaction_id TEXT NOT NULL,
+        rating TEXT NOT NULL, reason TEXT, created_at TEXT NOT NULL);
+      INSERT INTO feedback (farmer_id, interaction_id, rating, created_at) VALUES ('farmer-1', 'i-1', 'up', 't1'), ('farmer-1', 'i-1', 'down', 't2');`);
+    raw.close();
+    const db = openDb(file);
+    try {
+      expect(JSON.stringify(db.prepare('SELECT * FROM refresh_tokens').all())).not.toContain('rt_clear');
+      expect(db.prepare('SELECT rating FROM feedback').all()).toEqual([{ rating: 'down' }]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('push tokens are not taken over', () => {
+  type Step = 'anonymous' | 'farmer-1' | 'farmer-2';
+  test.each<[string, Step[], string | null]>([
+    ['an anonymous registration keeps the farmer', ['farmer-1', 'anonymous'], 'farmer-1'],
+    ['a farmer signing in claims an anonymous token', ['anonymous', 'farmer-2'], 'farmer-2'],
+    ['another farmer registering it signed in takes it', ['farmer-1', 'farmer-2'], 'farmer-2'],
+    ['anonymous repeats never unbind it', ['farmer-1', 'anonymous', 'anonymous'], 'farmer-1'],
+    ['anonymous only stays unbound', ['anonymous'], null],
+  ])('%s', async (_name, steps, owner) => {
+    s = await startStandIn();
+    for (const step of steps) {
+      const token = step === 'anonymous' ? undefined : s.tokens.issuePair(step).access_token;
+      expect((await call('POST', '/api/v1/push/register-token', { json: { fcm_token: 'fcm-shared' }, token })).status).toBe(200);
+    }
+    expect(s.db.prepare('SELECT farmer_id FROM push_tokens').all()).toEqual([{ farmer_id: owner }]);
+  });
+});
+
+describe('answer feedback', () => {
+  test('one rating per farmer and answer: a second one replaces the first, other farmers keep their own', async () => {
+    s = await startStandIn();
+    const one = s.tokens.issuePair('farmer-1').access_token;
+    const two = s.tokens.issuePair('farmer-2').access_token;
+    const rate = (token: string, body: Record<string, string>) => call('POST', '/api/v1/feedback', { json: { interaction_id: 'answer-9', ...body }, token });
+    expect((await rate(one, { rating: 'down', reason: 'Not correct' })).status).toBe(200);
+    expect((await rate(one, { rating: 'up' })).status).toBe(200);
+    expect((await rate(two, { rating: 'down' })).status).toBe(200);
+    expect(s.db.prepare('SELECT farmer_id, rating, reason FROM feedback ORDER BY farmer_id').all()).toEqual([
+      { farmer_id: 'farmer-1', rating: 'up', reason: null },
+      { farmer_id: 'farmer-2', rating: 'down', reason: null },
+    ]);
   });
 });
 
@@ -102,5 +203,44 @@ describe('test hooks and static files', () => {
     expect(await get('/app.js')).toEqual([200, 'console.log(1)']);
     expect(await get('/home/deep/link')).toEqual([200, '<html>app</html>']);
     expect((await get('/..%2F..%2Fetc%2Fpasswd'))[1]).toBe('<html>app</html>');
+  });
+});
+
+describe('the web export is served with a content policy it passes', () => {
+  // The shape of the export's index.html: an inline reset <style>, the bundle as a same-origin deferred script.
+  const FAKE_EXPORT = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><title>Zorvantel</title>
+<style id="expo-reset">html,body{height:100%}body{overflow:hidden}#root{display:flex;height:100%;flex:1}</style>
+<link rel="icon" href="/favicon.ico" /></head><body><noscript>You need to enable JavaScript to run this app.</noscript>
+<div id="root"></div><script src="/_expo/static/js/web/entry-0123abcd.js" defer></script></body></html>`;
+  const built = join(__dirname, '..', 'dist', 'web', 'index.html');
+  const pages: [string, string][] = [['a page shaped like the export', FAKE_EXPORT]];
+  if (existsSync(built)) pages.push(['the built export', readFileSync(built, 'utf8')]);
+
+  function directives(policy: string): Map<string, string[]> {
+    return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  }
+
+  test.each(pages)('%s', async (_name, html) => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-'));
+    writeFileSync(join(dir, 'index.html'), html);
+    s = await startStandIn({ staticDir: dir });
+    const res = await fetch(`${s.url}/home`);
+    expect(await res.text()).toBe(html);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = directives(res.headers.get('content-security-policy') ?? '');
+    const scriptSrc = policy.get('script-src') ?? policy.get('default-src') ?? [];
+    const styleSrc = policy.get('style-src') ?? policy.get('default-src') ?? [];
+    // Scripts: only files of the own origin, never inline code or eval.
+    expect(scriptSrc).toEqual(["'self'"]);
+    const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [, attrs, body] of scripts) {
+      expect(body.trim()).toBe('');
+      expect(attrs).toMatch(/\bsrc="\/(?!\/)/);
+    }
+    // Styles: the inline reset and react-native-web's inserted rules need inline styles.
+    if (/<style\b/i.test(html)) expect(styleSrc).toContain("'unsafe-inline'");
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
   });
 });

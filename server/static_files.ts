@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { frameworkFailure } from './errors';
 
 // Serves the app's web export beside the API, so both share one origin.
 
@@ -19,10 +20,38 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * What the web export may load: its own script bundle and assets, the inline
+ * <style> of its index.html and the styles react-native-web inserts at run
+ * time, images and audio from the API and map tiles, and nothing framed.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob: https:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+function decodedPath(url: string): string {
+  try {
+    return decodeURIComponent(url.split(/[?#]/)[0]);
+  } catch {
+    throw frameworkFailure(400, 'FST_ERR_BAD_URL');
+  }
+}
+
 export function serveStatic(app: FastifyInstance, dir: string): void {
   const root = resolve(dir);
   app.get('/*', async (request, reply) => {
-    const path = decodeURIComponent(request.url.split('?')[0]);
+    const path = decodedPath(request.url);
     if (path.startsWith('/api/')) return reply.callNotFound();
     // Resolve inside the export folder only.
     let file = resolve(join(root, normalize(path)));
@@ -30,6 +59,8 @@ export function serveStatic(app: FastifyInstance, dir: string): void {
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     if (!existsSync(file)) return reply.callNotFound();
     reply.header('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     return reply.send(createReadStream(file));
   });
 }

@@ -1,10 +1,18 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { ApiError } from './errors';
 
 // Short-lived access tokens, so the app's refresh really runs; refresh
-// tokens live until the farmer signs in again and are not rotated.
+// tokens last 30 days and are not rotated. Only hashes of tokens are stored:
+// a copy of the database signs nobody in.
+
+export const REFRESH_TTL_SECONDS = 30 * 24 * 3600;
+
+/** The stored form of a token. Tokens are long random values, so a plain hash suffices. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
 
 export class TokenService {
   constructor(
@@ -12,26 +20,35 @@ export class TokenService {
     /** Lifetime of an access token. */
     readonly accessTtlSeconds: number,
     private readonly now: () => number = Date.now,
+    readonly refreshTtlSeconds: number = REFRESH_TTL_SECONDS,
   ) {}
 
   issueAccess(farmerId: string): { token: string; expiresIn: number } {
+    const now = this.now();
+    this.purgeExpired(now);
     const token = `at_${randomBytes(18).toString('base64url')}`;
     this.db
-      .prepare('INSERT INTO access_tokens (token, farmer_id, expires_at) VALUES (?, ?, ?)')
-      .run(token, farmerId, this.now() + this.accessTtlSeconds * 1000);
+      .prepare('INSERT INTO access_tokens (token_hash, farmer_id, expires_at) VALUES (?, ?, ?)')
+      .run(tokenHash(token), farmerId, now + this.accessTtlSeconds * 1000);
     return { token, expiresIn: this.accessTtlSeconds };
   }
 
   issuePair(farmerId: string) {
     const access = this.issueAccess(farmerId);
     const refresh = `rt_${randomBytes(24).toString('base64url')}`;
-    this.db.prepare('INSERT INTO refresh_tokens (token, farmer_id) VALUES (?, ?)').run(refresh, farmerId);
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, farmer_id, expires_at) VALUES (?, ?, ?)')
+      .run(tokenHash(refresh), farmerId, this.now() + this.refreshTtlSeconds * 1000);
     return { access_token: access.token, refresh_token: refresh, token_type: 'Bearer', expires_in: access.expiresIn };
   }
 
+  /** The farmer a refresh token belongs to; none when it is unknown or has expired. */
   farmerForRefresh(refresh: string): string | undefined {
-    const row = this.db.prepare('SELECT farmer_id FROM refresh_tokens WHERE token = ?').get(refresh) as { farmer_id: string } | undefined;
-    return row?.farmer_id;
+    const row = this.db.prepare('SELECT farmer_id, expires_at FROM refresh_tokens WHERE token_hash = ?').get(tokenHash(refresh)) as
+      | { farmer_id: string; expires_at: number }
+      | undefined;
+    if (!row || row.expires_at <= this.now()) return undefined;
+    return row.farmer_id;
   }
 
   /** Makes every access token issued so far expired (a test hook). */
@@ -45,7 +62,7 @@ export class TokenService {
     if (!header) return undefined;
     const m = /^Bearer (\S+)$/.exec(header);
     if (!m) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
-    const row = this.db.prepare('SELECT farmer_id, expires_at FROM access_tokens WHERE token = ?').get(m[1]) as
+    const row = this.db.prepare('SELECT farmer_id, expires_at FROM access_tokens WHERE token_hash = ?').get(tokenHash(m[1])) as
       | { farmer_id: string; expires_at: number }
       | undefined;
     if (!row) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
@@ -57,5 +74,11 @@ export class TokenService {
     const farmer = this.optionalFarmer(request);
     if (!farmer) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
     return farmer;
+  }
+
+  /** Expired tokens are of no use to anyone; a token expired just now still answers "expired_token" until the next issue. */
+  private purgeExpired(now: number): void {
+    this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
   }
 }

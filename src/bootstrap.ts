@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { buildAppConfig } from './core/config/app_config';
+import { buildAppConfig, type AppConfig } from './core/config/app_config';
 import { installErrorHooks } from './core/error/error_hooks';
 import { log } from './core/logging/logger';
 import { ZorvantelApp } from './app';
@@ -30,7 +31,16 @@ function Boot({ ready, children }: { ready: Promise<void>; children?: React.Reac
  */
 export async function bootstrap(): Promise<void> {
   installErrorHooks();
-  const config = buildAppConfig(process.env.EXPO_PUBLIC_API_BASE_URL);
+  let config: AppConfig;
+  try {
+    config = buildAppConfig(process.env.EXPO_PUBLIC_API_BASE_URL);
+  } catch (e) {
+    // A build without a usable backend address stops here, saying why, on screen and in the device log.
+    const message = e instanceof Error ? e.message : String(e);
+    console.error(message);
+    registerRootComponent(() => React.createElement(View, { style: { flex: 1, justifyContent: 'center', padding: 24 } }, React.createElement(Text, null, message)));
+    throw e;
+  }
   const locked = lockPortrait();
   // Registration must happen synchronously at bundle load, so the app waits for the lock inside.
   registerRootComponent(() => React.createElement(Boot, { ready: locked }, React.createElement(ZorvantelApp, { config })));

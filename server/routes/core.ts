@@ -26,9 +26,12 @@ export function coreRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // Registration is allowed before sign-in; a bearer, when sent, must be good.
     const farmerId = ctx.tokens.optionalFarmer(request) ?? null;
     const body = parseInput(PushBody, request.body);
+    // A token moves to a farmer only when that farmer registers it signed in;
+    // an anonymous registration never unbinds it.
     ctx.db
       .prepare(
-        'INSERT INTO push_tokens (token, farmer_id, registered_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET farmer_id = excluded.farmer_id, registered_at = excluded.registered_at',
+        `INSERT INTO push_tokens (token, farmer_id, registered_at) VALUES (?, ?, ?)
+         ON CONFLICT(token) DO UPDATE SET farmer_id = COALESCE(excluded.farmer_id, push_tokens.farmer_id), registered_at = excluded.registered_at`,
       )
       .run(body.fcm_token, farmerId, new Date().toISOString());
     return { status: 'registered' };
@@ -37,8 +40,13 @@ export function coreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/v1/feedback', async (request) => {
     const farmerId = ctx.tokens.requireFarmer(request);
     const body = parseInput(FeedbackBody, request.body);
+    // One rating per farmer and answer: rating it again (from another device, or
+    // after reopening the answer) replaces the first, so the app's row still ends in its thanks.
     ctx.db
-      .prepare('INSERT INTO feedback (farmer_id, interaction_id, rating, reason, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        `INSERT INTO feedback (farmer_id, interaction_id, rating, reason, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(farmer_id, interaction_id) DO UPDATE SET rating = excluded.rating, reason = excluded.reason, created_at = excluded.created_at`,
+      )
       .run(farmerId, body.interaction_id, body.rating, body.reason ?? null, new Date().toISOString());
     return { status: 'recorded' };
   });

@@ -1,6 +1,6 @@
 import { startLoopback, delay, type Loopback } from '../../testing/loopback';
 import { DioClient } from './dio_client';
-import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { RetryInterceptor } from './interceptors/retry_interceptor';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { SecureStorage } from '../storage/secure_storage';
@@ -72,17 +72,43 @@ describe('bearer header', () => {
     expect(authOf(r, 'GET /api/v1/x')).toEqual(['Bearer secret-tok']);
   });
 
-  test.each([
-    ['//evil.example/x', false],
-    ['HTTPS://evil.example/x', false],
-    ['https://api.example.org/api/v1/x', true],
-    ['/api/v1/x', true],
-  ])('the bearer header for %s: %s', async (url, sent) => {
+  // The config as axios hands it to the interceptor: the instance's baseURL merged in.
+  test.each<[string, Partial<InternalAxiosRequestConfig>, boolean]>([
+    ['a relative path', { url: '/api/v1/x' }, true],
+    ['an absolute URL on the base origin', { url: 'https://api.example.org/api/v1/x' }, true],
+    ['the base origin written differently', { baseURL: 'HTTPS://API.Example.org:443', url: '/api/v1/x' }, true],
+    ['a protocol-relative URL', { url: '//evil.example/x' }, false],
+    ['an absolute URL in capitals', { url: 'HTTPS://evil.example/x' }, false],
+    ['a per-request baseURL', { baseURL: 'https://evil.example', url: '/api/v1/x' }, false],
+    ['a per-request baseURL on another port', { baseURL: 'https://api.example.org:8443', url: '/api/v1/x' }, false],
+    ['a per-request baseURL over http', { baseURL: 'http://api.example.org', url: '/api/v1/x' }, false],
+    ['a per-request baseURL with the base host as user name', { baseURL: 'https://api.example.org@evil.example', url: '/x' }, false],
+    ['a per-request baseURL that is not absolute', { baseURL: '', url: '/api/v1/x' }, false],
+    ['an absolute URL appended to the base when absolute URLs are off', { url: 'https://evil.example/x', allowAbsoluteUrls: false }, true],
+  ])('the bearer header for %s', async (_name, request, sent) => {
     const store = new MemoryStore();
     store.values.set('auth.access_token', 'tok');
     const auth = new AuthInterceptor(new SecureStorage(store), axios.create(), 'https://api.example.org');
-    const config = await auth.onRequest({ url, headers: new AxiosHeaders() } as InternalAxiosRequestConfig);
-    expect(config.headers.get('Authorization')).toBe(sent ? 'Bearer tok' : undefined);
+    const config = { baseURL: 'https://api.example.org', ...request, headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const out = await auth.onRequest(config);
+    expect(out.headers.get('Authorization')).toBe(sent ? 'Bearer tok' : undefined);
+  });
+
+  test.each<[string, (http: AxiosInstance, other: string) => Promise<unknown>]>([
+    ['a per-request baseURL', (http, other) => http.get('/api/v1/me', { baseURL: other })],
+    ['a per-request baseURL on a request config', (http, other) => http.request({ method: 'post', baseURL: other, url: '/api/v1/me', data: {} })],
+    ['an absolute URL', (http, other) => http.get(`${other}/api/v1/me`)],
+  ])('neither the bearer nor a refresh reach another origin through %s', async (_name, send) => {
+    const other = await startLoopback((app) =>
+      app.route({ method: ['GET', 'POST'], url: '/api/v1/me', handler: async (_q, reply) => reply.status(401).send({ error: { code: 'expired_token' } }) }),
+    );
+    servers.push(other);
+    const b = tokenBackend();
+    const r = await rig(b.setup, { access: 'stale', refresh: 'rt-1' });
+    expect(await failure(send(r.client.http, other.url))).toBeInstanceOf(AuthException);
+    expect(other.headers.map((h) => h.authorization)).toEqual([undefined]);
+    expect(b.state.refreshes).toBe(0);
+    expect(r.server.hits('GET /api/v1/me')).toBe(0);
   });
 
   test('a 401 from another origin is not refreshed, so no token is replayed there', async () => {

@@ -1,9 +1,10 @@
-import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import type { SecureStorage } from '../../storage/secure_storage';
 import { isJsonObject } from '../../records/json';
 import { isTokenErrorCode, readErrorBody } from '../../error/to_app_exception';
 import { isHttpError, type Response } from '../transport';
 import { SerialQueue } from '../serial_queue';
+import { originOf, parseHttpUrl } from '../../config/http_url';
 
 /**
  * Adds the bearer token; on a 401 or a token error code it refreshes the
@@ -13,17 +14,22 @@ import { SerialQueue } from '../serial_queue';
 export class AuthInterceptor {
   private readonly requests = new SerialQueue();
   private readonly errors = new SerialQueue();
+  private readonly origin: string;
 
   constructor(
     private readonly storage: SecureStorage,
     private readonly plain: AxiosInstance,
-    private readonly baseUrl: string,
-  ) {}
+    baseUrl: string,
+  ) {
+    const base = parseHttpUrl(baseUrl);
+    if (!base) throw new Error('The API base URL must be an absolute http(s) address.');
+    this.origin = originOf(base);
+  }
 
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     return this.requests.run(async () => {
       const token = await this.storage.readAccessToken();
-      if (token && this.sameOrigin(config.url)) config.headers.set('Authorization', `Bearer ${token}`);
+      if (token && this.isOwnOrigin(config)) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
   }
@@ -31,7 +37,7 @@ export class AuthInterceptor {
   onError(error: unknown): Promise<Response> {
     return this.errors.run(async () => {
       // A foreign origin's 401 is not ours to refresh, and the replay would carry our token there.
-      if (!isHttpError(error) || !error.config || !this.sameOrigin(error.config.url)) throw error;
+      if (!isHttpError(error) || !error.config || !this.isOwnOrigin(error.config)) throw error;
       const status = error.response?.status;
       if (status !== 401 && !isTokenErrorCode(extractErrorCode(error.response?.data))) throw error;
       const refresh = await this.storage.readRefreshToken();
@@ -52,15 +58,20 @@ export class AuthInterceptor {
     });
   }
 
-  /** The token goes only to the backend's own origin. */
-  private sameOrigin(url: string | undefined): boolean {
-    // What axios counts as absolute, protocol-relative "//host/x" included.
-    if (!url || !/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return true;
+  /**
+   * The token goes only to the backend's own origin. Decided on the address
+   * axios will really use (base URL and path composed, a request's own
+   * baseURL included); an address that is not absolute is not ours.
+   */
+  private isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
+    let address: string;
     try {
-      return new URL(url, this.baseUrl).origin === new URL(this.baseUrl).origin;
+      address = axios.getUri(config);
     } catch {
       return false;
     }
+    const url = parseHttpUrl(address);
+    return url !== undefined && originOf(url) === this.origin;
   }
 }
 
