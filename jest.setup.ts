@@ -2,6 +2,23 @@ import { log } from './src/core/logging/logger';
 
 // Device modules that have no Jest build of their own.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// These three throw or warn on import under Jest. Inert stand-ins: a test that
+// needs their behaviour mocks them in its own file.
+jest.mock('expo-audio', () => ({
+  AudioModule: { AudioRecorder: jest.fn() },
+  createAudioPlayer: jest.fn(),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
+}));
+jest.mock('expo-in-app-updates', () => ({
+  checkForUpdate: jest.fn(async () => ({ updateAvailable: false })),
+  startUpdate: jest.fn(async () => false),
+  addUpdateListener: jest.fn(() => () => undefined),
+}));
+// Push stays off in app tests: permission is denied, so nothing else is asked.
+jest.mock('expo-notifications', () => ({
+  registerTaskAsync: jest.fn(async () => null),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+}));
 
 // The debug log stays quiet in tests; tests that read it install their own sink.
 log.setSink(null);

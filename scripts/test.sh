@@ -6,6 +6,8 @@ step() { printf '\n== %s\n' "$1"; }
 
 step "text catalogue is generated from its tables"
 npx tsx scripts/gen_l10n.ts --check
+step "expo modules on the SDK's versions"
+EXPO_OFFLINE=1 npx expo install --check
 step "types"
 npx tsc --noEmit
 step "lint"

@@ -1,3 +1,5 @@
+import type { AppLocalizations } from '../localization/lookup';
+
 // App-wide snackbars, so services can show one without a screen.
 
 export interface SnackbarMessage {
@@ -11,11 +13,26 @@ type Listener = (message: SnackbarMessage | null) => void;
 
 export class SnackbarHost {
   private current: SnackbarMessage | null = null;
+  private shownIn: AppLocalizations | null = null;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
 
   get message(): SnackbarMessage | null {
     return this.current;
+  }
+
+  /** The texts of the view that shows the snackbars (none while no view does), for services that word one. */
+  get texts(): AppLocalizations | null {
+    return this.shownIn;
+  }
+
+  /** The outlet reports the view it is shown in, and when it goes. */
+  attach(texts: AppLocalizations): void {
+    this.shownIn = texts;
+  }
+
+  detach(texts: AppLocalizations): void {
+    if (this.shownIn === texts) this.shownIn = null;
   }
 
   show(text: string, action?: { label: string; onPress: () => void }): void {

@@ -1,0 +1,96 @@
+import {
+  formatCompactNumber,
+  formatCompactRupees,
+  formatDate,
+  formatGroupedEnIn,
+  formatRupeesEnIn,
+  formatWholeEnUs,
+  parseDateOnly,
+  parseDecimal,
+  type DatePattern,
+} from './format';
+
+// Runs on Node's Intl here; Hermes on the phone uses Android's ICU, the web build the browser's.
+
+const monday = new Date(2025, 6, 14);
+
+describe('formatDate', () => {
+  test.each<[DatePattern, string, string]>([
+    ['E', 'en', 'Mon'],
+    ['MMMd', 'en', 'Jul 14'],
+    ['yMMMd', 'en', 'Jul 14, 2025'],
+    ['yMMMMd', 'en', 'July 14, 2025'],
+    ['yMMMMEEEEd', 'en', 'Monday, July 14, 2025'],
+    ['yyyy-MM-dd', 'en', '2025-07-14'],
+    ['yMMMd', 'hi', '14 जुल॰ 2025'],
+    ['E', 'ta', 'திங்.'],
+    ['yMMMd', 'en_IN', '14 Jul 2025'],
+    // Dates the app sends keep western digits in every language.
+    ['yyyy-MM-dd', 'mr', '2025-07-14'],
+  ])('%s in %s', (pattern, locale, text) => {
+    expect(formatDate(monday, pattern, locale)).toBe(text);
+  });
+});
+
+describe('parseDateOnly', () => {
+  test.each([
+    ['2025-07-14', new Date(2025, 6, 14)],
+    [' 2025-07-14 ', new Date(2025, 6, 14)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2025-02-29', null],
+    ['2025-13-01', null],
+    ['14/07/2025', null],
+    ['2025-07-14T10:00:00Z', null],
+    ['', null],
+  ])('%j', (text, date) => {
+    expect(parseDateOnly(text)).toEqual(date);
+  });
+
+  test('reads back the local calendar day it was written from', () => {
+    expect(formatDate(parseDateOnly('2025-12-31')!, 'yyyy-MM-dd', 'en')).toBe('2025-12-31');
+  });
+});
+
+describe('parseDecimal', () => {
+  test.each([
+    ['1200', 1200],
+    ['1200.50', 1200.5],
+    [' -1500 ', -1500],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['', null],
+    ['12 kg', null],
+    ['1,200', null],
+    ['NaN', null],
+    [null, null],
+  ])('%j', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+});
+
+describe('money and numbers', () => {
+  test.each([
+    [45000, 'en', '₹45K'],
+    [45000, 'hi', '₹45\u00a0हज़ार'],
+    [45000, 'mr', '₹४५\u00a0ह'],
+    [950.6, 'en', '₹951'],
+    // No decimals, as the money form asks: 1.5 lakh shows as 2.
+    [150000, 'hi', '₹2\u00a0लाख'],
+    [-1500, 'en', '-₹2K'],
+    [0, 'ta', '₹0'],
+  ])('compact rupees: %d in %s', (amount, locale, text) => {
+    expect(formatCompactRupees(amount, locale)).toBe(text);
+  });
+
+  test.each([
+    [formatCompactNumber(1200, 'en'), '1.2K'],
+    [formatGroupedEnIn(1234567.5678), '12,34,567.568'],
+    [formatGroupedEnIn(150000), '1,50,000'],
+    [formatRupeesEnIn(150000.4), '₹1,50,000'],
+    [formatRupeesEnIn(-1500), '-₹1,500'],
+    [formatWholeEnUs(1249.5), '1,250'],
+    [formatWholeEnUs(-2.5), '-3'],
+  ])('%s', (text, expected) => {
+    expect(text).toBe(expected);
+  });
+});

@@ -1,0 +1,85 @@
+import { formatLocalDate } from '../time/clock';
+
+// The app's one place for locale-aware numbers, money and dates. Screens pass
+// the current language (for example "hi") or a fixed locale ("en_IN").
+
+export type DatePattern = 'E' | 'MMMd' | 'yMMMd' | 'yMMMMd' | 'yMMMMEEEEd' | 'yyyy-MM-dd';
+
+const DATE_OPTIONS: Record<Exclude<DatePattern, 'yyyy-MM-dd'>, Intl.DateTimeFormatOptions> = {
+  E: { weekday: 'short' },
+  MMMd: { month: 'short', day: 'numeric' },
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+  yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
+};
+
+/** "en_IN" and "en-IN" alike. */
+const tag = (locale: string): string => locale.replace(/_/g, '-');
+
+// Formatters are costly to build on Hermes; each is kept once made.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${tag(locale)}|${JSON.stringify(options)}`;
+  let f = numberFormats.get(key);
+  if (!f) numberFormats.set(key, (f = new Intl.NumberFormat(tag(locale), options)));
+  return f;
+}
+
+/** A date in the pattern's locale-aware form; "yyyy-MM-dd" is the same in every language. */
+export function formatDate(date: Date, pattern: DatePattern, locale: string): string {
+  if (pattern === 'yyyy-MM-dd') return formatLocalDate(date);
+  const key = `${tag(locale)}|${pattern}`;
+  let f = dateFormats.get(key);
+  if (!f) dateFormats.set(key, (f = new Intl.DateTimeFormat(tag(locale), DATE_OPTIONS[pattern])));
+  return f.format(date);
+}
+
+/** A "yyyy-MM-dd" text as that local calendar day, or null when it is not a real date. */
+export function parseDateOnly(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+/** A decimal text from the backend as a number; null when it does not read as one. */
+export function parseDecimal(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return null;
+  return Number(t);
+}
+
+/** The language's short compact money form with "₹" and no decimals: "₹45K", "₹2 लाख". */
+export function formatCompactRupees(amount: number, locale: string): string {
+  return numberFormat(locale, {
+    style: 'currency',
+    currency: 'INR',
+    currencyDisplay: 'narrowSymbol',
+    notation: 'compact',
+    compactDisplay: 'short',
+    maximumFractionDigits: 0,
+  }).format(amount);
+}
+
+/** The language's short compact number form: "1.2K". */
+export function formatCompactNumber(value: number, locale: string): string {
+  return numberFormat(locale, { notation: 'compact', compactDisplay: 'short' }).format(value);
+}
+
+/** Indian grouping ("en_IN"), up to three decimals: "12,34,567.5". */
+export function formatGroupedEnIn(value: number): string {
+  return numberFormat('en-IN', { maximumFractionDigits: 3 }).format(value);
+}
+
+/** Rupees with Indian grouping and no decimals, in every language: "₹1,50,000". */
+export function formatRupeesEnIn(amount: number): string {
+  return numberFormat('en-IN', { style: 'currency', currency: 'INR', maximumFractionDigits: 0, minimumFractionDigits: 0 }).format(amount);
+}
+
+/** A whole number in groups of three ("en_US"), halves away from zero: "1,250". */
+export function formatWholeEnUs(value: number): string {
+  return numberFormat('en-US', { maximumFractionDigits: 0 }).format(value);
+}
