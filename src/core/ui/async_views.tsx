@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { FilledButton } from './app_buttons';
 import { useL10n } from '../localization/localization_provider';
 import type { AppException } from '../error/app_exception';
 
@@ -24,9 +25,9 @@ export function ErrorView({ error, onRetry }: { error: AppException | string; on
         {message}
       </Text>
       {onRetry ? (
-        <Button mode="contained" onPress={onRetry} style={styles.retry} testID="error-retry">
+        <FilledButton onPress={onRetry} style={styles.retry} testID="error-retry">
           {t.actionRetry}
-        </Button>
+        </FilledButton>
       ) : null}
     </View>
   );
@@ -35,5 +36,5 @@ export function ErrorView({ error, onRetry }: { error: AppException | string; on
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center' },
-  retry: { marginTop: 16, alignSelf: 'stretch' },
+  retry: { marginTop: 16 },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
-import { useRouter } from '../router/router_context';
+import { Text } from 'react-native-paper';
+import { AppTopBar } from './app_top_bar';
+import { useCanPop, useRouter } from '../router/router_context';
 import { recordTypeName } from '../records/record';
 
 /**
@@ -10,13 +11,11 @@ import { recordTypeName } from '../records/record';
  */
 export function PlaceholderScreen({ title, args = {} }: { title: string; args?: Record<string, unknown> }): React.ReactElement {
   const router = useRouter();
+  const canPop = useCanPop();
   const rows = Object.entries(args).filter(([, v]) => v !== undefined);
   return (
     <View style={styles.page} testID="placeholder-screen">
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} /> : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <AppTopBar title={title} onBack={canPop ? () => router.pop() : undefined} />
       <ScrollView contentContainerStyle={styles.body}>
         {rows.map(([k, v]) => (
           <Text key={k} variant="bodyMedium" testID={`arg-${k}`}>

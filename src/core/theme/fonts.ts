@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import * as Font from 'expo-font';
+import { Mukta_400Regular } from '@expo-google-fonts/mukta/400Regular';
+import { Mukta_500Medium } from '@expo-google-fonts/mukta/500Medium';
+import { Mukta_700Bold } from '@expo-google-fonts/mukta/700Bold';
+import { NotoSansTamil_400Regular } from '@expo-google-fonts/noto-sans-tamil/400Regular';
+import { NotoSansTamil_500Medium } from '@expo-google-fonts/noto-sans-tamil/500Medium';
+import { NotoSansTamil_700Bold } from '@expo-google-fonts/noto-sans-tamil/700Bold';
+import { log } from '../logging/logger';
+import { AppTheme, fontFaces, type FontFamily } from './app_theme';
+
+// Only the weights the theme names: regular, medium (Paper's titles and labels) and bold.
+const FILES: Record<FontFamily, readonly [number, number, number]> = {
+  Mukta: [Mukta_400Regular, Mukta_500Medium, Mukta_700Bold],
+  NotoSansTamil: [NotoSansTamil_400Regular, NotoSansTamil_500Medium, NotoSansTamil_700Bold],
+};
+
+const loads = new Map<FontFamily, Promise<void>>();
+const settled = new Set<FontFamily>();
+
+/** Loads the language's family once per run; a failure leaves the platform font in its place. */
+export function loadLanguageFonts(locale: string): Promise<void> {
+  const family = AppTheme.fontFamilyFor(locale);
+  return family ? loadFamily(family) : Promise.resolve();
+}
+
+function loadFamily(family: FontFamily): Promise<void> {
+  let load = loads.get(family);
+  if (!load) {
+    const faces = fontFaces(family);
+    const [regular, medium, bold] = FILES[family];
+    load = Font.loadAsync({ [faces.regular]: regular, [faces.medium]: medium, [faces.bold]: bold })
+      .catch((e: unknown) => log.debug('fonts', `${family} did not load; the platform font stands in`, e))
+      .then(() => {
+        settled.add(family);
+      });
+    loads.set(family, load);
+  }
+  return load;
+}
+
+/** True once the language's family is usable (loaded or given up on), or at once when it needs none. */
+export function useLanguageFonts(locale: string): boolean {
+  const family = AppTheme.fontFamilyFor(locale);
+  const [, setDone] = useState<FontFamily | undefined>(undefined);
+  useEffect(() => {
+    if (!family || settled.has(family)) return;
+    let live = true;
+    void loadFamily(family).then(() => {
+      if (live) setDone(family);
+    });
+    return () => {
+      live = false;
+    };
+  }, [family]);
+  return !family || settled.has(family);
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, type ButtonProps } from 'react-native-paper';
+import { useAppTheme } from '../theme/app_theme';
+
+// The app's three button kinds. Each stretches across its column by itself,
+// as every screen's buttons do; a caller's style still comes last.
+
+type AppButtonProps = Omit<ButtonProps, 'mode'>;
+
+export function FilledButton({ style, contentStyle, labelStyle, ...rest }: AppButtonProps): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <Button
+      mode="contained"
+      {...rest}
+      style={[styles.fullWidth, style]}
+      contentStyle={[styles.filledContent, contentStyle]}
+      labelStyle={[theme.fonts.titleMedium, styles.filledLabel, labelStyle]}
+    />
+  );
+}
+
+export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: AppButtonProps): React.ReactElement {
+  return (
+    <Button
+      mode="outlined"
+      {...rest}
+      style={[styles.fullWidth, style]}
+      contentStyle={[styles.outlinedContent, contentStyle]}
+      labelStyle={[styles.outlinedLabel, labelStyle]}
+    />
+  );
+}
+
+export function TextButton({ style, contentStyle, ...rest }: AppButtonProps): React.ReactElement {
+  return <Button mode="text" {...rest} style={[styles.fullWidth, style]} contentStyle={[styles.textContent, contentStyle]} />;
+}
+
+// Inner spacing is the label's margin: Paper places a button's icon relative to it.
+const styles = StyleSheet.create({
+  fullWidth: { alignSelf: 'stretch' },
+  filledContent: { minHeight: 56 },
+  filledLabel: { marginHorizontal: 24, marginVertical: 12 },
+  outlinedContent: { minHeight: 52 },
+  outlinedLabel: { marginHorizontal: 20, marginVertical: 12 },
+  textContent: { minHeight: 48 },
+});
