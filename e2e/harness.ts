@@ -13,7 +13,7 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const standIn = await startStandIn({ staticDir: resolve(__dirname, '..', 'dist', 'web') });
+  const standIn = await startStandIn({ staticDir: resolve(__dirname, '..', 'dist', 'web'), devOtp: true });
   const browser = await launchBrowser();
   return {
     standIn,

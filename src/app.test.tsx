@@ -1,23 +1,87 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ZorvantelApp } from './app';
 import { AppConfig } from './core/config/app_config';
 import { MemoryStore } from './core/storage/key_value_store';
+import { LocaleCubit } from './core/locale/locale_cubit';
+import { CultivationPlanRead } from './features/cycle/data/cycle_records';
+import { renderApp, startStandIn, type RunningStandIn } from './testing/render_app';
 
-const config = new AppConfig('https://api.example.org');
+// The app's frame: boot, the route table in the real tree, a language switch.
+
+let standIn: RunningStandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+const arg = (name: string) => screen.queryByTestId(`arg-${name}`, { includeHiddenElements: false })?.props.children as string | undefined;
+
+const plan = CultivationPlanRead.fromJson({
+  id: 'plan-1',
+  crop_planted_id: 'cp-1',
+  crop_code: 'wheat',
+  sowing_date: '2026-11-10',
+  expected_harvest_date: '2027-03-20',
+  stages: [],
+  estimated_yield_kg: '1800',
+  estimated_cost_inr: '22000',
+  estimated_revenue_inr: '45000',
+  generated_at: '2026-11-09T10:00:00+05:30',
+});
 
 describe('ZorvantelApp', () => {
-  test('shows the boot spinner until the language is known, then the app in that language', async () => {
+  test('shows the boot spinner until the language is known, then the first route', async () => {
     const store = new MemoryStore();
     store.values.set('pref.language', 'ta');
-    render(<ZorvantelApp config={config} store={store} deviceLocale="en-IN" />);
+    render(<ZorvantelApp config={new AppConfig(standIn.url)} store={store} deviceLocale="en-IN" />);
     expect(screen.getByTestId('boot-splash')).toBeTruthy();
-    expect(await screen.findByTestId('root-view')).toBeTruthy();
-    expect(screen.queryByText('Zorvantel')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('boot-splash')).toBeNull());
   });
 
-  test('with nothing stored the device language decides, else English', async () => {
-    render(<ZorvantelApp config={config} store={new MemoryStore()} deviceLocale="fr-FR" />);
-    expect(await screen.findByText('Zorvantel')).toBeTruthy();
+  test.each([
+    ['/chat with a text extra fills the input, sends nothing', '/chat', 'Ask about this', { initialText: 'Ask about this' }],
+    ['/chat with a plan extra is about that plan', '/chat', plan, { plan: 'CultivationPlanRead' }],
+    ['/chat with another extra opens the plain chat', '/chat', 42, {}],
+    ['/my-crops/add?crop=wheat preselects wheat', '/my-crops/add?crop=wheat', undefined, { crop: 'wheat' }],
+    ['/my-crops/add alone preselects none', '/my-crops/add', undefined, {}],
+    ['/cycle/:id hands the decoded id', '/cycle/c%201', undefined, { cropPlantedId: 'c 1' }],
+  ])('%s', async (_name, location, extra, expected) => {
+    await renderApp(standIn, { location, extra });
+    await screen.findByTestId('placeholder-screen');
+    for (const key of ['initialText', 'plan', 'crop', 'cropPlantedId'] as const) {
+      expect([key, arg(key)]).toEqual([key, expected[key as keyof typeof expected] === undefined ? undefined : `${key}: ${expected[key as keyof typeof expected]}`]);
+    }
+  });
+
+  test.each([
+    ['/interventions/plan-9', 'Open from the list, please.'],
+    ['/diary/voice', 'Record from the diary screen.'],
+  ])('%s by path alone shows its fallback page', async (location, text) => {
+    await renderApp(standIn, { location });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('a page opened deep inside the app offers back to its parent', async () => {
+    const app = await renderApp(standIn, { location: '/soil/latest' });
+    await act(async () => fireEvent.press(await screen.findByLabelText('Back')));
+    expect(app.router.location).toBe('/soil');
+  });
+
+  test('an unknown location shows the not-found page', async () => {
+    await renderApp(standIn, { location: '/no/where' });
+    expect(await screen.findByText('No route matches: /no/where')).toBeTruthy();
+  });
+
+  test('a language switch keeps the route and its stack', async () => {
+    const app = await renderApp(standIn, { location: '/disease/history/dx-1', language: 'en' });
+    expect(await screen.findByLabelText('Home')).toBeTruthy();
+    await act(async () => {
+      await app.holder(LocaleCubit).setLocale('hi');
+    });
+    expect(await screen.findByLabelText('होम')).toBeTruthy();
+    expect(app.router.location).toBe('/disease/history/dx-1');
+    await act(async () => app.router.pop());
+    expect(app.router.location).toBe('/disease/history');
   });
 });

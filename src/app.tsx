@@ -1,30 +1,73 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from './core/config/app_config';
 import type { KeyValueStore } from './core/storage/key_value_store';
 import { SecureStorage } from './core/storage/secure_storage';
 import { composeServices } from './composition';
-import { ServiceProvider, useService, type ServiceRegistry } from './core/services/service_tree';
-import { HolderProvider, useHolder, useHolderState } from './core/state/react';
+import { ServiceProvider, useService, useServiceRegistry, type ServiceRegistry } from './core/services/service_tree';
+import { HolderProvider, useHolder, useHolderLookup, useHolderState, type HolderClass } from './core/state/react';
 import { LocaleCubit, type LanguageCode } from './core/locale/locale_cubit';
 import { deviceLocaleTag } from './core/locale/device_locale';
-import { AppLocalizationsProvider, useL10n } from './core/localization/localization_provider';
+import { AppLocalizationsProvider } from './core/localization/localization_provider';
 import { SnackbarHost } from './core/ui/snackbar_host';
 import { SnackbarOutlet } from './core/ui/snackbar_outlet';
+import { AppRouter } from './core/router/app_router';
+import { appRoutes } from './app_routes';
+import { MainShell } from './features/shell/presentation/main_shell';
+import { AppTheme } from './core/theme/app_theme';
+import { useLanguageFonts } from './core/theme/fonts';
+import { appIconSettings } from './core/ui/app_icon';
+import { DioClient } from './core/api/dio_client';
+import { PushService } from './core/push/push_service';
+import { reportUncaught } from './core/error/error_hooks';
+import { AuthRepository, OnboardingRepository } from './repositories';
+import { AuthBloc } from './features/onboarding/bloc/auth_bloc';
+import { OnboardingBloc } from './features/onboarding/bloc/onboarding_bloc';
+
+/** What tests and tools get once the application view runs. */
+export interface ReadyApp {
+  router: AppRouter;
+  services: ServiceRegistry;
+  /** The app-wide holders (created on first lookup, like everywhere else). */
+  holder<H>(type: HolderClass<H>): H;
+}
 
 export interface ZorvantelAppProps {
   config: AppConfig;
   /** Tests hand in a memory store; the app uses the platform's encrypted one. */
   store?: KeyValueStore;
   deviceLocale?: string;
+  /** Tests and tools: start at this location instead of the splash. */
+  initialLocation?: string;
+  initialExtra?: unknown;
+  /** Tests and tools: called once the application view runs. */
+  onReady?: (app: ReadyApp) => void;
 }
 
 /** The composition root: builds every service once and hands them to the tree. */
-export function ZorvantelApp({ config, store, deviceLocale }: ZorvantelAppProps): React.ReactElement {
+export function ZorvantelApp({ config, store, deviceLocale, initialLocation, initialExtra, onReady }: ZorvantelAppProps): React.ReactElement {
   const [registry] = useState<ServiceRegistry>(() => composeServices(config, store));
+  const [router] = useState(() => {
+    const r = AppRouter.create(appRoutes, { ShellBar: MainShell });
+    if (initialLocation) r.startAt(initialLocation, initialExtra);
+    return r;
+  });
   const [bootLocale, setBootLocale] = useState<LanguageCode | null>(null);
+  const push = useRef<PushService | null>(null);
+
+  // After the first frame: push messages start, not awaited; a failure they
+  // do not catch goes to the catch-all log.
+  useEffect(() => {
+    const service = new PushService(registry.get(SecureStorage), registry.get(SnackbarHost), router, registry.get(DioClient));
+    push.current = service;
+    service.initialize().catch(reportUncaught);
+    return () => {
+      service.dispose();
+      push.current = null;
+    };
+  }, [registry, router]);
 
   useEffect(() => {
     let live = true;
@@ -42,7 +85,15 @@ export function ZorvantelApp({ config, store, deviceLocale }: ZorvantelAppProps)
         <BootSplash />
       ) : (
         <HolderProvider type={LocaleCubit} create={() => new LocaleCubit(registry.get(SecureStorage), bootLocale)}>
-          <AppView />
+          <HolderProvider
+            type={AuthBloc}
+            // A new sign-in ties this phone's push token to the farmer at once.
+            create={() => new AuthBloc(registry.get(AuthRepository), () => void push.current?.registerStoredToken())}
+          >
+            <HolderProvider type={OnboardingBloc} create={() => new OnboardingBloc(registry.get(OnboardingRepository))}>
+              <AppView router={router} onReady={onReady} />
+            </HolderProvider>
+          </HolderProvider>
         </HolderProvider>
       )}
     </ServiceProvider>
@@ -58,16 +109,38 @@ function BootSplash(): React.ReactElement {
   );
 }
 
-/** The application view; rebuilt in the new language whenever it changes. */
-function AppView(): React.ReactElement {
+/**
+ * The application view; rebuilt in the new language whenever it changes,
+ * with the same router and services. A language whose font is still loading
+ * keeps the previous one on screen until it is ready; only the very first
+ * frame waits on the boot spinner.
+ */
+function AppView({ router, onReady }: { router: AppRouter; onReady?: (app: ReadyApp) => void }): React.ReactElement {
   const locale = useHolderState(useHolder(LocaleCubit));
+  const fontsReady = useLanguageFonts(locale);
+  const [shown, setShown] = useState<LanguageCode | null>(fontsReady ? locale : null);
   const dark = useColorScheme() === 'dark';
   const snackbars = useService(SnackbarHost);
+  const services = useServiceRegistry();
+  const lookup = useHolderLookup();
+
+  // Adjusted while rendering, so the new language shows in the same pass its font is ready.
+  if (fontsReady && shown !== locale) setShown(locale);
+
+  useEffect(() => {
+    onReady?.({ router, services, holder: lookup });
+    // Once: the router, services and holders never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (shown === null) return <BootSplash />;
+  const theme = dark ? AppTheme.dark(shown) : AppTheme.light(shown);
+  const RouterView = router.View;
   return (
-    <AppLocalizationsProvider locale={locale}>
+    <AppLocalizationsProvider locale={shown}>
       <SafeAreaProvider>
-        <PaperProvider theme={dark ? MD3DarkTheme : MD3LightTheme}>
-          <RootView />
+        <PaperProvider theme={theme} settings={appIconSettings}>
+          <RouterView theme={dark ? 'dark' : 'light'} background={theme.colors.background} />
           <SnackbarOutlet host={snackbars} />
         </PaperProvider>
       </SafeAreaProvider>
@@ -75,19 +148,6 @@ function AppView(): React.ReactElement {
   );
 }
 
-/** Stands where the router's first route will be. */
-function RootView(): React.ReactElement {
-  const t = useL10n();
-  return (
-    <View style={styles.center} testID="root-view">
-      <Text accessibilityRole="header" style={styles.title}>
-        {t.appTitle}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '600' },
 });

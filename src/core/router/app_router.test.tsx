@@ -211,6 +211,19 @@ describe('AppRouter', () => {
     expect(screen.getByText('holder#2')).toBeTruthy();
   });
 
+  test('go between pages of one group keeps the group and its holder', async () => {
+    const router = await start();
+    await nav(() => router.go('/home'));
+    await nav(() => router.go('/soil'));
+    await nav(() => router.go('/soil/latest'));
+    expect(router.location).toBe('/soil/latest');
+    await nav(() => router.go('/soil'));
+    expect(router.location).toBe('/soil');
+    await nav(() => router.go('/soil/latest'));
+    expect(router.location).toBe('/soil/latest');
+    expect(GroupCounter.made).toBe(1);
+  });
+
   test('a full-screen page pushing a branch location lands on that branch stack', async () => {
     const router = await start();
     await nav(() => router.go('/shops'));

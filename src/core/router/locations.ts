@@ -16,12 +16,7 @@ export function parseLocation(location: string): ParsedLocation {
   const q = noHash.indexOf('?');
   const path = q >= 0 ? noHash.slice(0, q) : noHash;
   const search = q >= 0 ? noHash.slice(q + 1) : '';
-  const query: Record<string, string> = {};
-  try {
-    for (const [k, v] of new URLSearchParams(search)) if (!(k in query)) query[k] = v;
-  } catch {
-    // An unreadable query is dropped; the path still decides the route.
-  }
+  const query = parseQuery(search);
   const raw = path.split('/').filter((s) => s.length > 0);
   let segments: string[] | null = [];
   try {
@@ -30,6 +25,25 @@ export function parseLocation(location: string): ParsedLocation {
     segments = null;
   }
   return { segments, query };
+}
+
+// Our own query reading: the phone's URLSearchParams is a partial stand-in.
+function parseQuery(search: string): Params {
+  const query: Record<string, string> = {};
+  for (const pair of search.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const rawKey = eq >= 0 ? pair.slice(0, eq) : pair;
+    const rawValue = eq >= 0 ? pair.slice(eq + 1) : '';
+    try {
+      const key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      // The first value of a key counts, as the screens take one value each.
+      if (!(key in query)) query[key] = decodeURIComponent(rawValue.replace(/\+/g, ' '));
+    } catch {
+      // A pair that does not decode is dropped; the path still decides the route.
+    }
+  }
+  return query;
 }
 
 /** The path parameters when the pattern matches the segments, else null. */
@@ -65,6 +79,8 @@ export function buildLocation(pattern: string, params: Params = {}, query: Param
         return encodeURIComponent(value);
       })
       .join('/');
-  const search = new URLSearchParams(query as Record<string, string>).toString();
+  const search = Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
   return search ? `${path}?${search}` : path;
 }

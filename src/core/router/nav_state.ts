@@ -99,12 +99,40 @@ function shellIndex(root: NavState | undefined): number {
 export function goState(root: NavState | undefined, routes: RouteIndex, page: PageSpec, key: KeyGen): NavState {
   const chain = routes.chainFor(page);
   const place = page.def.place;
-  if (place.kind === 'root') return withRoutes(root, chain.map((p) => pageRoute(p, key)));
+  if (place.kind === 'root') return withRoutes(root, reconcile(root?.routes, chain.map((p) => pageRoute(p, key))));
   const at = shellIndex(root);
   const shell = at >= 0 ? root!.routes[at] : { key: key(SHELL), name: SHELL };
-  const stack: NavState = { routes: branchStack(chain, key) };
-  const tabs = selectBranch(shell.state, place.branch, withRoutes(undefined, stack.routes), key);
+  const current = shell.state?.routes.find((r) => r.name === branchName(place.branch))?.state;
+  const stack = withRoutes(current, reconcile(current?.routes, branchStack(chain, key)));
+  const tabs = selectBranch(shell.state, place.branch, stack, key);
   return withRoutes(root, [{ ...shell, state: tabs }]);
+}
+
+/**
+ * The pages that "go" keeps: from the bottom, each page equal to the one
+ * already there (same route and parameters) stays mounted, a route group
+ * with its holder. The page gone to is always new.
+ */
+function reconcile(existing: readonly NavRoute[] | undefined, next: readonly NavRoute[]): NavRoute[] {
+  const out: NavRoute[] = [];
+  let same = true;
+  next.forEach((route, i) => {
+    const old = same ? existing?.[i] : undefined;
+    const last = i === next.length - 1;
+    if (old && old.name === route.name && route.state && old.state) {
+      out.push({ ...old, state: withRoutes(old.state, reconcile(old.state.routes, route.state.routes)) });
+    } else if (old && !last && !route.state && old.name === route.name && sameParams(old.params, route.params)) {
+      out.push(old);
+    } else {
+      same = false;
+      out.push(route);
+    }
+  });
+  return out;
+}
+
+function sameParams(a: object | undefined, b: object | undefined): boolean {
+  return JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
 }
 
 export function goNotFound(root: NavState | undefined, location: string, key: KeyGen): NavState {

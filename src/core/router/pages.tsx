@@ -1,18 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
-import { useRouter } from './router_context';
+import { Text } from 'react-native-paper';
+import { AppTopBar } from '../ui/app_top_bar';
+import { useCanPop, useRouter } from './router_context';
 
 // The router's own pages. Their texts are fixed English, as every language shows them.
 
 function BarePage({ title, text, testID }: { title?: string; text: string; testID: string }): React.ReactElement {
   const router = useRouter();
+  const canPop = useCanPop();
   return (
     <View style={styles.page} testID={testID}>
-      <Appbar.Header>
-        {router.canPop() ? <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} /> : null}
-        {title ? <Appbar.Content title={title} /> : null}
-      </Appbar.Header>
+      <AppTopBar title={title ?? ''} onBack={canPop ? () => router.pop() : undefined} />
       <View style={styles.center}>
         <Text variant="bodyLarge" style={styles.text}>
           {text}

@@ -30,9 +30,14 @@ export function ServiceProvider(props: { registry: ServiceRegistry; children?: R
   return <ServiceContext.Provider value={props.registry}>{props.children}</ServiceContext.Provider>;
 }
 
-/** One service from the tree; fails loudly when it is missing. */
-export function useService<T>(key: ServiceKey<T>): T {
+/** The whole tree of services. */
+export function useServiceRegistry(): ServiceRegistry {
   const registry = useContext(ServiceContext);
   if (!registry) throw new Error('useService outside the service tree');
-  return registry.get(key);
+  return registry;
+}
+
+/** One service from the tree; fails loudly when it is missing. */
+export function useService<T>(key: ServiceKey<T>): T {
+  return useServiceRegistry().get(key);
 }

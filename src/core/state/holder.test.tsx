@@ -46,6 +46,24 @@ describe('state holders', () => {
     expect(seen).toEqual([{ kind: 'loaded', items: ['a'] }, { kind: 'loaded', items: ['a', 'b'] }]);
   });
 
+  test('error states compare by their message too', () => {
+    class ErrorCubit extends Cubit<{ readonly error?: Error }> {
+      constructor() {
+        super({});
+      }
+      fail(e: Error) {
+        this.emit({ error: e });
+      }
+    }
+    const cubit = new ErrorCubit();
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(s.error?.message ?? ''));
+    cubit.fail(new Error('No phone in flight'));
+    cubit.fail(new Error('No phone in flight'));
+    cubit.fail(new Error('Wrong code'));
+    expect(seen).toEqual(['No phone in flight', 'Wrong code']);
+  });
+
   test('emitting after close is ignored', () => {
     const cubit = new ListCubit();
     cubit.close();

@@ -70,8 +70,17 @@ export function HolderProvider<H extends AnyHolder>(props: {
 
 /** The nearest provided holder of this class; fails loudly when none is provided. */
 export function useHolder<H>(type: HolderClass<H>): H {
-  const scope = useContext(HolderContext);
-  const holder = scope?.lookup(type);
-  if (!holder) throw new Error(`No ${type.name} provided above this view`);
-  return holder;
+  return useHolderLookup()(type);
 }
+
+/** Looks holders up in the scope above this view (tests and tools reach the app-wide holders with it). */
+export function useHolderLookup(): <H>(type: HolderClass<H>) => H {
+  const scope = useContext(HolderContext);
+  return (type) => {
+    const holder = scope?.lookup(type);
+    if (!holder) throw new Error(`No ${type.name} provided above this view`);
+    return holder;
+  };
+}
+
+export type { HolderClass };

@@ -20,7 +20,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly feedbackReasonUnclear = 'સમજવું મુશ્કેલ છે';
   readonly feedbackSkip = 'છોડો';
   readonly feedbackThanks = 'પ્રતિસાદ બદલ આભાર!';
-  readonly pushForegroundFallback = 'Pexil પાસે તમારા માટે એક અપડેટ છે';
+  readonly pushForegroundFallback = 'પેક્સિલ પાસે તમારા માટે એક અપડેટ છે';
   readonly pushSnackbarOpen = 'ખોલો';
   readonly updateDownloadedMsg = 'અપડેટ ડાઉનલોડ થયું';
   readonly updateRestartAction = 'ફરી શરૂ કરો';
@@ -53,7 +53,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly phoneEntryError = '6, 7, 8 અથવા 9 થી શરૂ થતો 10-અંકનો નંબર દાખલ કરો.';
   readonly phoneEntryHint = '10-અંકનો મોબાઇલ નંબર';
   readonly phoneEntrySend = 'કોડ મોકલો';
-  readonly phoneEntrySubtitle = 'Pexil SMS દ્વારા એક વખતનો કોડ મોકલે છે — કોઈ કૉલ નહીં, કોઈ સ્પામ નહીં.';
+  readonly phoneEntrySubtitle = 'પેક્સિલ SMS દ્વારા એક વખતનો કોડ મોકલે છે — કોઈ કૉલ નહીં, કોઈ સ્પામ નહીં.';
   readonly phoneEntryTitle = 'તમારો ફોન નંબર';
   readonly onboardedSubtitle = 'પેક્સિલ મદદ કરવા તૈયાર છે. શરૂ કરવા નીચે ટેપ કરો.';
   readonly onboardedTitle = 'બધું તૈયાર છે';
@@ -77,13 +77,13 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly onboardingGpsSkip = 'હમણાં છોડો';
   readonly onboardingGpsSubtitle = 'તમને સાચી હવામાન અને સેટેલાઇટ માહિતી આપવા માટે પેક્સિલને તમારા ખેતરનું સ્થાન જાણવાની જરૂર છે.';
   readonly onboardingGpsTitle = 'પેક્સિલને તમારું ખેતર બતાવો';
-  readonly onboardingNameError = 'કૃપા કરીને Pexil ને તમારું નામ જણાવો.';
+  readonly onboardingNameError = 'કૃપા કરીને પેક્સિલને તમારું નામ જણાવો.';
   readonly onboardingNameHint = 'તમારું નામ';
-  readonly onboardingNameSubtitle = 'Pexil તમને નામથી બોલાવશે.';
+  readonly onboardingNameSubtitle = 'પેક્સિલ તમને નામથી બોલાવશે.';
   readonly onboardingNameTitle = 'તમારું નામ શું છે?';
   readonly onboardingPincodeError = 'માન્ય 6-અંકનો પિનકોડ દાખલ કરો.';
   readonly onboardingPincodeHint = 'પિનકોડ';
-  readonly onboardingPincodeSubtitle = 'છ અંકનો ઇન્ડિયા પોસ્ટ પિનકોડ — Pexil તેનાથી તમારું રાજ્ય જાણે છે.';
+  readonly onboardingPincodeSubtitle = 'છ અંકનો ઇન્ડિયા પોસ્ટ પિનકોડ — પેક્સિલ તેનાથી તમારું રાજ્ય જાણે છે.';
   readonly onboardingPincodeTitle = 'તમારું ગામ ક્યાં છે?';
   onboardingProgress(step: number, total: number): string {
     return '4 માંથી પગલું ' + int(step);
@@ -187,18 +187,18 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly notificationsError = 'સૂચનાઓ લોડ થઈ શકી નહીં.';
   readonly notificationsTitle = 'સૂચનાઓ';
   readonly advisorChooseCta = 'આ પાક પસંદ કરો';
-  readonly advisorComputing = 'Pexil વિચારી રહ્યું છે…';
+  readonly advisorComputing = 'પેક્સિલ વિચારી રહ્યું છે…';
   readonly advisorCostLabel = 'ખર્ચ';
   readonly advisorIntercroppingLabel = 'આંતરપાકનાં સૂચનો';
   readonly advisorMarketPrefsHint = 'વૈકલ્પિક — જેના વિશે તમે પહેલેથી વિચારી રહ્યા છો તે કોઈ પણ પસંદ કરો.';
   readonly advisorMarketPrefsLabel = 'જે પાક વિશે તમે પહેલેથી વિચારવા માંગો છો';
   readonly advisorNoCropsForSeason = 'તમારા રાજ્યમાં આ સીઝન માટે કોઈ પાક ઉપલબ્ધ નથી.';
   readonly advisorNoEligible = 'આ સીઝન માટે કોઈ યોગ્ય પાક નથી — બીજી સીઝન અજમાવો અથવા તમારા ખેતરની વિગતો તપાસો.';
-  readonly advisorNoFarm = 'Pexil ને પહેલાં તમારા ખેતરની વિગતોની જરૂર છે. સલાહકાર વાપરવા માટે શરૂઆતનું સેટઅપ પૂરું કરો.';
+  readonly advisorNoFarm = 'પેક્સિલને પહેલાં તમારા ખેતરની વિગતોની જરૂર છે. સલાહકાર વાપરવા માટે શરૂઆતનું સેટઅપ પૂરું કરો.';
   readonly advisorNoResults = 'ભલામણો જોવા માટે ફોર્મ સબમિટ કરો.';
   readonly advisorNotesLabel = 'નોંધો';
-  readonly advisorPrompt = 'Pexil ને થોડી વાતો જણાવો અને તમારા ખેતર માટેના ટોચના 3 પાકનો ક્રમ નક્કી થશે.';
-  readonly advisorReasonsLabel = 'Pexil એ આ રીતે ગુણ કેમ આપ્યા';
+  readonly advisorPrompt = 'પેક્સિલને થોડી વાતો જણાવો અને તમારા ખેતર માટેના ટોચના 3 પાકનો ક્રમ નક્કી થશે.';
+  readonly advisorReasonsLabel = 'પેક્સિલે આ રીતે ગુણ કેમ આપ્યા';
   readonly advisorResultsTitle = 'તમારા ખેતર માટે ટોચના પાક';
   readonly advisorRevenueLabel = 'આવક';
   readonly advisorRiskLabel = 'જોખમ લેવાની તૈયારી';
@@ -273,7 +273,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly cycleProfitSourceHarvest = 'તમારી કાપણીની નોંધમાંથી';
   readonly cycleSowingConfirm = 'યોજના બનાવો';
   readonly cycleSowingDateLabel = 'વાવણીની તારીખ';
-  readonly cycleSowingSubtitle = 'Pexil તમારી વાવણીની તારીખથી આખી યોજના બનાવશે — ખાતરનો સમય, સિંચાઈ, કાપણી.';
+  readonly cycleSowingSubtitle = 'પેક્સિલ તમારી વાવણીની તારીખથી આખી યોજના બનાવશે — ખાતરનો સમય, સિંચાઈ, કાપણી.';
   cycleSowingTitle(crop: unknown): string {
     return 'યોજના ' + String(crop);
   }
@@ -303,7 +303,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly cycleTaskPestScouting = 'જીવાતની તપાસ';
   readonly cycleTaskPruning = 'છાંટણી';
   readonly cycleTaskSeedTreatment = 'બીજ માવજત';
-  readonly cycleTasksEmpty = 'હજી કોઈ કાર્ય નથી. સીઝન આગળ વધશે તેમ Pexil તે ઉમેરશે.';
+  readonly cycleTasksEmpty = 'હજી કોઈ કાર્ય નથી. સીઝન આગળ વધશે તેમ પેક્સિલ તે ઉમેરશે.';
   readonly cycleTaskSowing = 'વાવણી';
   readonly cycleTaskSpraying = 'છંટકાવ';
   readonly cycleTaskStaking = 'ટેકા આપવા';
@@ -314,9 +314,9 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly cycleVariety = 'જાત';
   readonly addCropCropHint = 'યાદીમાંથી પસંદ કરવા ટેપ કરો';
   readonly addCropCropLabel = 'કયો પાક?';
-  readonly addCropExplain = 'પહેલેથી કંઈક ઉગાડી રહ્યા છો? પાક અને તમારી વાવણીની તારીખ પસંદ કરો — સલાહકારમાંથી મળે તેવી જ 9-તબક્કાની સમયરેખા Pexil બનાવશે.';
+  readonly addCropExplain = 'પહેલેથી કંઈક ઉગાડી રહ્યા છો? પાક અને તમારી વાવણીની તારીખ પસંદ કરો — સલાહકારમાંથી મળે તેવી જ 9-તબક્કાની સમયરેખા પેક્સિલ બનાવશે.';
   readonly addCropGenerate = 'યોજના બનાવો';
-  readonly addCropGenerateHint = 'Pexil સમયરેખા બનાવે ત્યારે 30 સેકન્ડ સુધીનો સમય લાગે છે.';
+  readonly addCropGenerateHint = 'પેક્સિલ સમયરેખા બનાવે ત્યારે 30 સેકન્ડ સુધીનો સમય લાગે છે.';
   readonly addCropGenerating = 'યોજના બની રહી છે…';
   readonly addCropMissingCrop = 'કૃપા કરીને પહેલાં પાક પસંદ કરો.';
   readonly addCropPickCropTitle = 'પાક પસંદ કરો';
@@ -335,7 +335,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly harvestDateLabel = 'કાપણીની તારીખ';
   readonly harvestedCostLabel = 'ખર્ચ';
   readonly harvestRevenueOptional = 'આવક (વૈકલ્પિક)';
-  readonly harvestSubtitle = 'Pexil ને જણાવો કે તમે કેટલી કાપણી કરી. આવક + ખર્ચ હમણાં વૈકલ્પિક છે — તમે તેને પછીથી ડાયરીમાંથી ભરી શકો છો.';
+  readonly harvestSubtitle = 'પેક્સિલને જણાવો કે તમે કેટલી કાપણી કરી. આવક + ખર્ચ હમણાં વૈકલ્પિક છે — તમે તેને પછીથી ડાયરીમાંથી ભરી શકો છો.';
   harvestTitle(crop: unknown): string {
     return String(crop) + ' ની કાપણી';
   }
@@ -370,11 +370,11 @@ export class AppLocalizationsGu implements AppLocalizations {
   rotationMonocultureBody(crop: unknown, seasons: unknown): string {
     return 'તમે ' + String(seasons) + ' સીઝનથી સતત ' + String(crop) + ' ઉગાડ્યું છે — જમીન નબળી પડી રહી છે. પાક ફેરબદલી કરવાનું વિચારો.';
   }
-  readonly rotationMonocultureTitle = 'Pexil ને તમારી પાક ફેરબદલીની ચિંતા છે';
-  readonly rotationNextRecEmpty = 'Pexil પાસે આ સીઝન માટે ફેરબદલીના કોઈ યોગ્ય પાક નથી — પૂરા ક્રમ માટે પાક સલાહકાર અજમાવો.';
+  readonly rotationMonocultureTitle = 'પેક્સિલને તમારી પાક ફેરબદલીની ચિંતા છે';
+  readonly rotationNextRecEmpty = 'પેક્સિલ પાસે આ સીઝન માટે ફેરબદલીના કોઈ યોગ્ય પાક નથી — પૂરા ક્રમ માટે પાક સલાહકાર અજમાવો.';
   readonly rotationNextRecTitle = 'આગામી સીઝનની ભલામણ';
   readonly rotationOpenNextRec = 'આગામી સીઝનની ભલામણ બતાવો';
-  readonly rotationTimelineEmpty = 'Pexil પાસે હજી પાક ફેરબદલીનો ઇતિહાસ નથી. શરૂ કરવા માટે કોઈ પાકને કાપણી થઈ ગઈ તરીકે નોંધો.';
+  readonly rotationTimelineEmpty = 'પેક્સિલ પાસે હજી પાક ફેરબદલીનો ઇતિહાસ નથી. શરૂ કરવા માટે કોઈ પાકને કાપણી થઈ ગઈ તરીકે નોંધો.';
   readonly rotationTimelineTitle = 'પાક ફેરબદલીનો ઇતિહાસ';
   homeCropDay(day: number): string {
     return 'દિવસ ' + int(day);
@@ -398,7 +398,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly homeTodayPrice = 'આજનો ભાવ';
   readonly homeTodayTasks = 'આજના કાર્યો';
   readonly homeToolMandi = 'મંડીના ભાવ';
-  readonly homeToolsLabel = 'Pexilના સાધનો';
+  readonly homeToolsLabel = 'પેક્સિલના સાધનો';
   readonly ndviBare = 'ખાલી અથવા હમણાં વાવેલું';
   readonly ndviHealthy = 'તંદુરસ્ત પાક';
   readonly ndviModerate = 'મધ્યમ વૃદ્ધિ';
@@ -415,9 +415,9 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly weatherForecastLabel = 'આગામી 7 દિવસ';
   readonly weatherHomeTile = 'ખેતરનું હવામાન';
   readonly weatherHumidity = 'ભેજ';
-  readonly weatherNoGpsBody = 'હવામાન અને સેટેલાઇટ માહિતી માટે ખેતરનું ચોક્કસ સ્થાન જરૂરી છે. એક વાર GPS શેર કરો અને Pexil તેનો કાયમ ઉપયોગ કરશે.';
+  readonly weatherNoGpsBody = 'હવામાન અને સેટેલાઇટ માહિતી માટે ખેતરનું ચોક્કસ સ્થાન જરૂરી છે. એક વાર GPS શેર કરો અને પેક્સિલ તેનો કાયમ ઉપયોગ કરશે.';
   readonly weatherNoGpsCta = 'ખેતરનું સ્થાન શેર કરો';
-  readonly weatherNoGpsTitle = 'Pexil ને ખબર નથી કે તમારું ખેતર ક્યાં છે';
+  readonly weatherNoGpsTitle = 'પેક્સિલને ખબર નથી કે તમારું ખેતર ક્યાં છે';
   readonly weatherRainfallForecast24h = 'આગામી 24 કલાક';
   readonly weatherRainfallToday = 'આજે વરસાદ';
   readonly weatherTitle = 'ખેતરનું હવામાન';
@@ -441,7 +441,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly schemeMarkEnrolled = 'નોંધણી થઈ';
   readonly schemeMarkReceived = 'પ્રાપ્ત થયું';
   readonly schemeOpenApplication = 'અરજી ખોલો';
-  readonly schemesEmpty = 'Pexilને હાલમાં તમારી પ્રોફાઇલ સાથે મેળ ખાતી કોઈ યોજના દેખાતી નથી. નવી યોજનાઓ ઉમેરાય ત્યારે ફરી તપાસો.';
+  readonly schemesEmpty = 'પેક્સિલને હાલમાં તમારી પ્રોફાઇલ સાથે મેળ ખાતી કોઈ યોજના દેખાતી નથી. નવી યોજનાઓ ઉમેરાય ત્યારે ફરી તપાસો.';
   readonly schemeStatusApplied = 'અરજી કરી';
   readonly schemeStatusEligible = 'પાત્ર';
   readonly schemeStatusEnrolled = 'નોંધણી થઈ';
@@ -450,7 +450,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly schemeStatusRejected = 'અસ્વીકૃત';
   readonly schemesTitle = 'તમારા માટે સરકારી યોજનાઓ';
   readonly schemeUrlCopied = 'લિંક કૉપિ થઈ — તેને તમારા બ્રાઉઝરમાં પેસ્ટ કરો';
-  readonly schemeWhyEligible = 'Pexilને કેમ લાગે છે કે તમે પાત્ર છો';
+  readonly schemeWhyEligible = 'પેક્સિલને કેમ લાગે છે કે તમે પાત્ર છો';
   readonly kccArea = 'જમીન (એકર)';
   readonly kccBreakdown = 'તેની ગણતરી કેવી રીતે થાય છે';
   readonly kccCardSub = 'કિસાન ક્રેડિટ કાર્ડ — તમને કેટલું મળી શકે';
@@ -573,13 +573,13 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly interventionCompletedLabel = 'પૂર્ણ થયું';
   readonly interventionDetailTitle = 'ઉપાય યોજના';
   readonly interventionObservationDialogTitle = 'તમે જે જોયું તે નોંધો';
-  readonly interventionObservationHint = 'માટીનો રંગ, ગંધ, પાકનો પ્રતિભાવ, Pexil ને જાણવા જેવું કંઈ પણ…';
-  readonly interventionObservationSaved = 'Pexil એ તેની નોંધ લીધી છે.';
+  readonly interventionObservationHint = 'માટીનો રંગ, ગંધ, પાકનો પ્રતિભાવ, પેક્સિલને જાણવા જેવું કંઈ પણ…';
+  readonly interventionObservationSaved = 'પેક્સિલે તેની નોંધ લીધી છે.';
   readonly interventionObservationsLabel = 'નોંધેલાં અવલોકનો';
   interventionsAssessmentSummary(findings: number, newPlans: number): string {
     return 'તપાસેલ. ' + int(findings) + ' તારણો, ' + int(newPlans) + ' નવી યોજનાઓ.';
   }
-  readonly interventionsEmptyBody = 'Pexil એ હાલમાં તમારા ખેતર માટે કોઈ ઉપાય સૂચવ્યો નથી. તમારા આગામી માટી પરીક્ષણ પછી તપાસ ચલાવો.';
+  readonly interventionsEmptyBody = 'પેક્સિલે હાલમાં તમારા ખેતર માટે કોઈ ઉપાય સૂચવ્યો નથી. તમારા આગામી માટી પરીક્ષણ પછી તપાસ ચલાવો.';
   readonly interventionsEmptyTitle = 'માટી બરાબર છે';
   readonly interventionsRunCheck = 'હમણાં તપાસ ચલાવો';
   readonly interventionStartedLabel = 'શરૂ કર્યું';
@@ -589,7 +589,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly interventionStatusInProgress = 'ચાલુ છે';
   readonly interventionStatusPending = 'બાકી';
   readonly interventionStatusPostponed = 'મુલતવી';
-  readonly interventionsTitle = 'Pexil દ્વારા ભલામણ કરેલા ઉપાયો';
+  readonly interventionsTitle = 'પેક્સિલ દ્વારા ભલામણ કરેલા ઉપાયો';
   readonly interventionTriggerLabel = 'કારણ';
   readonly interventionWhenLabel = 'ક્યારે લાગુ કરવું';
   nurseryAccreditedStars(stars: string): string {
@@ -640,7 +640,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly chatAttachTooltip = 'જોડો';
   readonly chatAttachVoiceNote = 'વૉઇસ નોટ મોકલો';
   readonly chatClearAllAction = 'ચેટ સાફ કરો';
-  readonly chatClearAllBody = 'આ તમારી અને Pexil વચ્ચેના બધા સંદેશા દૂર કરશે. રોગના ફોટા અને અન્ય વિભાગોનો ડેટા સાચવી રાખવામાં આવશે. આ પાછું ફેરવી શકાતું નથી.';
+  readonly chatClearAllBody = 'આ તમારી અને પેક્સિલ વચ્ચેના બધા સંદેશા દૂર કરશે. રોગના ફોટા અને અન્ય વિભાગોનો ડેટા સાચવી રાખવામાં આવશે. આ પાછું ફેરવી શકાતું નથી.';
   readonly chatClearAllConfirm = 'ચેટ સાફ કરો';
   readonly chatClearAllTitle = 'બધી ચેટ સાફ કરવી છે?';
   readonly chatDeleteMessage = 'સંદેશ કાઢી નાખો';
@@ -657,7 +657,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly chatTitle = 'પેક્સિલ સાથે વાત કરો';
   readonly chatVoiceCancel = 'રદ કરો';
   readonly chatVoiceMessageLabel = 'વૉઇસ સંદેશ';
-  readonly chatVoiceMicDenied = 'તમને સાંભળવા માટે Pexil ને માઇક્રોફોનની પરવાનગી જોઈએ. ફોનની સેટિંગ્સમાં તે આપો.';
+  readonly chatVoiceMicDenied = 'તમને સાંભળવા માટે પેક્સિલને માઇક્રોફોનની પરવાનગી જોઈએ. ફોનની સેટિંગ્સમાં તે આપો.';
   readonly chatVoiceRecording = 'રેકોર્ડ થઈ રહ્યું છે…';
   readonly chatVoiceSend = 'મોકલો';
   readonly planChipFertiliser = 'ખાતર ક્યારે અને કેટલું?';
@@ -702,7 +702,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly diseaseTipBody = 'સારા દિવસના પ્રકાશમાં અસરગ્રસ્ત પાંદડાનો નજીકથી સ્પષ્ટ ફોટો લો. ફોન સ્થિર રાખો અને પાંદડું આખી ફ્રેમમાં ભરો.';
   readonly diseaseTitle = 'બીમાર છોડનું નિદાન કરો';
   readonly diseaseTreatmentLabel = 'શું કરવું';
-  readonly diseaseUploading = 'પેક્સિલ રોગ પુસ્તકાલયમાં તપાસ કરી રહ્યું છે…';
+  readonly diseaseUploading = 'પેક્સિલ રોગોની માહિતી તપાસી રહ્યું છે…';
   readonly diseaseUseCamera = 'ફોટો લો';
   readonly diseaseUseGallery = 'ગેલેરીમાંથી પસંદ કરો';
   readonly diaryAddEntryCta = 'નોંધ ઉમેરો';
@@ -730,7 +730,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly diaryHomeTile = 'ખેતી ડાયરી';
   readonly diaryOpenSummary = 'સીઝનનો સારાંશ';
   readonly diarySaveEntry = 'નોંધ સાચવો';
-  readonly diarySummaryEstimateLabel = 'Pexilના અંદાજની સરખામણીમાં';
+  readonly diarySummaryEstimateLabel = 'પેક્સિલના અંદાજની સરખામણીમાં';
   readonly diarySummaryExpenseBreakdown = 'ખર્ચ ક્યાં થયો';
   readonly diarySummaryIncomeBreakdown = 'આવક ક્યાંથી આવી';
   readonly diarySummaryNetLabel = 'અત્યાર સુધીનું ચોખ્ખું';
@@ -748,7 +748,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly diaryVoiceReviewTitle = 'પેક્સિલે શું સાંભળ્યું';
   readonly diaryVoiceTranscriptionLabel = 'તમે શું કહ્યું';
   readonly diaryVoiceUploading = 'પેક્સિલ તમારી નોંધ સાંભળી રહ્યું છે…';
-  readonly forumAskPexil = 'આ વિશે Pexil ને પૂછો';
+  readonly forumAskPexil = 'આ વિશે પેક્સિલને પૂછો';
   readonly forumBlocked = 'આ પોસ્ટ થઈ શક્યું નહીં. કૃપા કરીને બીજા શબ્દોમાં લખીને ફરી પ્રયાસ કરો.';
   readonly forumComposeBodyHint = 'વિગતે લખો — તમે શું પૂછવા કે જણાવવા માંગો છો?';
   readonly forumComposeCropHint = 'પાક (વૈકલ્પિક)';

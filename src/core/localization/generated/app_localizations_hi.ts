@@ -73,7 +73,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly onboardingGpsMapTitle = 'अपना खेत पिन करें';
   readonly onboardingGpsOutsideIndia = 'हमें भारत के अंदर की लोकेशन नहीं मिल सकी। कृपया इसके बजाय नक्शे पर अपना खेत पिन करें, या अभी छोड़ दें।';
   readonly onboardingGpsPickOnMap = 'नक्शे पर चुनें';
-  readonly onboardingGpsServiceOff = 'फ़ोन की सेटिंग में Location चालू करें, फिर वापस आएँ.';
+  readonly onboardingGpsServiceOff = 'फ़ोन की सेटिंग में लोकेशन चालू करें, फिर वापस आएँ.';
   readonly onboardingGpsSkip = 'बाद में';
   readonly onboardingGpsSubtitle = 'सही मौसम और सैटेलाइट जानकारी देने के लिए पेक्सिल को आपके खेत की लोकेशन जाननी होगी.';
   readonly onboardingGpsTitle = 'पेक्सिल को अपना खेत दिखाएँ';
@@ -153,7 +153,7 @@ export class AppLocalizationsHi implements AppLocalizations {
     return 'आपने आज के मुफ़्त ' + select(feature, { pexil_chat: 'प्रश्न', crop_doctor: 'फ़ोटो', crop_advisor: 'फ़सल योजनाएँ', soil_ocr: 'मिट्टी स्कैन', document_chat: 'दस्तावेज़', other: 'अनुरोध' }) + ' उपयोग कर लिए हैं';
   }
   readonly surveyAlreadyDone = 'आप इस हफ़्ते का सर्वे पहले ही कर चुके हैं।';
-  readonly surveyIntro = 'आपके जवाब Pexil को आपके खेत के लिए बेहतर सलाह देने में मदद करते हैं।';
+  readonly surveyIntro = 'आपके जवाब पेक्सिल को आपके खेत के लिए बेहतर सलाह देने में मदद करते हैं।';
   readonly surveySubmit = 'जमा करें';
   readonly surveySuccess = 'धन्यवाद! आपने आज का बाकी उपयोग खोल लिया है।';
   readonly tourAdvisorBody = 'फसल सलाहकार आपकी ज़मीन, मिट्टी और मौसम के लिए सबसे अच्छी फसलें सुझाता है — अनुमानित उपज और माँग के साथ।';
@@ -258,7 +258,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly cycleExportPlanBadge = 'निर्यात-स्तर की योजना';
   readonly cycleExportStepBadge = 'निर्यात चरण';
   readonly cycleHarvestLabel = 'अनुमानित कटाई';
-  readonly cycleMarkHarvested = 'कटी हुई चिह्नित करें';
+  readonly cycleMarkHarvested = 'कटाई हो गई';
   readonly cyclePlanNurserySub = 'यह फसल पौधों से उगती है — अपने पास की मान्यता प्राप्त नर्सरी खोजें';
   readonly cyclePlanNurseryTitle = 'पास में स्वस्थ पौधे पाएँ';
   readonly cyclePlanStoreSub = 'अपने पास की भरोसेमंद बीज और खाद की दुकान खोजें';
@@ -690,7 +690,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly diseaseRemedyPrevent = 'अगली बार बचाव';
   readonly diseaseRemedyQuickFixes = 'तुरंत इलाज';
   readonly diseaseRemedySprays = 'छिड़काव';
-  readonly diseaseSeverityCritical = 'तत्काल';
+  readonly diseaseSeverityCritical = 'अति गंभीर';
   readonly diseaseSeverityHigh = 'गंभीर';
   readonly diseaseSeverityLabel = 'गंभीरता';
   readonly diseaseSeverityLow = 'हल्का';

@@ -20,7 +20,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly feedbackReasonUnclear = 'ಅರ್ಥವಾಗಲು ಕಷ್ಟ';
   readonly feedbackSkip = 'ಬಿಟ್ಟುಬಿಡಿ';
   readonly feedbackThanks = 'ನಿಮ್ಮ ಅಭಿಪ್ರಾಯಕ್ಕೆ ಧನ್ಯವಾದಗಳು!';
-  readonly pushForegroundFallback = 'Pexil ಬಳಿ ನಿಮಗಾಗಿ ಹೊಸ ಮಾಹಿತಿ ಇದೆ';
+  readonly pushForegroundFallback = 'ಪೆಕ್ಸಿಲ್ ಬಳಿ ನಿಮಗಾಗಿ ಹೊಸ ಮಾಹಿತಿ ಇದೆ';
   readonly pushSnackbarOpen = 'ತೆರೆಯಿರಿ';
   readonly updateDownloadedMsg = 'ನವೀಕರಣ ಡೌನ್ಲೋಡ್ ಆಗಿದೆ';
   readonly updateRestartAction = 'ಮರುಪ್ರಾರಂಭಿಸಿ';
@@ -53,7 +53,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly phoneEntryError = '6, 7, 8 ಅಥವಾ 9 ರಿಂದ ಆರಂಭವಾಗುವ 10 ಅಂಕಿಯ ಸಂಖ್ಯೆಯನ್ನು ನಮೂದಿಸಿ.';
   readonly phoneEntryHint = '10 ಅಂಕಿಯ ಮೊಬೈಲ್ ಸಂಖ್ಯೆ';
   readonly phoneEntrySend = 'ಕೋಡ್ ಕಳುಹಿಸಿ';
-  readonly phoneEntrySubtitle = 'Pexil SMS ಮೂಲಕ ಒಂದು ಬಾರಿಯ ಕೋಡ್ ಕಳುಹಿಸುತ್ತದೆ — ಕರೆಗಳಿಲ್ಲ, ಸ್ಪ್ಯಾಮ್ ಇಲ್ಲ.';
+  readonly phoneEntrySubtitle = 'ಪೆಕ್ಸಿಲ್ SMS ಮೂಲಕ ಒಂದು ಬಾರಿಯ ಕೋಡ್ ಕಳುಹಿಸುತ್ತದೆ — ಕರೆಗಳಿಲ್ಲ, ಸ್ಪ್ಯಾಮ್ ಇಲ್ಲ.';
   readonly phoneEntryTitle = 'ನಿಮ್ಮ ಫೋನ್ ಸಂಖ್ಯೆ';
   readonly onboardedSubtitle = 'ಪೆಕ್ಸಿಲ್ ಸಹಾಯ ಮಾಡಲು ಸಿದ್ಧವಾಗಿದೆ. ಪ್ರಾರಂಭಿಸಲು ಕೆಳಗೆ ಟ್ಯಾಪ್ ಮಾಡಿ.';
   readonly onboardedTitle = 'ಎಲ್ಲವೂ ಸಿದ್ಧ';
@@ -64,7 +64,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly onboardingFarmSubtitle = 'ಪೆಕ್ಸಿಲ್ ಪ್ರತಿಯೊಂದು ಶಿಫಾರಸನ್ನು ನಿಮ್ಮ ಜಮೀನಿಗೆ ತಕ್ಕಂತೆ ಹೊಂದಿಸುತ್ತದೆ.';
   readonly onboardingFarmTitle = 'ನಿಮ್ಮ ಜಮೀನು';
   readonly onboardingFarmWaterHint = 'ನೀರಿನ ಮೂಲ (ಮಳೆಯಾಶ್ರಿತ / ಕೊಳವೆ ಬಾವಿ / ಕಾಲುವೆ)';
-  readonly onboardingGpsDeniedBody = 'ಸದ್ಯಕ್ಕೆ ಪೆಕ್ಸಿಲ್ ನಿಮ್ಮ ಹಳ್ಳಿಯ ಪಿನ್ ಕೋಡ್ ಬಳಸುತ್ತದೆ - ಸ್ವಲ್ಪ ಕಡಿಮೆ ನಿಖರ, ಆದರೂ ಉಪಯುಕ್ತ. ನಂತರ ಸೆಟ್ಟಿಂಗ್ಗಳಲ್ಲಿ ಸ್ಥಳದ ಅನುಮತಿ ನೀಡಬಹುದು.';
+  readonly onboardingGpsDeniedBody = 'ಸದ್ಯಕ್ಕೆ ಪೆಕ್ಸಿಲ್ ನಿಮ್ಮ ಹಳ್ಳಿಯ ಪಿನ್ ಕೋಡ್ ಬಳಸುತ್ತದೆ — ಸ್ವಲ್ಪ ಕಡಿಮೆ ನಿಖರ, ಆದರೂ ಉಪಯುಕ್ತ. ನಂತರ ಸೆಟ್ಟಿಂಗ್ಗಳಲ್ಲಿ ಸ್ಥಳದ ಅನುಮತಿ ನೀಡಬಹುದು.';
   readonly onboardingGpsDeniedTitle = 'ಪರವಾಗಿಲ್ಲ';
   readonly onboardingGpsGrant = 'ಸ್ಥಳ ಹಂಚಿಕೊಳ್ಳಿ';
   readonly onboardingGpsMapConfirm = 'ಇದು ಸರಿಯಾಗಿದೆ';
@@ -77,13 +77,13 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly onboardingGpsSkip = 'ಸದ್ಯಕ್ಕೆ ಬಿಟ್ಟುಬಿಡಿ';
   readonly onboardingGpsSubtitle = 'ನಿಮಗೆ ಸರಿಯಾದ ಹವಾಮಾನ ಮತ್ತು ಉಪಗ್ರಹ ಮಾಹಿತಿ ನೀಡಲು ಪೆಕ್ಸಿಲ್ಗೆ ನಿಮ್ಮ ಹೊಲದ ಸ್ಥಳ ತಿಳಿಯಬೇಕು.';
   readonly onboardingGpsTitle = 'ಪೆಕ್ಸಿಲ್ಗೆ ನಿಮ್ಮ ಹೊಲವನ್ನು ತೋರಿಸಿ';
-  readonly onboardingNameError = 'ದಯವಿಟ್ಟು Pexil ಗೆ ನಿಮ್ಮ ಹೆಸರನ್ನು ತಿಳಿಸಿ.';
+  readonly onboardingNameError = 'ದಯವಿಟ್ಟು ಪೆಕ್ಸಿಲ್ಗೆ ನಿಮ್ಮ ಹೆಸರನ್ನು ತಿಳಿಸಿ.';
   readonly onboardingNameHint = 'ನಿಮ್ಮ ಹೆಸರು';
-  readonly onboardingNameSubtitle = 'Pexil ನಿಮ್ಮನ್ನು ಹೆಸರಿನಿಂದ ಕರೆಯುತ್ತದೆ.';
+  readonly onboardingNameSubtitle = 'ಪೆಕ್ಸಿಲ್ ನಿಮ್ಮನ್ನು ಹೆಸರಿನಿಂದ ಕರೆಯುತ್ತದೆ.';
   readonly onboardingNameTitle = 'ನಿಮ್ಮ ಹೆಸರೇನು?';
   readonly onboardingPincodeError = 'ಸರಿಯಾದ 6 ಅಂಕಿಯ ಪಿನ್ ಕೋಡ್ ನಮೂದಿಸಿ.';
   readonly onboardingPincodeHint = 'ಪಿನ್ ಕೋಡ್';
-  readonly onboardingPincodeSubtitle = 'ಆರು ಅಂಕಿಯ ಇಂಡಿಯಾ ಪೋಸ್ಟ್ ಪಿನ್ ಕೋಡ್ — ನಿಮ್ಮ ರಾಜ್ಯವನ್ನು ತಿಳಿಯಲು Pexil ಇದನ್ನು ಬಳಸುತ್ತದೆ.';
+  readonly onboardingPincodeSubtitle = 'ಆರು ಅಂಕಿಯ ಇಂಡಿಯಾ ಪೋಸ್ಟ್ ಪಿನ್ ಕೋಡ್ — ನಿಮ್ಮ ರಾಜ್ಯವನ್ನು ತಿಳಿಯಲು ಪೆಕ್ಸಿಲ್ ಇದನ್ನು ಬಳಸುತ್ತದೆ.';
   readonly onboardingPincodeTitle = 'ನಿಮ್ಮ ಹಳ್ಳಿ ಎಲ್ಲಿದೆ?';
   onboardingProgress(step: number, total: number): string {
     return int(total) + ' ರಲ್ಲಿ ' + int(step) + ' ಹಂತ';
@@ -120,7 +120,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly waterSourceRiver = 'ನದಿ';
   readonly waterSourceWell = 'ಬಾವಿ';
   readonly farmGpsChangeLocation = 'ಜಮೀನಿನ ಸ್ಥಳ ಬದಲಿಸಿ';
-  readonly farmGpsNoFarm = 'ಇನ್ನೂ ಯಾವುದೇ ಜಮೀನು ಸೇರಿಸಿಲ್ಲ - ಮೊದಲು ಒಂದನ್ನು ಸೇರಿಸಿ.';
+  readonly farmGpsNoFarm = 'ಇನ್ನೂ ಯಾವುದೇ ಜಮೀನು ಸೇರಿಸಿಲ್ಲ — ಮೊದಲು ಒಂದನ್ನು ಸೇರಿಸಿ.';
   readonly farmGpsUpdated = 'ಜಮೀನಿನ ಸ್ಥಳ ನವೀಕರಿಸಲಾಗಿದೆ';
   readonly profileEdit = 'ಪ್ರೊಫೈಲ್ ಸಂಪಾದಿಸಿ';
   readonly profileFamilyRole = 'ಈ ಫೋನ್ ಯಾರು ಬಳಸುತ್ತಿದ್ದಾರೆ';
@@ -153,24 +153,24 @@ export class AppLocalizationsKn implements AppLocalizations {
     return 'ನೀವು ಇಂದಿನ ಉಚಿತ ' + select(feature, { pexil_chat: 'ಪ್ರಶ್ನೆಗಳನ್ನು', crop_doctor: 'ಫೋಟೋಗಳನ್ನು', crop_advisor: 'ಬೆಳೆ ಯೋಜನೆಗಳನ್ನು', soil_ocr: 'ಮಣ್ಣಿನ ಸ್ಕ್ಯಾನ್ಗಳನ್ನು', document_chat: 'ದಾಖಲೆಗಳನ್ನು', other: 'ವಿನಂತಿಗಳನ್ನು' }) + ' ಬಳಸಿದ್ದೀರಿ';
   }
   readonly surveyAlreadyDone = 'ಈ ವಾರದ ಸಮೀಕ್ಷೆಯನ್ನು ನೀವು ಈಗಾಗಲೇ ಮುಗಿಸಿದ್ದೀರಿ.';
-  readonly surveyIntro = 'ನಿಮ್ಮ ಉತ್ತರಗಳು Pexil ಗೆ ನಿಮ್ಮ ಜಮೀನಿಗೆ ಉತ್ತಮ ಸಲಹೆ ನೀಡಲು ಸಹಾಯ ಮಾಡುತ್ತವೆ.';
+  readonly surveyIntro = 'ನಿಮ್ಮ ಉತ್ತರಗಳು ಪೆಕ್ಸಿಲ್ಗೆ ನಿಮ್ಮ ಜಮೀನಿಗೆ ಉತ್ತಮ ಸಲಹೆ ನೀಡಲು ಸಹಾಯ ಮಾಡುತ್ತವೆ.';
   readonly surveySubmit = 'ಸಲ್ಲಿಸಿ';
   readonly surveySuccess = 'ಧನ್ಯವಾದಗಳು! ಇಂದಿನ ಉಳಿದ ಬಳಕೆಯನ್ನು ನೀವು ತೆರೆದಿದ್ದೀರಿ.';
-  readonly tourAdvisorBody = 'ಬೆಳೆ ಸಲಹೆಗಾರರು ನಿಮ್ಮ ಜಮೀನು, ಮಣ್ಣು ಮತ್ತು ಋತುವಿಗೆ ಉತ್ತಮ ಬೆಳೆಗಳನ್ನು ಸೂಚಿಸುತ್ತಾರೆ - ನಿರೀಕ್ಷಿತ ಇಳುವರಿ ಮತ್ತು ಬೇಡಿಕೆಯೊಂದಿಗೆ.';
+  readonly tourAdvisorBody = 'ಬೆಳೆ ಸಲಹೆಗಾರರು ನಿಮ್ಮ ಜಮೀನು, ಮಣ್ಣು ಮತ್ತು ಋತುವಿಗೆ ಉತ್ತಮ ಬೆಳೆಗಳನ್ನು ಸೂಚಿಸುತ್ತಾರೆ — ನಿರೀಕ್ಷಿತ ಇಳುವರಿ ಮತ್ತು ಬೇಡಿಕೆಯೊಂದಿಗೆ.';
   readonly tourAdvisorTitle = 'ಏನು ಬೆಳೆಯಬೇಕು ಎಂದು ತಿಳಿಯಿರಿ';
-  readonly tourAskPexilBody = 'ಮೈಕ್ ಟ್ಯಾಪ್ ಮಾಡಿ ಯಾವುದೇ ಬೆಳೆ, ಕೀಟ, ಬೆಲೆ ಅಥವಾ ಸರ್ಕಾರಿ ಯೋಜನೆಯ ಬಗ್ಗೆ ಕೇಳಿ - ಧ್ವನಿ ಅಥವಾ ಬರಹದ ಮೂಲಕ, ನಿಮ್ಮದೇ ಭಾಷೆಯಲ್ಲಿ.';
+  readonly tourAskPexilBody = 'ಮೈಕ್ ಟ್ಯಾಪ್ ಮಾಡಿ ಯಾವುದೇ ಬೆಳೆ, ಕೀಟ, ಬೆಲೆ ಅಥವಾ ಸರ್ಕಾರಿ ಯೋಜನೆಯ ಬಗ್ಗೆ ಕೇಳಿ — ಧ್ವನಿ ಅಥವಾ ಬರಹದ ಮೂಲಕ, ನಿಮ್ಮದೇ ಭಾಷೆಯಲ್ಲಿ.';
   readonly tourAskPexilTitle = 'ಪೆಕ್ಸಿಲ್ನನ್ನು ಏನು ಬೇಕಾದರೂ ಕೇಳಿ';
-  readonly tourCropsPlanBody = 'ದಿನದಿಂದ ದಿನದ ಕೃಷಿ ಯೋಜನೆ ಪಡೆಯಲು ನಿಮ್ಮ ಬೆಳೆಗಳನ್ನು ಸೇರಿಸಿ - ಬಿತ್ತನೆ, ಗೊಬ್ಬರ, ನೀರಾವರಿ ಮತ್ತು ಕೊಯ್ಲಿನ ಜ್ಞಾಪನೆಗಳು ನಿಮ್ಮ ಹೊಲಕ್ಕಾಗಿಯೇ.';
+  readonly tourCropsPlanBody = 'ದಿನದಿಂದ ದಿನದ ಕೃಷಿ ಯೋಜನೆ ಪಡೆಯಲು ನಿಮ್ಮ ಬೆಳೆಗಳನ್ನು ಸೇರಿಸಿ — ಬಿತ್ತನೆ, ಗೊಬ್ಬರ, ನೀರಾವರಿ ಮತ್ತು ಕೊಯ್ಲಿನ ಜ್ಞಾಪನೆಗಳು ನಿಮ್ಮ ಹೊಲಕ್ಕಾಗಿಯೇ.';
   readonly tourCropsPlanTitle = 'ನಿಮ್ಮ ಬೆಳೆಗಳು, ಹಂತ ಹಂತವಾಗಿ';
-  readonly tourDiseaseBody = 'ರೋಗಪೀಡಿತ ಎಲೆಯ ಫೋಟೋ ತೆಗೆಯಿರಿ, ಸುರಕ್ಷಿತ ಮತ್ತು ಪ್ರಾಯೋಗಿಕ ಚಿಕಿತ್ಸೆಯೊಂದಿಗೆ ತಕ್ಷಣ ರೋಗ ಪತ್ತೆ ಪಡೆಯಿರಿ - ಊಹೆಯ ಅಗತ್ಯವಿಲ್ಲ.';
+  readonly tourDiseaseBody = 'ರೋಗಪೀಡಿತ ಎಲೆಯ ಫೋಟೋ ತೆಗೆಯಿರಿ, ಸುರಕ್ಷಿತ ಮತ್ತು ಪ್ರಾಯೋಗಿಕ ಚಿಕಿತ್ಸೆಯೊಂದಿಗೆ ತಕ್ಷಣ ರೋಗ ಪತ್ತೆ ಪಡೆಯಿರಿ — ಊಹೆಯ ಅಗತ್ಯವಿಲ್ಲ.';
   readonly tourDiseaseTitle = 'ನಿಮ್ಮ ಜೇಬಿನಲ್ಲೇ ಸಸ್ಯ ವೈದ್ಯ';
   readonly tourFinishBody = 'ಈ ಪರಿಚಯವನ್ನು ಮತ್ತೆ ನೋಡಲು ಯಾವಾಗ ಬೇಕಾದರೂ ಮೇಲಿರುವ ಸಹಾಯ ಐಕಾನ್ ಟ್ಯಾಪ್ ಮಾಡಿ. ಬನ್ನಿ, ಒಟ್ಟಿಗೆ ಬೆಳೆಯೋಣ.';
   readonly tourFinishTitle = 'ನೀವು ಸಿದ್ಧರಾಗಿದ್ದೀರಿ!';
   readonly tourGetStarted = 'ಪ್ರಾರಂಭಿಸಿ';
   readonly tourHelpTooltip = 'ಆ್ಯಪ್ ಪರಿಚಯ ಮತ್ತು ಸಹಾಯ';
-  readonly tourMandiBody = 'ನಿಮ್ಮ ಹತ್ತಿರದ ಮಾರುಕಟ್ಟೆಗಳ ನೇರ ಬೆಲೆಗಳನ್ನು ನೋಡಿ, ಜೊತೆಗೆ ಆಯ್ದ ಬೆಳೆಗಳಿಗೆ ರಫ್ತು ದರ್ಜೆಯ ಸಾಧ್ಯತೆ - ಸರಿಯಾದ ಸಮಯ ಮತ್ತು ಸ್ಥಳದಲ್ಲಿ ಮಾರಾಟ ಮಾಡಲು.';
+  readonly tourMandiBody = 'ನಿಮ್ಮ ಹತ್ತಿರದ ಮಾರುಕಟ್ಟೆಗಳ ನೇರ ಬೆಲೆಗಳನ್ನು ನೋಡಿ, ಜೊತೆಗೆ ಆಯ್ದ ಬೆಳೆಗಳಿಗೆ ರಫ್ತು ದರ್ಜೆಯ ಸಾಧ್ಯತೆ — ಸರಿಯಾದ ಸಮಯ ಮತ್ತು ಸ್ಥಳದಲ್ಲಿ ಮಾರಾಟ ಮಾಡಲು.';
   readonly tourMandiTitle = 'ಇಂದಿನ ಮಂಡಿ ಬೆಲೆಗಳು';
-  readonly tourMoreToolsBody = 'ಬೆಳೆ ಸರದಿ ಯೋಜಿಸಿ, ಮಣ್ಣಿನ ಸಮಸ್ಯೆಗಳನ್ನು ಸರಿಪಡಿಸಿ, ಕೃಷಿ ಡೈರಿ ಇಡಿ, ಮತ್ತು ಹತ್ತಿರದ ರೈತರೊಂದಿಗೆ ಚಾಟ್ ಮಾಡಿ - ಎಲ್ಲವೂ ಒಂದೇ ಆ್ಯಪಿನಲ್ಲಿ.';
+  readonly tourMoreToolsBody = 'ಬೆಳೆ ಸರದಿ ಯೋಜಿಸಿ, ಮಣ್ಣಿನ ಸಮಸ್ಯೆಗಳನ್ನು ಸರಿಪಡಿಸಿ, ಕೃಷಿ ಡೈರಿ ಇಡಿ, ಮತ್ತು ಹತ್ತಿರದ ರೈತರೊಂದಿಗೆ ಚಾಟ್ ಮಾಡಿ — ಎಲ್ಲವೂ ಒಂದೇ ಆ್ಯಪಿನಲ್ಲಿ.';
   readonly tourMoreToolsTitle = 'ಮತ್ತು ಇನ್ನೂ ಬಹಳಷ್ಟು';
   readonly tourNext = 'ಮುಂದೆ';
   readonly tourSchemesBody = 'ನೀವು ಅರ್ಹರಾಗಿರುವ ಸರ್ಕಾರಿ ಯೋಜನೆಗಳನ್ನು ಹುಡುಕಿ, ಕೊನೆಯ ದಿನಾಂಕದ ಜ್ಞಾಪನೆಗಳನ್ನು ಪಡೆಯಿರಿ, ಮತ್ತು ತಕ್ಷಣದ ಕಿಸಾನ್ ಕ್ರೆಡಿಟ್ ಕಾರ್ಡ್ (KCC) ಸಾಲದ ಅಂದಾಜು ಪಡೆಯಿರಿ.';
@@ -179,7 +179,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly tourSoilBody = 'ನಿಮ್ಮ ಮಣ್ಣಿನ ಆರೋಗ್ಯ ಮತ್ತು ಪೋಷಕಾಂಶಗಳನ್ನು ತಿಳಿಯಿರಿ, ಮತ್ತು ತಜ್ಞರ ಸಹಾಯಕ್ಕಾಗಿ ಹತ್ತಿರದ ಕೃಷಿ ವಿಜ್ಞಾನ ಕೇಂದ್ರ (KVK) ಹುಡುಕಿ.';
   readonly tourSoilTitle = 'ಆರೋಗ್ಯಕರ ಮಣ್ಣು, ಉತ್ತಮ ಫಸಲು';
   readonly tourWatchVideo = 'ವೀಡಿಯೊ ನೋಡಿ';
-  readonly tourWeatherBody = '\'ಋತು ನಿಗಾ\' ಜೊತೆಗೆ ಸ್ಥಳೀಯ ಮುನ್ಸೂಚನೆಗಳು - ಏನನ್ನು ಗಮನಿಸಬೇಕು ಮತ್ತು ಯಾವಾಗ ಸಿಂಪಡಿಸಬೇಕು, ಇದರಿಂದ ಮಳೆ ಅಥವಾ ಬಿಸಿಲು ನಿಮ್ಮನ್ನು ಎಂದೂ ಅನಿರೀಕ್ಷಿತವಾಗಿ ಕಾಡುವುದಿಲ್ಲ.';
+  readonly tourWeatherBody = '\'ಋತು ನಿಗಾ\' ಜೊತೆಗೆ ಸ್ಥಳೀಯ ಮುನ್ಸೂಚನೆಗಳು — ಏನನ್ನು ಗಮನಿಸಬೇಕು ಮತ್ತು ಯಾವಾಗ ಸಿಂಪಡಿಸಬೇಕು, ಇದರಿಂದ ಮಳೆ ಅಥವಾ ಬಿಸಿಲು ನಿಮ್ಮನ್ನು ಎಂದೂ ಅನಿರೀಕ್ಷಿತವಾಗಿ ಕಾಡುವುದಿಲ್ಲ.';
   readonly tourWeatherTitle = 'ನಿಮ್ಮ ಹೊಲದ ಹವಾಮಾನ';
   readonly tourWelcomeBody = 'ನಿಮ್ಮ ವೈಯಕ್ತಿಕ ಕೃಷಿ ಸಂಗಾತಿ. ಋತುವಿನ ಪ್ರತಿ ಹಂತದಲ್ಲೂ Zorvantel ನಿಮಗೆ ಹೇಗೆ ಸಹಾಯ ಮಾಡುತ್ತದೆ ಎಂದು ನೋಡಲು ಒಂದು ಸಣ್ಣ ಪರಿಚಯ ನೋಡಿ.';
   readonly tourWelcomeTitle = 'ನಮಸ್ಕಾರ! ನಾನು ಪೆಕ್ಸಿಲ್';
@@ -195,7 +195,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly advisorNoCropsForSeason = 'ನಿಮ್ಮ ರಾಜ್ಯದಲ್ಲಿ ಈ ಋತುವಿಗೆ ಯಾವುದೇ ಬೆಳೆಗಳು ಲಭ್ಯವಿಲ್ಲ.';
   readonly advisorNoEligible = 'ಈ ಋತುವಿಗೆ ಸೂಕ್ತ ಬೆಳೆಗಳಿಲ್ಲ — ಬೇರೆ ಋತುವನ್ನು ಪ್ರಯತ್ನಿಸಿ ಅಥವಾ ನಿಮ್ಮ ಜಮೀನಿನ ವಿವರಗಳನ್ನು ಪರಿಶೀಲಿಸಿ.';
   readonly advisorNoFarm = 'ಪೆಕ್ಸಿಲ್ಗೆ ಮೊದಲು ನಿಮ್ಮ ಜಮೀನಿನ ವಿವರಗಳು ಬೇಕು. ಸಲಹೆಗಾರರನ್ನು ಬಳಸಲು ಆರಂಭಿಕ ನೋಂದಣಿಯನ್ನು ಪೂರ್ಣಗೊಳಿಸಿ.';
-  readonly advisorNoResults = 'ಶಿಫಾರಸುಗಳನ್ನು ನೋಡಲು ಫಾರ್ಮ್ ಸಲ್ಲಿಸಿ.';
+  readonly advisorNoResults = 'ಶಿಫಾರಸುಗಳನ್ನು ನೋಡಲು ನಮೂನೆಯನ್ನು ಸಲ್ಲಿಸಿ.';
   readonly advisorNotesLabel = 'ಟಿಪ್ಪಣಿಗಳು';
   readonly advisorPrompt = 'ಪೆಕ್ಸಿಲ್ಗೆ ಕೆಲವು ವಿಷಯಗಳನ್ನು ತಿಳಿಸಿ, ನಿಮ್ಮ ಜಮೀನಿಗೆ ಉತ್ತಮವಾದ 3 ಬೆಳೆಗಳನ್ನು ಶ್ರೇಣೀಕರಿಸಲಾಗುತ್ತದೆ.';
   readonly advisorReasonsLabel = 'ಪೆಕ್ಸಿಲ್ ಈ ರೀತಿ ಅಂಕ ನೀಡಿದ್ದು ಏಕೆ';
@@ -259,7 +259,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly cycleExportStepBadge = 'ರಫ್ತು ಹಂತ';
   readonly cycleHarvestLabel = 'ನಿರೀಕ್ಷಿತ ಕೊಯ್ಲು';
   readonly cycleMarkHarvested = 'ಕೊಯ್ಲಾಗಿದೆ ಎಂದು ಗುರುತಿಸಿ';
-  readonly cyclePlanNurserySub = 'ಈ ಬೆಳೆ ಸಸಿಗಳಿಂದ ಬೆಳೆಯುತ್ತದೆ - ನಿಮ್ಮ ಹತ್ತಿರದ ಅನುಮೋದಿತ ನರ್ಸರಿಯನ್ನು ಹುಡುಕಿ';
+  readonly cyclePlanNurserySub = 'ಈ ಬೆಳೆ ಸಸಿಗಳಿಂದ ಬೆಳೆಯುತ್ತದೆ — ನಿಮ್ಮ ಹತ್ತಿರದ ಅನುಮೋದಿತ ನರ್ಸರಿಯನ್ನು ಹುಡುಕಿ';
   readonly cyclePlanNurseryTitle = 'ಹತ್ತಿರದಲ್ಲೇ ಆರೋಗ್ಯಕರ ಸಸಿಗಳನ್ನು ಪಡೆಯಿರಿ';
   readonly cyclePlanStoreSub = 'ನಿಮ್ಮ ಹತ್ತಿರದ ನಂಬಿಕಸ್ಥ ಬೀಜ ಮತ್ತು ಗೊಬ್ಬರದ ಅಂಗಡಿಯನ್ನು ಹುಡುಕಿ';
   readonly cyclePlanStoreTitle = 'ಹತ್ತಿರದಲ್ಲೇ ಬೀಜ ಮತ್ತು ಗೊಬ್ಬರ ಪಡೆಯಿರಿ';
@@ -273,7 +273,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly cycleProfitSourceHarvest = 'ನಿಮ್ಮ ಕೊಯ್ಲು ನಮೂದಿನಿಂದ';
   readonly cycleSowingConfirm = 'ಯೋಜನೆ ರಚಿಸಿ';
   readonly cycleSowingDateLabel = 'ಬಿತ್ತನೆ ದಿನಾಂಕ';
-  readonly cycleSowingSubtitle = 'ನಿಮ್ಮ ಬಿತ್ತನೆ ದಿನಾಂಕದಿಂದ Pexil ಪೂರ್ಣ ಯೋಜನೆಯನ್ನು ರಚಿಸುತ್ತದೆ — ಗೊಬ್ಬರದ ಸಮಯ, ನೀರಾವರಿ, ಕೊಯ್ಲು.';
+  readonly cycleSowingSubtitle = 'ನಿಮ್ಮ ಬಿತ್ತನೆ ದಿನಾಂಕದಿಂದ ಪೆಕ್ಸಿಲ್ ಪೂರ್ಣ ಯೋಜನೆಯನ್ನು ರಚಿಸುತ್ತದೆ — ಗೊಬ್ಬರದ ಸಮಯ, ನೀರಾವರಿ, ಕೊಯ್ಲು.';
   cycleSowingTitle(crop: unknown): string {
     return 'ಯೋಜನೆ ' + String(crop);
   }
@@ -303,7 +303,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly cycleTaskPestScouting = 'ಕೀಟ ಸಮೀಕ್ಷೆ';
   readonly cycleTaskPruning = 'ಸವರುವಿಕೆ';
   readonly cycleTaskSeedTreatment = 'ಬೀಜೋಪಚಾರ';
-  readonly cycleTasksEmpty = 'ಇನ್ನೂ ಯಾವುದೇ ಕಾರ್ಯಗಳಿಲ್ಲ. ಋತು ಮುಂದುವರಿದಂತೆ Pexil ಅವುಗಳನ್ನು ಸೇರಿಸುತ್ತದೆ.';
+  readonly cycleTasksEmpty = 'ಇನ್ನೂ ಯಾವುದೇ ಕಾರ್ಯಗಳಿಲ್ಲ. ಋತು ಮುಂದುವರಿದಂತೆ ಪೆಕ್ಸಿಲ್ ಅವುಗಳನ್ನು ಸೇರಿಸುತ್ತದೆ.';
   readonly cycleTaskSowing = 'ಬಿತ್ತನೆ';
   readonly cycleTaskSpraying = 'ಸಿಂಪಡಣೆ';
   readonly cycleTaskStaking = 'ಆಧಾರ ಕೋಲು ಕೊಡುವುದು';
@@ -314,9 +314,9 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly cycleVariety = 'ತಳಿ';
   readonly addCropCropHint = 'ಪಟ್ಟಿಯಿಂದ ಆರಿಸಲು ಟ್ಯಾಪ್ ಮಾಡಿ';
   readonly addCropCropLabel = 'ಯಾವ ಬೆಳೆ?';
-  readonly addCropExplain = 'ಈಗಾಗಲೇ ಏನನ್ನಾದರೂ ಬೆಳೆಯುತ್ತಿದ್ದೀರಾ? ಬೆಳೆ ಮತ್ತು ನಿಮ್ಮ ಬಿತ್ತನೆ ದಿನಾಂಕವನ್ನು ಆರಿಸಿ — ಸಲಹೆಗಾರರಿಂದ ನಿಮಗೆ ಸಿಗುವ ಅದೇ 9 ಹಂತಗಳ ವೇಳಾಪಟ್ಟಿಯನ್ನು Pexil ರಚಿಸುತ್ತದೆ.';
+  readonly addCropExplain = 'ಈಗಾಗಲೇ ಏನನ್ನಾದರೂ ಬೆಳೆಯುತ್ತಿದ್ದೀರಾ? ಬೆಳೆ ಮತ್ತು ನಿಮ್ಮ ಬಿತ್ತನೆ ದಿನಾಂಕವನ್ನು ಆರಿಸಿ — ಸಲಹೆಗಾರರಿಂದ ನಿಮಗೆ ಸಿಗುವ ಅದೇ 9 ಹಂತಗಳ ವೇಳಾಪಟ್ಟಿಯನ್ನು ಪೆಕ್ಸಿಲ್ ರಚಿಸುತ್ತದೆ.';
   readonly addCropGenerate = 'ಯೋಜನೆ ರಚಿಸಿ';
-  readonly addCropGenerateHint = 'Pexil ವೇಳಾಪಟ್ಟಿ ರಚಿಸುವಾಗ 30 ಸೆಕೆಂಡುಗಳವರೆಗೆ ಸಮಯ ಹಿಡಿಯುತ್ತದೆ.';
+  readonly addCropGenerateHint = 'ಪೆಕ್ಸಿಲ್ ವೇಳಾಪಟ್ಟಿ ರಚಿಸುವಾಗ 30 ಸೆಕೆಂಡುಗಳವರೆಗೆ ಸಮಯ ಹಿಡಿಯುತ್ತದೆ.';
   readonly addCropGenerating = 'ಯೋಜನೆ ರಚಿಸಲಾಗುತ್ತಿದೆ…';
   readonly addCropMissingCrop = 'ದಯವಿಟ್ಟು ಮೊದಲು ಒಂದು ಬೆಳೆ ಆರಿಸಿ.';
   readonly addCropPickCropTitle = 'ಬೆಳೆ ಆಯ್ಕೆಮಾಡಿ';
@@ -335,7 +335,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly harvestDateLabel = 'ಕೊಯ್ಲಿನ ದಿನಾಂಕ';
   readonly harvestedCostLabel = 'ವೆಚ್ಚ';
   readonly harvestRevenueOptional = 'ಆದಾಯ (ಐಚ್ಛಿಕ)';
-  readonly harvestSubtitle = 'ನೀವು ಎಷ್ಟು ಕೊಯ್ಲು ಮಾಡಿದಿರಿ ಎಂದು ಪೆಕ್ಸಿಲ್ಗೆ ತಿಳಿಸಿ. ಆದಾಯ + ವೆಚ್ಚ ಈಗ ಐಚ್ಛಿಕ - ಅವುಗಳನ್ನು ನಂತರ ಡೈರಿಯಿಂದ ತುಂಬಬಹುದು.';
+  readonly harvestSubtitle = 'ನೀವು ಎಷ್ಟು ಕೊಯ್ಲು ಮಾಡಿದಿರಿ ಎಂದು ಪೆಕ್ಸಿಲ್ಗೆ ತಿಳಿಸಿ. ಆದಾಯ + ವೆಚ್ಚ ಈಗ ಐಚ್ಛಿಕ — ಅವುಗಳನ್ನು ನಂತರ ಡೈರಿಯಿಂದ ತುಂಬಬಹುದು.';
   harvestTitle(crop: unknown): string {
     return String(crop) + ' ಕೊಯ್ಲು ಮಾಡಲಾಗಿದೆ';
   }
@@ -371,7 +371,7 @@ export class AppLocalizationsKn implements AppLocalizations {
     return 'ನೀವು ' + String(seasons) + ' ಋತುಗಳಿಂದ ' + String(crop) + ' ಬೆಳೆಯುತ್ತಿದ್ದೀರಿ - ಮಣ್ಣು ಸವಕಳಿಯಾಗುತ್ತಿದೆ. ಬೆಳೆ ಸರದಿ ಪರಿಗಣಿಸಿ.';
   }
   readonly rotationMonocultureTitle = 'ನಿಮ್ಮ ಬೆಳೆ ಸರದಿಯ ಬಗ್ಗೆ ಪೆಕ್ಸಿಲ್ಗೆ ಕಳವಳವಿದೆ';
-  readonly rotationNextRecEmpty = 'ಈ ಋತುವಿಗೆ ಪೆಕ್ಸಿಲ್ಗೆ ಸೂಕ್ತ ಬೆಳೆ ಸರದಿ ಆಯ್ಕೆಗಳು ಸಿಗಲಿಲ್ಲ - ಪೂರ್ಣ ಶ್ರೇಣೀಕರಣಕ್ಕಾಗಿ ಬೆಳೆ ಸಲಹೆಗಾರರನ್ನು ಪ್ರಯತ್ನಿಸಿ.';
+  readonly rotationNextRecEmpty = 'ಈ ಋತುವಿಗೆ ಪೆಕ್ಸಿಲ್ಗೆ ಸೂಕ್ತ ಬೆಳೆ ಸರದಿ ಆಯ್ಕೆಗಳು ಸಿಗಲಿಲ್ಲ — ಪೂರ್ಣ ಶ್ರೇಣೀಕರಣಕ್ಕಾಗಿ ಬೆಳೆ ಸಲಹೆಗಾರರನ್ನು ಪ್ರಯತ್ನಿಸಿ.';
   readonly rotationNextRecTitle = 'ಮುಂದಿನ ಋತುವಿನ ಶಿಫಾರಸು';
   readonly rotationOpenNextRec = 'ಮುಂದಿನ ಋತುವಿನ ಶಿಫಾರಸು ತೋರಿಸಿ';
   readonly rotationTimelineEmpty = 'ಪೆಕ್ಸಿಲ್ನಲ್ಲಿ ಇನ್ನೂ ಬೆಳೆ ಸರದಿ ಇತಿಹಾಸವಿಲ್ಲ. ಪ್ರಾರಂಭಿಸಲು ಒಂದು ಬೆಳೆಯನ್ನು ಕೊಯ್ಲಾಗಿದೆ ಎಂದು ಗುರುತಿಸಿ.';
@@ -398,7 +398,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly homeTodayPrice = 'ಇಂದಿನ ಬೆಲೆ';
   readonly homeTodayTasks = 'ಇಂದಿನ ಕಾರ್ಯಗಳು';
   readonly homeToolMandi = 'ಮಂಡಿ ಬೆಲೆಗಳು';
-  readonly homeToolsLabel = 'Pexil ನ ಸಾಧನಗಳು';
+  readonly homeToolsLabel = 'ಪೆಕ್ಸಿಲ್ನ ಸಾಧನಗಳು';
   readonly ndviBare = 'ಖಾಲಿ ಅಥವಾ ಬಿತ್ತನೆಯಾಗಿದೆ';
   readonly ndviHealthy = 'ಆರೋಗ್ಯಕರ ಬೆಳೆ';
   readonly ndviModerate = 'ಮಧ್ಯಮ ಬೆಳವಣಿಗೆ';
@@ -415,9 +415,9 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly weatherForecastLabel = 'ಮುಂದಿನ 7 ದಿನಗಳು';
   readonly weatherHomeTile = 'ಕ್ಷೇತ್ರ ಹವಾಮಾನ';
   readonly weatherHumidity = 'ತೇವಾಂಶ';
-  readonly weatherNoGpsBody = 'ಹವಾಮಾನ ಮತ್ತು ಉಪಗ್ರಹ ನೋಟಗಳಿಗೆ ಹೊಲದ ನಿಖರ ಸ್ಥಳ ಬೇಕು. ಒಮ್ಮೆ GPS ಹಂಚಿಕೊಳ್ಳಿ, Pexil ಅದನ್ನು ಯಾವಾಗಲೂ ಬಳಸುತ್ತದೆ.';
+  readonly weatherNoGpsBody = 'ಹವಾಮಾನ ಮತ್ತು ಉಪಗ್ರಹ ನೋಟಗಳಿಗೆ ಹೊಲದ ನಿಖರ ಸ್ಥಳ ಬೇಕು. ಒಮ್ಮೆ GPS ಹಂಚಿಕೊಳ್ಳಿ, ಪೆಕ್ಸಿಲ್ ಅದನ್ನು ಯಾವಾಗಲೂ ಬಳಸುತ್ತದೆ.';
   readonly weatherNoGpsCta = 'ಹೊಲದ ಸ್ಥಳ ಹಂಚಿಕೊಳ್ಳಿ';
-  readonly weatherNoGpsTitle = 'ನಿಮ್ಮ ಹೊಲ ಎಲ್ಲಿದೆ ಎಂದು Pexil ಗೆ ತಿಳಿದಿಲ್ಲ';
+  readonly weatherNoGpsTitle = 'ನಿಮ್ಮ ಹೊಲ ಎಲ್ಲಿದೆ ಎಂದು ಪೆಕ್ಸಿಲ್ಗೆ ತಿಳಿದಿಲ್ಲ';
   readonly weatherRainfallForecast24h = 'ಮುಂದಿನ 24 ಗಂಟೆ';
   readonly weatherRainfallToday = 'ಇಂದಿನ ಮಳೆ';
   readonly weatherTitle = 'ಕ್ಷೇತ್ರ ಹವಾಮಾನ';
@@ -432,7 +432,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly mandiPerQuintal = '/ ಕ್ವಿಂಟಾಲ್';
   readonly mandiPickCrop = 'ಬೆಳೆ ಆಯ್ಕೆಮಾಡಿ';
   readonly mandiPickCropHint = 'ಪಟ್ಟಿಯಿಂದ ಯಾವುದೇ ಬೆಳೆಯನ್ನು ಆರಿಸಿ ಅದರ ಮಂಡಿ ಬೆಲೆ ನೋಡಲು ಮೇಲಿರುವ \'+ ಇನ್ನಷ್ಟು ಬೆಳೆಗಳು\' ಟ್ಯಾಪ್ ಮಾಡಿ.';
-  readonly mandiPriceVariesNote = 'ಮಂಡಿ ಬೆಲೆಯನ್ನು ದಿನನಿತ್ಯದ ಹರಾಜಿನಲ್ಲಿ ನಿರ್ಧರಿಸಲಾಗುತ್ತದೆ - ಅದು ದರ್ಜೆ, ತಳಿ ಮತ್ತು ಆ ದಿನ ಎಷ್ಟು ಆವಕ ಬಂತು ಎಂಬುದರೊಂದಿಗೆ ಬದಲಾಗುತ್ತದೆ. ಉನ್ನತ ದರ್ಜೆಗೆ ಹೆಚ್ಚು, ಸಾಮಾನ್ಯ ದರ್ಜೆಗೆ ಕಡಿಮೆ ಸಿಗುತ್ತದೆ. ಚೌಕಾಸಿ ಮಾಡಲು ಈ ಬೆಲೆ ವ್ಯಾಪ್ತಿಯನ್ನು ಬಳಸಿ; ಇದು ನಿಗದಿತ ಅಥವಾ ಖಾತರಿಯ ದರವಲ್ಲ.';
+  readonly mandiPriceVariesNote = 'ಮಂಡಿ ಬೆಲೆಯನ್ನು ದಿನನಿತ್ಯದ ಹರಾಜಿನಲ್ಲಿ ನಿರ್ಧರಿಸಲಾಗುತ್ತದೆ — ಅದು ದರ್ಜೆ, ತಳಿ ಮತ್ತು ಆ ದಿನ ಎಷ್ಟು ಆವಕ ಬಂತು ಎಂಬುದರೊಂದಿಗೆ ಬದಲಾಗುತ್ತದೆ. ಉನ್ನತ ದರ್ಜೆಗೆ ಹೆಚ್ಚು, ಸಾಮಾನ್ಯ ದರ್ಜೆಗೆ ಕಡಿಮೆ ಸಿಗುತ್ತದೆ. ಚೌಕಾಸಿ ಮಾಡಲು ಈ ಬೆಲೆ ವ್ಯಾಪ್ತಿಯನ್ನು ಬಳಸಿ; ಇದು ನಿಗದಿತ ಅಥವಾ ಖಾತರಿಯ ದರವಲ್ಲ.';
   readonly mandiTitle = 'ಮಂಡಿ ಬೆಲೆಗಳು';
   readonly mandiWeightNote = 'ಈ ಬೆಳೆಯನ್ನು ತೂಕದ ಮೇಲೆ ಮಾರಲಾಗುತ್ತದೆ, ಆದ್ದರಿಂದ ನಾವು ₹/ಕೆ.ಜಿ ತೋರಿಸುತ್ತೇವೆ; ಪ್ರತಿ ಕಾಯಿಯ ದರ ಗಾತ್ರ ಮತ್ತು ದರ್ಜೆಯೊಂದಿಗೆ ಬದಲಾಗುತ್ತದೆ.';
   readonly mandiYourDistrict = 'ನಿಮ್ಮ ಜಿಲ್ಲೆ';
@@ -441,7 +441,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly schemeMarkEnrolled = 'ನೋಂದಾಯಿಸಲಾಗಿದೆ';
   readonly schemeMarkReceived = 'ಸ್ವೀಕರಿಸಲಾಗಿದೆ';
   readonly schemeOpenApplication = 'ಅರ್ಜಿ ತೆರೆಯಿರಿ';
-  readonly schemesEmpty = 'ಸದ್ಯಕ್ಕೆ ನಿಮ್ಮ ಪ್ರೊಫೈಲಿಗೆ ಹೊಂದುವ ಯೋಜನೆಗಳು Pexil ಗೆ ಕಾಣುತ್ತಿಲ್ಲ. ಹೊಸ ಯೋಜನೆಗಳು ಸೇರ್ಪಡೆಯಾದಂತೆ ಮತ್ತೆ ನೋಡಿ.';
+  readonly schemesEmpty = 'ಸದ್ಯಕ್ಕೆ ನಿಮ್ಮ ಪ್ರೊಫೈಲಿಗೆ ಹೊಂದುವ ಯೋಜನೆಗಳು ಪೆಕ್ಸಿಲ್ಗೆ ಕಾಣುತ್ತಿಲ್ಲ. ಹೊಸ ಯೋಜನೆಗಳು ಸೇರ್ಪಡೆಯಾದಂತೆ ಮತ್ತೆ ನೋಡಿ.';
   readonly schemeStatusApplied = 'ಅರ್ಜಿ ಸಲ್ಲಿಸಲಾಗಿದೆ';
   readonly schemeStatusEligible = 'ಅರ್ಹ';
   readonly schemeStatusEnrolled = 'ನೋಂದಾಯಿಸಲಾಗಿದೆ';
@@ -450,7 +450,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly schemeStatusRejected = 'ತಿರಸ್ಕರಿಸಲಾಗಿದೆ';
   readonly schemesTitle = 'ನಿಮಗಾಗಿ ಸರ್ಕಾರಿ ಯೋಜನೆಗಳು';
   readonly schemeUrlCopied = 'ಲಿಂಕ್ ನಕಲಿಸಲಾಗಿದೆ — ಅದನ್ನು ನಿಮ್ಮ ಬ್ರೌಸರಿನಲ್ಲಿ ಅಂಟಿಸಿ';
-  readonly schemeWhyEligible = 'ನೀವು ಅರ್ಹರು ಎಂದು Pexil ಏಕೆ ಭಾವಿಸುತ್ತದೆ';
+  readonly schemeWhyEligible = 'ನೀವು ಅರ್ಹರು ಎಂದು ಪೆಕ್ಸಿಲ್ ಏಕೆ ಭಾವಿಸುತ್ತದೆ';
   readonly kccArea = 'ಜಮೀನು (ಎಕರೆ)';
   readonly kccBreakdown = 'ಇದನ್ನು ಹೇಗೆ ಲೆಕ್ಕ ಹಾಕಲಾಗಿದೆ';
   readonly kccCardSub = 'ಕಿಸಾನ್ ಕ್ರೆಡಿಟ್ ಕಾರ್ಡ್ — ನಿಮಗೆ ಎಷ್ಟು ಸಿಗಬಹುದು';
@@ -612,7 +612,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly shopsBuyNurserySub = 'ಆರೋಗ್ಯಕರ ಸಸಿಗಳಿಗೆ ಅನುಮೋದಿತ ನರ್ಸರಿಗಳು';
   readonly shopsBuySeeds = 'ಬೀಜ ಮತ್ತು ಗೊಬ್ಬರ ಖರೀದಿಸಿ';
   readonly shopsBuySeedsSub = 'ನಿಮ್ಮ ಹತ್ತಿರದ ನಂಬಿಕಸ್ಥ ಬೀಜ, ಗೊಬ್ಬರ ಮತ್ತು ಕೃಷಿ ಪರಿಕರ ಅಂಗಡಿಗಳು';
-  readonly shopsIntro = 'ಬೀಜ ಮತ್ತು ಗೊಬ್ಬರ ಖರೀದಿಸಿ, ಸಸಿಗಳಿಗಾಗಿ ನರ್ಸರಿ ಹುಡುಕಿ, ಅಥವಾ ಇಂದಿನ ಮಂಡಿ ಮಾರಾಟ ಬೆಲೆಗಳನ್ನು ನೋಡಿ - ಎಲ್ಲವೂ ಒಂದೇ ಕಡೆ.';
+  readonly shopsIntro = 'ಬೀಜ ಮತ್ತು ಗೊಬ್ಬರ ಖರೀದಿಸಿ, ಸಸಿಗಳಿಗಾಗಿ ನರ್ಸರಿ ಹುಡುಕಿ, ಅಥವಾ ಇಂದಿನ ಮಂಡಿ ಮಾರಾಟ ಬೆಲೆಗಳನ್ನು ನೋಡಿ — ಎಲ್ಲವೂ ಒಂದೇ ಕಡೆ.';
   readonly shopsMandi = 'ಮಂಡಿ ಮಾರಾಟ ಬೆಲೆಗಳು';
   readonly shopsMandiSub = 'ನಿಮ್ಮ ಉತ್ಪನ್ನ ಮಾರಲು ಇಂದಿನ ದರಗಳು';
   readonly shopsTitle = 'ಅಂಗಡಿಗಳು';
@@ -665,10 +665,10 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly planChipPests = 'ಕೀಟಗಳನ್ನು ತಡೆಯುವುದು ಹೇಗೆ?';
   readonly planChipWatering = 'ಎಷ್ಟು ಬಾರಿ ನೀರು ಹಾಯಿಸಬೇಕು?';
   readonly diseaseCareTipsLabel = 'ಆರೈಕೆ ಸಲಹೆಗಳು';
-  readonly diseaseClassifying = 'Pexil ನಿಮ್ಮ ಫೋಟೋವನ್ನು ನೋಡುತ್ತಿದೆ…';
-  readonly diseaseConfidenceLabel = 'Pexil ನ ಖಚಿತತೆ';
+  readonly diseaseClassifying = 'ಪೆಕ್ಸಿಲ್ ನಿಮ್ಮ ಫೋಟೋವನ್ನು ನೋಡುತ್ತಿದೆ…';
+  readonly diseaseConfidenceLabel = 'ಪೆಕ್ಸಿಲ್ನ ಖಚಿತತೆ';
   readonly diseaseCropHintLabel = 'ಯಾವ ಬೆಳೆ? (ಐಚ್ಛಿಕ)';
-  readonly diseaseCropIdentifiedLabel = 'Pexil ಗೆ ಕಾಣುತ್ತಿರುವುದು';
+  readonly diseaseCropIdentifiedLabel = 'ಪೆಕ್ಸಿಲ್ಗೆ ಕಾಣುತ್ತಿರುವುದು';
   readonly diseaseCropUnknown = 'ಗೊತ್ತಿಲ್ಲದ ಸಸ್ಯ';
   readonly diseaseHistoryDelete = 'ಅಳಿಸಿ';
   readonly diseaseHistoryDeleteConfirm = 'ಇದನ್ನು ನಿಮ್ಮ ಇತಿಹಾಸದಿಂದ ತೆಗೆದುಹಾಕಲಾಗುತ್ತದೆ. ಇದನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ.';
@@ -685,7 +685,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly diseasePartStem = 'ಕಾಂಡ';
   readonly diseasePartUnknown = 'ಭಾಗ ಸ್ಪಷ್ಟವಿಲ್ಲ';
   readonly diseasePartWholePlant = 'ಇಡೀ ಗಿಡ';
-  readonly diseasePrompt = 'ನಿಮ್ಮ ಗಿಡಕ್ಕೆ ಏನಾಗಿದೆ ಎಂದು Pexil ಗೆ ತೋರಿಸಿ.';
+  readonly diseasePrompt = 'ನಿಮ್ಮ ಗಿಡಕ್ಕೆ ಏನಾಗಿದೆ ಎಂದು ಪೆಕ್ಸಿಲ್ಗೆ ತೋರಿಸಿ.';
   readonly diseaseRemediesLabel = 'ಏನು ಮಾಡಬೇಕು';
   readonly diseaseRemedyPrevent = 'ಮುಂದಿನ ಬಾರಿ ತಡೆಯಿರಿ';
   readonly diseaseRemedyQuickFixes = 'ತ್ವರಿತ ಪರಿಹಾರಗಳು';
@@ -696,13 +696,13 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly diseaseSeverityLow = 'ಸೌಮ್ಯ';
   readonly diseaseSeverityModerate = 'ಮಧ್ಯಮ';
   readonly diseaseSourceOnDevice = 'ನಿಮ್ಮ ಫೋನಿನಲ್ಲೇ ಗುರುತಿಸಲಾಗಿದೆ';
-  readonly diseaseSourceServer = 'Pexil ನ ತಜ್ಞ ವ್ಯವಸ್ಥೆಯಿಂದ ದೃಢಪಡಿಸಲಾಗಿದೆ';
+  readonly diseaseSourceServer = 'ಪೆಕ್ಸಿಲ್ನ ತಜ್ಞ ವ್ಯವಸ್ಥೆಯಿಂದ ದೃಢಪಡಿಸಲಾಗಿದೆ';
   readonly diseaseStartOver = 'ಮತ್ತೆ ಮೊದಲಿನಿಂದ ಪ್ರಾರಂಭಿಸಿ';
   readonly diseaseTailoredPlanLabel = 'ನಿಮ್ಮ ಜಮೀನಿಗಾಗಿ ಯೋಜನೆ';
   readonly diseaseTipBody = 'ಒಳ್ಳೆಯ ಹಗಲು ಬೆಳಕಿನಲ್ಲಿ ಬಾಧಿತ ಎಲೆಯ ಸ್ಪಷ್ಟ ಹತ್ತಿರದ ಫೋಟೋ ತೆಗೆಯಿರಿ. ಫೋನನ್ನು ಸ್ಥಿರವಾಗಿ ಹಿಡಿದು ಎಲೆ ಚೌಕಟ್ಟು ತುಂಬುವಂತೆ ಮಾಡಿ.';
   readonly diseaseTitle = 'ರೋಗಪೀಡಿತ ಗಿಡದ ರೋಗ ಪತ್ತೆ ಮಾಡಿ';
   readonly diseaseTreatmentLabel = 'ಏನು ಮಾಡಬೇಕು';
-  readonly diseaseUploading = 'Pexil ರೋಗಗಳ ಮಾಹಿತಿ ಭಂಡಾರವನ್ನು ಪರಿಶೀಲಿಸುತ್ತಿದೆ…';
+  readonly diseaseUploading = 'ಪೆಕ್ಸಿಲ್ ರೋಗಗಳ ಮಾಹಿತಿ ಭಂಡಾರವನ್ನು ಪರಿಶೀಲಿಸುತ್ತಿದೆ…';
   readonly diseaseUseCamera = 'ಫೋಟೋ ತೆಗೆಯಿರಿ';
   readonly diseaseUseGallery = 'ಗ್ಯಾಲರಿಯಿಂದ ಆರಿಸಿ';
   readonly diaryAddEntryCta = 'ನಮೂದು ಸೇರಿಸಿ';
@@ -730,7 +730,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly diaryHomeTile = 'ಕೃಷಿ ಡೈರಿ';
   readonly diaryOpenSummary = 'ಋತುವಿನ ಸಾರಾಂಶ';
   readonly diarySaveEntry = 'ನಮೂದು ಉಳಿಸಿ';
-  readonly diarySummaryEstimateLabel = 'vs Pexil ನ ಅಂದಾಜು';
+  readonly diarySummaryEstimateLabel = 'vs ಪೆಕ್ಸಿಲ್ನ ಅಂದಾಜು';
   readonly diarySummaryExpenseBreakdown = 'ಖರ್ಚು ಎಲ್ಲಿಗೆ ಹೋಯಿತು';
   readonly diarySummaryIncomeBreakdown = 'ಆದಾಯ ಎಲ್ಲಿಂದ ಬಂತು';
   readonly diarySummaryNetLabel = 'ಇಲ್ಲಿಯವರೆಗಿನ ನಿವ್ವಳ';
@@ -748,7 +748,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly diaryVoiceReviewTitle = 'ಪೆಕ್ಸಿಲ್ ಕೇಳಿಸಿಕೊಂಡದ್ದು';
   readonly diaryVoiceTranscriptionLabel = 'ನೀವು ಹೇಳಿದ್ದು';
   readonly diaryVoiceUploading = 'ಪೆಕ್ಸಿಲ್ ನಿಮ್ಮ ಧ್ವನಿ ಟಿಪ್ಪಣಿಯನ್ನು ಕೇಳುತ್ತಿದೆ…';
-  readonly forumAskPexil = 'ಇದರ ಬಗ್ಗೆ Pexil ಅನ್ನು ಕೇಳಿ';
+  readonly forumAskPexil = 'ಇದರ ಬಗ್ಗೆ ಪೆಕ್ಸಿಲ್ನನ್ನು ಕೇಳಿ';
   readonly forumBlocked = 'ಇದನ್ನು ಪೋಸ್ಟ್ ಮಾಡಲಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಬೇರೆ ಪದಗಳಲ್ಲಿ ಬರೆದು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.';
   readonly forumComposeBodyHint = 'ವಿವರಿಸಿ — ನೀವು ಏನು ಕೇಳಲು ಅಥವಾ ಹಂಚಿಕೊಳ್ಳಲು ಬಯಸುತ್ತೀರಿ?';
   readonly forumComposeCropHint = 'ಬೆಳೆ (ಐಚ್ಛಿಕ)';

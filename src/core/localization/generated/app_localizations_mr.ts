@@ -40,7 +40,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   otpEntryDevFilled(code: string): string {
     return 'डेव्ह ऑटो-फिल: ' + code;
   }
-  readonly otpEntryHint = '६ अंकी कोड';
+  readonly otpEntryHint = '6 अंकी कोड';
   readonly otpEntryResend = 'पुन्हा पाठवा';
   otpEntryResendIn(seconds: number): string {
     return int(seconds) + ' सेकंदात पुन्हा पाठवू शकता';
@@ -48,17 +48,17 @@ export class AppLocalizationsMr implements AppLocalizations {
   otpEntrySubtitle(phone: string): string {
     return phone + ' वर पाठवला आहे. ६० सेकंदात आला नाही तर पुन्हा पाठवा.';
   }
-  readonly otpEntryTitle = '६ अंकी कोड टाका';
+  readonly otpEntryTitle = '6 अंकी कोड टाका';
   readonly otpEntryVerify = 'पडताळा';
-  readonly phoneEntryError = '६/७/८/९ ने सुरू होणारा १० अंकी नंबर टाका.';
-  readonly phoneEntryHint = '१० अंकी मोबाइल नंबर';
+  readonly phoneEntryError = '6/7/8/9 ने सुरू होणारा 10 अंकी नंबर टाका.';
+  readonly phoneEntryHint = '10 अंकी मोबाइल नंबर';
   readonly phoneEntrySend = 'कोड पाठवा';
   readonly phoneEntrySubtitle = 'पेक्सिल SMS ने एक-वेळचा कोड पाठवतो — कॉल नाहीत, स्पॅम नाही.';
   readonly phoneEntryTitle = 'तुमचा फोन नंबर';
   readonly onboardedSubtitle = 'पेक्सिल मदतीसाठी तयार आहे. सुरू करण्यासाठी खाली टॅप करा.';
   readonly onboardedTitle = 'सर्व तयार';
   readonly onboardingDistrictHint = 'जिल्हा (ऐच्छिक)';
-  readonly onboardingFarmAcresError = 'एकरांमध्ये क्षेत्र टाका (उदा. २.५).';
+  readonly onboardingFarmAcresError = 'एकरांमध्ये क्षेत्र टाका (उदा. 2.5).';
   readonly onboardingFarmAcresHint = 'एकरांमध्ये क्षेत्र';
   readonly onboardingFarmSoilHint = 'मातीचा प्रकार (ऐच्छिक)';
   readonly onboardingFarmSubtitle = 'पेक्सिल प्रत्येक शिफारस तुमच्या जमिनीनुसार ठरवतो.';
@@ -73,7 +73,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly onboardingGpsMapTitle = 'तुमचे शेत पिन करा';
   readonly onboardingGpsOutsideIndia = 'भारतातील स्थान मिळू शकले नाही. कृपया त्याऐवजी नकाशावर तुमचे शेत पिन करा, किंवा सध्या वगळा.';
   readonly onboardingGpsPickOnMap = 'नकाशावर निवडा';
-  readonly onboardingGpsServiceOff = 'फोनच्या सेटिंग्जमध्ये Location सुरू करा, मग परत या.';
+  readonly onboardingGpsServiceOff = 'फोनच्या सेटिंग्जमध्ये स्थान सुरू करा, मग परत या.';
   readonly onboardingGpsSkip = 'आत्ता वगळा';
   readonly onboardingGpsSubtitle = 'तुम्हाला योग्य हवामान आणि उपग्रह माहिती देण्यासाठी पेक्सिलला तुमच्या शेताचे स्थान माहीत असणे आवश्यक आहे.';
   readonly onboardingGpsTitle = 'पेक्सिलला तुमचे शेत दाखवा';
@@ -81,9 +81,9 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly onboardingNameHint = 'तुमचे नाव';
   readonly onboardingNameSubtitle = 'पेक्सिल तुम्हाला नावाने हाक मारेल.';
   readonly onboardingNameTitle = 'तुमचे नाव काय आहे?';
-  readonly onboardingPincodeError = 'योग्य ६ अंकी पिनकोड टाका.';
+  readonly onboardingPincodeError = 'योग्य 6 अंकी पिनकोड टाका.';
   readonly onboardingPincodeHint = 'पिनकोड';
-  readonly onboardingPincodeSubtitle = '६ अंकी इंडिया पोस्ट पिनकोड — त्यावरून पेक्सिल तुमचे राज्य ओळखतो.';
+  readonly onboardingPincodeSubtitle = '6 अंकी इंडिया पोस्ट पिनकोड — त्यावरून पेक्सिल तुमचे राज्य ओळखतो.';
   readonly onboardingPincodeTitle = 'तुमचे गाव कुठे आहे?';
   onboardingProgress(step: number, total: number): string {
     return 'पाऊल ' + int(step) + ' / ' + int(total);
@@ -197,7 +197,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly advisorNoFarm = 'पेक्सिलला आधी तुमच्या शेताचे तपशील हवेत. सल्लागार वापरण्यासाठी नोंदणी पूर्ण करा.';
   readonly advisorNoResults = 'शिफारसी पाहण्यासाठी फॉर्म सबमिट करा.';
   readonly advisorNotesLabel = 'टिपा';
-  readonly advisorPrompt = 'पेक्सिलला काही गोष्टी सांगा आणि तो तुमच्या शेतासाठी ३ उत्तम पिके क्रमवार सुचवेल.';
+  readonly advisorPrompt = 'पेक्सिलला काही गोष्टी सांगा आणि तो तुमच्या शेतासाठी 3 उत्तम पिके क्रमवार सुचवेल.';
   readonly advisorReasonsLabel = 'पेक्सिलने असे गुण का दिले';
   readonly advisorResultsTitle = 'तुमच्या शेतासाठी उत्तम पिके';
   readonly advisorRevenueLabel = 'उत्पन्न';
@@ -314,9 +314,9 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly cycleVariety = 'वाण';
   readonly addCropCropHint = 'कॅटलॉगमधून निवडण्यासाठी टॅप करा';
   readonly addCropCropLabel = 'कोणते पीक?';
-  readonly addCropExplain = 'आधीच काही पिकवत आहात? पीक आणि तुमची पेरणीची तारीख निवडा — सल्लागाराकडून मिळते तशीच ९-टप्प्यांची टाइमलाइन पेक्सिल तयार करेल.';
+  readonly addCropExplain = 'आधीच काही पिकवत आहात? पीक आणि तुमची पेरणीची तारीख निवडा — सल्लागाराकडून मिळते तशीच 9-टप्प्यांची टाइमलाइन पेक्सिल तयार करेल.';
   readonly addCropGenerate = 'योजना तयार करा';
-  readonly addCropGenerateHint = 'पेक्सिल टाइमलाइन तयार करत असताना ३० सेकंदांपर्यंत वेळ लागतो.';
+  readonly addCropGenerateHint = 'पेक्सिल टाइमलाइन तयार करत असताना 30 सेकंदांपर्यंत वेळ लागतो.';
   readonly addCropGenerating = 'योजना तयार करत आहोत…';
   readonly addCropMissingCrop = 'कृपया आधी पीक निवडा.';
   readonly addCropPickCropTitle = 'पीक निवडा';
@@ -412,13 +412,13 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly weatherAlertHeavyRain = 'मुसळधार पाऊस';
   readonly weatherAlertHighHumidity = 'जास्त आर्द्रता';
   readonly weatherAlertsLabel = 'हवामान इशारे';
-  readonly weatherForecastLabel = 'पुढील ७ दिवस';
+  readonly weatherForecastLabel = 'पुढील 7 दिवस';
   readonly weatherHomeTile = 'शेतातील हवामान';
   readonly weatherHumidity = 'आर्द्रता';
   readonly weatherNoGpsBody = 'हवामान आणि उपग्रह माहितीसाठी शेताचे अचूक स्थान लागते. एकदा GPS शेअर करा आणि पेक्सिल ते कायम वापरेल.';
   readonly weatherNoGpsCta = 'शेताचे स्थान शेअर करा';
   readonly weatherNoGpsTitle = 'तुमचे शेत कुठे आहे हे पेक्सिलला माहीत नाही';
-  readonly weatherRainfallForecast24h = 'पुढील २४ तास';
+  readonly weatherRainfallForecast24h = 'पुढील 24 तास';
   readonly weatherRainfallToday = 'आजचा पाऊस';
   readonly weatherTitle = 'शेतातील हवामान';
   readonly mandiAsOfLabel = 'तारीख';

@@ -11,7 +11,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly actionDone = 'పూర్తయింది';
   readonly actionMore = 'మరిన్ని';
   readonly actionRetry = 'మళ్లీ ప్రయత్నించండి';
-  readonly appTitle = 'జోర్వాంటెల్';
+  readonly appTitle = 'జోర్వంటెల్';
   readonly feedbackPrompt = 'ఉపయోగపడిందా?';
   readonly feedbackReasonIncorrect = 'సరైనది కాదు';
   readonly feedbackReasonIrrelevant = 'నాకు ఉపయోగపడలేదు';
@@ -20,7 +20,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly feedbackReasonUnclear = 'అర్థం చేసుకోవడం కష్టం';
   readonly feedbackSkip = 'దాటవేయి';
   readonly feedbackThanks = 'మీ అభిప్రాయానికి ధన్యవాదాలు!';
-  readonly pushForegroundFallback = 'మీ కోసం పెక్సిలూ దగ్గర ఒక అప్డేట్ ఉంది';
+  readonly pushForegroundFallback = 'మీ కోసం పెక్సిలు దగ్గర ఒక అప్డేట్ ఉంది';
   readonly pushSnackbarOpen = 'తెరవండి';
   readonly updateDownloadedMsg = 'అప్డేట్ డౌన్లోడ్ అయింది';
   readonly updateRestartAction = 'రీస్టార్ట్ చేయండి';
@@ -153,7 +153,7 @@ export class AppLocalizationsTe implements AppLocalizations {
     return 'మీరు ఈరోజు ఉచిత ' + select(feature, { pexil_chat: 'ప్రశ్నలు', crop_doctor: 'ఫోటోలు', crop_advisor: 'పంట ప్రణాళికలు', soil_ocr: 'మట్టి స్కాన్లు', document_chat: 'డాక్యుమెంట్లు', other: 'అభ్యర్థనలు' }) + ' ఉపయోగించారు';
   }
   readonly surveyAlreadyDone = 'మీరు ఈ వారం సర్వేను ఇప్పటికే పూర్తి చేశారు.';
-  readonly surveyIntro = 'మీ సమాధానాలు Pexil మీ పొలానికి మెరుగైన సలహా ఇవ్వడంలో సహాయపడతాయి.';
+  readonly surveyIntro = 'మీ సమాధానాలు మీ పొలానికి మెరుగైన సలహా ఇవ్వడంలో పెక్సిలుకు సహాయపడతాయి.';
   readonly surveySubmit = 'సమర్పించండి';
   readonly surveySuccess = 'ధన్యవాదాలు! మీరు ఈరోజు మిగిలిన సమయాన్ని అన్లాక్ చేశారు.';
   readonly tourAdvisorBody = 'క్రాప్ అడ్వైజర్ మీ భూమి, నేల, సీజన్కు తగిన ఉత్తమ పంటలను సూచిస్తుంది — అంచనా దిగుబడి, డిమాండ్తో సహా.';
@@ -273,7 +273,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly cycleProfitSourceHarvest = 'మీ కోత నమోదు నుండి';
   readonly cycleSowingConfirm = 'ప్రణాళిక తయారు చేయండి';
   readonly cycleSowingDateLabel = 'విత్తిన తేదీ';
-  readonly cycleSowingSubtitle = 'మీరు విత్తిన తేదీ నుండి Pexil పూర్తి ప్రణాళికను తయారు చేస్తుంది — ఎరువుల సమయాలు, నీటిపారుదల, కోత.';
+  readonly cycleSowingSubtitle = 'మీరు విత్తిన తేదీ నుండి పెక్సిలు పూర్తి ప్రణాళికను తయారు చేస్తుంది — ఎరువుల సమయాలు, నీటిపారుదల, కోత.';
   cycleSowingTitle(crop: unknown): string {
     return 'ప్రణాళిక ' + String(crop);
   }
@@ -303,7 +303,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly cycleTaskPestScouting = 'పురుగుల పరిశీలన';
   readonly cycleTaskPruning = 'కొమ్మల కత్తిరింపు';
   readonly cycleTaskSeedTreatment = 'విత్తన శుద్ధి';
-  readonly cycleTasksEmpty = 'ఇంకా పనులు లేవు. సీజన్ సాగుతున్న కొద్దీ Pexil వాటిని జోడిస్తుంది.';
+  readonly cycleTasksEmpty = 'ఇంకా పనులు లేవు. సీజన్ సాగుతున్న కొద్దీ పెక్సిలు వాటిని జోడిస్తుంది.';
   readonly cycleTaskSowing = 'విత్తడం';
   readonly cycleTaskSpraying = 'పిచికారీ';
   readonly cycleTaskStaking = 'ఊతకర్రలు పెట్టడం';
@@ -314,9 +314,9 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly cycleVariety = 'రకం';
   readonly addCropCropHint = 'జాబితా నుండి ఎంచుకోవడానికి నొక్కండి';
   readonly addCropCropLabel = 'ఏ పంట?';
-  readonly addCropExplain = 'ఇప్పటికే ఏదైనా పండిస్తున్నారా? పంటను, మీరు విత్తిన తేదీని ఎంచుకోండి — అడ్వైజర్ నుండి మీకు వచ్చే అదే 9 దశల కాలక్రమాన్ని Pexil తయారు చేస్తుంది.';
+  readonly addCropExplain = 'ఇప్పటికే ఏదైనా పండిస్తున్నారా? పంటను, మీరు విత్తిన తేదీని ఎంచుకోండి — అడ్వైజర్ నుండి మీకు వచ్చే అదే 9 దశల కాలక్రమాన్ని పెక్సిలు తయారు చేస్తుంది.';
   readonly addCropGenerate = 'ప్రణాళిక రూపొందించండి';
-  readonly addCropGenerateHint = 'Pexil కాలక్రమాన్ని తయారు చేసేటప్పుడు 30 సెకన్ల వరకు పట్టవచ్చు.';
+  readonly addCropGenerateHint = 'పెక్సిలు కాలక్రమాన్ని తయారు చేసేటప్పుడు 30 సెకన్ల వరకు పట్టవచ్చు.';
   readonly addCropGenerating = 'ప్రణాళిక రూపొందిస్తున్నాము…';
   readonly addCropMissingCrop = 'దయచేసి ముందుగా ఒక పంటను ఎంచుకోండి.';
   readonly addCropPickCropTitle = 'పంటను ఎంచుకోండి';
@@ -335,7 +335,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly harvestDateLabel = 'కోత తేదీ';
   readonly harvestedCostLabel = 'ఖర్చు';
   readonly harvestRevenueOptional = 'ఆదాయం (ఐచ్ఛికం)';
-  readonly harvestSubtitle = 'మీరు ఎంత కోశారో Pexilకి చెప్పండి. ఆదాయం + ఖర్చు ఇప్పుడు ఐచ్ఛికం — వాటిని తర్వాత డైరీ నుండి నింపవచ్చు.';
+  readonly harvestSubtitle = 'మీరు ఎంత కోశారో పెక్సిలుకు చెప్పండి. ఆదాయం + ఖర్చు ఇప్పుడు ఐచ్ఛికం — వాటిని తర్వాత డైరీ నుండి నింపవచ్చు.';
   harvestTitle(crop: unknown): string {
     return String(crop) + ' కోయబడింది';
   }
@@ -370,11 +370,11 @@ export class AppLocalizationsTe implements AppLocalizations {
   rotationMonocultureBody(crop: unknown, seasons: unknown): string {
     return 'మీరు ' + String(seasons) + ' సీజన్లుగా ' + String(crop) + ' పండిస్తున్నారు — నేల క్షీణిస్తోంది. పంట మార్పిడిని పరిగణించండి.';
   }
-  readonly rotationMonocultureTitle = 'మీ పంట మార్పిడి గురించి Pexil ఆందోళన చెందుతోంది';
-  readonly rotationNextRecEmpty = 'ఈ సీజన్కు తగిన పంట మార్పిడి ఎంపికలు Pexilకి లేవు — పూర్తి వరుస జాబితా కోసం క్రాప్ అడ్వైజర్ ప్రయత్నించండి.';
+  readonly rotationMonocultureTitle = 'మీ పంట మార్పిడి గురించి పెక్సిలు ఆందోళన చెందుతోంది';
+  readonly rotationNextRecEmpty = 'ఈ సీజన్కు తగిన పంట మార్పిడి ఎంపికలు పెక్సిలుకు లేవు — పూర్తి వరుస జాబితా కోసం క్రాప్ అడ్వైజర్ ప్రయత్నించండి.';
   readonly rotationNextRecTitle = 'వచ్చే సీజన్ సిఫార్సు';
   readonly rotationOpenNextRec = 'వచ్చే సీజన్ సిఫార్సు చూపించండి';
-  readonly rotationTimelineEmpty = 'Pexilకి ఇంకా పంట మార్పిడి చరిత్ర లేదు. ప్రారంభించడానికి ఒక పంటను కోసినట్లు గుర్తించండి.';
+  readonly rotationTimelineEmpty = 'పెక్సిలుకు ఇంకా పంట మార్పిడి చరిత్ర లేదు. ప్రారంభించడానికి ఒక పంటను కోసినట్లు గుర్తించండి.';
   readonly rotationTimelineTitle = 'పంట మార్పిడి చరిత్ర';
   homeCropDay(day: number): string {
     return 'రోజు ' + int(day);
@@ -398,7 +398,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly homeTodayPrice = 'నేటి ధర';
   readonly homeTodayTasks = 'ఈరోజు పనులు';
   readonly homeToolMandi = 'మండి ధరలు';
-  readonly homeToolsLabel = 'పెక్సిలూ సాధనాలు';
+  readonly homeToolsLabel = 'పెక్సిలు సాధనాలు';
   readonly ndviBare = 'ఖాళీ లేదా విత్తినది';
   readonly ndviHealthy = 'ఆరోగ్యకరమైన పంట';
   readonly ndviModerate = 'మధ్యస్థ ఎదుగుదల';
@@ -441,7 +441,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly schemeMarkEnrolled = 'నమోదు చేయబడింది';
   readonly schemeMarkReceived = 'స్వీకరించబడింది';
   readonly schemeOpenApplication = 'దరఖాస్తు తెరవండి';
-  readonly schemesEmpty = 'ప్రస్తుతం మీ ప్రొఫైల్కు సరిపోయే పథకాలు పెక్సిలూకి కనిపించడం లేదు. కొత్త పథకాలు జోడించినప్పుడు మళ్లీ చూడండి.';
+  readonly schemesEmpty = 'ప్రస్తుతం మీ ప్రొఫైల్కు సరిపోయే పథకాలు పెక్సిలుకు కనిపించడం లేదు. కొత్త పథకాలు జోడించినప్పుడు మళ్లీ చూడండి.';
   readonly schemeStatusApplied = 'దరఖాస్తు చేయబడింది';
   readonly schemeStatusEligible = 'అర్హులు';
   readonly schemeStatusEnrolled = 'నమోదు చేయబడింది';
@@ -450,7 +450,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly schemeStatusRejected = 'తిరస్కరించబడింది';
   readonly schemesTitle = 'మీ కోసం ప్రభుత్వ పథకాలు';
   readonly schemeUrlCopied = 'లింక్ కాపీ అయింది — దాన్ని మీ బ్రౌజర్లో పేస్ట్ చేయండి';
-  readonly schemeWhyEligible = 'పెక్సిలూ దృష్టిలో మీరు ఎందుకు అర్హులు';
+  readonly schemeWhyEligible = 'పెక్సిలు దృష్టిలో మీరు ఎందుకు అర్హులు';
   readonly kccArea = 'భూమి (ఎకరాలు)';
   readonly kccBreakdown = 'ఇది ఎలా లెక్కించబడింది';
   readonly kccCardSub = 'కిసాన్ క్రెడిట్ కార్డ్ — మీకు ఎంత రావచ్చు';
@@ -502,7 +502,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly soilEntryPhotoCamera = 'కెమెరా ఉపయోగించండి';
   readonly soilEntryPhotoGallery = 'గ్యాలరీ నుండి ఎంచుకోండి';
   readonly soilEntryPhotoTitle = 'మీ నేల కార్డు ఫోటో';
-  readonly soilEntryPhotoUploading = 'Pexil మీ కార్డును చదువుతోంది…';
+  readonly soilEntryPhotoUploading = 'పెక్సిలు మీ కార్డును చదువుతోంది…';
   readonly soilEntryShcIdHint = 'SHC కార్డు ID';
   readonly soilEntryShcPhoneHint = 'లేదా కార్డుపై ఉన్న ఫోన్ నంబర్';
   readonly soilEntryShcSubmit = 'వెతకండి';
@@ -519,9 +519,9 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly soilHomeManual = 'విలువలను మీరే టైప్ చేయండి';
   readonly soilHomeManualSub = 'ఇప్పటికే ఉన్న ల్యాబ్ నివేదిక నుండి';
   readonly soilHomeNoReportBody = 'ఈ మూడు మార్గాల్లో దేనితోనైనా ఒకటి జోడించండి:';
-  readonly soilHomeNoReportTitle = 'మీ పొలానికి Pexil దగ్గర ఇంకా నేల నివేదిక లేదు';
+  readonly soilHomeNoReportTitle = 'మీ పొలానికి పెక్సిలు దగ్గర ఇంకా నేల నివేదిక లేదు';
   readonly soilHomePhoto = 'కాగితపు కార్డు ఫోటో';
-  readonly soilHomePhotoSub = 'Pexil మీ కోసం విలువలను చదువుతుంది';
+  readonly soilHomePhotoSub = 'పెక్సిలు మీ కోసం విలువలను చదువుతుంది';
   readonly soilHomeShc = 'Soil Health Card';
   readonly soilHomeShcSub = 'SHC ID లేదా ఫోన్ నంబర్తో వెతకండి';
   readonly soilLatestEmpty = 'ఇంకా నేల నివేదిక లేదు. పెక్సిలు విశ్లేషణ చూడటానికి ఒకటి జోడించండి.';
@@ -556,7 +556,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly metricStatusAcidic = 'ఆమ్లం';
   readonly metricStatusAlkaline = 'క్షారం';
   readonly metricStatusGood = 'బాగుంది';
-  readonly metricStatusMarginal = 'సరిహద్దులో';
+  readonly metricStatusMarginal = 'ఓ మోస్తరు';
   readonly metricStatusNeutral = 'తటస్థం';
   readonly metricStatusSlightlyAcidic = 'కొద్దిగా ఆమ్లం';
   readonly metricStatusSlightlyAlkaline = 'కొద్దిగా క్షారం';
@@ -573,13 +573,13 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly interventionCompletedLabel = 'పూర్తయింది';
   readonly interventionDetailTitle = 'చర్య ప్రణాళిక';
   readonly interventionObservationDialogTitle = 'మీరు చూసినది నమోదు చేయండి';
-  readonly interventionObservationHint = 'నేల రంగు, వాసన, పంట స్పందన, Pexil తెలుసుకోవలసిన ఏదైనా…';
-  readonly interventionObservationSaved = 'Pexil దాన్ని నమోదు చేసుకుంది.';
+  readonly interventionObservationHint = 'నేల రంగు, వాసన, పంట స్పందన, పెక్సిలు తెలుసుకోవలసిన ఏదైనా…';
+  readonly interventionObservationSaved = 'పెక్సిలు దాన్ని నమోదు చేసుకుంది.';
   readonly interventionObservationsLabel = 'నమోదైన పరిశీలనలు';
   interventionsAssessmentSummary(findings: number, newPlans: number): string {
     return 'తనిఖీ చేయబడింది. ' + int(findings) + ' కనుగొన్నవి, ' + int(newPlans) + ' కొత్త ప్రణాళికలు.';
   }
-  readonly interventionsEmptyBody = 'ప్రస్తుతం మీ పొలానికి Pexil ఏ చర్యలనూ సూచించలేదు. మీ తదుపరి నేల పరీక్ష తర్వాత తనిఖీ చేయండి.';
+  readonly interventionsEmptyBody = 'ప్రస్తుతం మీ పొలానికి పెక్సిలు ఏ చర్యలనూ సూచించలేదు. మీ తదుపరి నేల పరీక్ష తర్వాత తనిఖీ చేయండి.';
   readonly interventionsEmptyTitle = 'నేల సరైన దారిలో ఉంది';
   readonly interventionsRunCheck = 'ఇప్పుడే తనిఖీ చేయండి';
   readonly interventionStartedLabel = 'ప్రారంభమైంది';
@@ -589,7 +589,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly interventionStatusInProgress = 'ప్రగతిలో ఉంది';
   readonly interventionStatusPending = 'వేచి ఉంది';
   readonly interventionStatusPostponed = 'వాయిదా పడింది';
-  readonly interventionsTitle = 'Pexil సిఫార్సు చేసిన చర్యలు';
+  readonly interventionsTitle = 'పెక్సిలు సిఫార్సు చేసిన చర్యలు';
   readonly interventionTriggerLabel = 'కారణం';
   readonly interventionWhenLabel = 'ఎప్పుడు వేయాలి';
   nurseryAccreditedStars(stars: string): string {
@@ -730,7 +730,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly diaryHomeTile = 'వ్యవసాయ డైరీ';
   readonly diaryOpenSummary = 'సీజన్ సారాంశం';
   readonly diarySaveEntry = 'నమోదును సేవ్ చేయండి';
-  readonly diarySummaryEstimateLabel = 'vs పెక్సిలూ అంచనా';
+  readonly diarySummaryEstimateLabel = 'vs పెక్సిలు అంచనా';
   readonly diarySummaryExpenseBreakdown = 'ఖర్చులు ఎక్కడికి వెళ్లాయి';
   readonly diarySummaryIncomeBreakdown = 'ఆదాయం ఎక్కడి నుండి వచ్చింది';
   readonly diarySummaryNetLabel = 'ఇప్పటి వరకు నికరం';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Surface, Text, useTheme } from 'react-native-paper';
+import { Icon, Surface, Text } from 'react-native-paper';
+import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShellBarProps } from '../../../core/router/app_router';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -26,7 +27,7 @@ export function MainShell({ index, onTap }: ShellBarProps): React.ReactElement {
 function FarmerNavBar({ index, onTap }: ShellBarProps): React.ReactElement {
   const t = useL10n();
   const insets = useSafeAreaInsets();
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Surface elevation={3} style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.surface }]} testID="nav-bar">
       <View style={styles.row} accessibilityRole="tablist">
@@ -43,7 +44,7 @@ function FarmerNavBar({ index, onTap }: ShellBarProps): React.ReactElement {
 }
 
 function NavItem(props: { icon: string; label: string; selected: boolean; onPress: () => void }): React.ReactElement {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const color = props.selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
     <Pressable
@@ -55,7 +56,7 @@ function NavItem(props: { icon: string; label: string; selected: boolean; onPres
       android_ripple={{ borderless: true, radius: 36 }}
     >
       <Icon source={props.icon} size={24} color={color} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color, fontWeight: props.selected ? '700' : '400' }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color }, props.selected ? theme.boldText : null]}>
         {props.label}
       </Text>
     </Pressable>
@@ -64,7 +65,7 @@ function NavItem(props: { icon: string; label: string; selected: boolean; onPres
 
 // The chat's button keeps one look whether or not its tab is shown.
 function PexilHeroItem(props: { label: string; onPress: () => void }): React.ReactElement {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Pressable
       onPress={props.onPress}
@@ -76,7 +77,7 @@ function PexilHeroItem(props: { label: string; onPress: () => void }): React.Rea
       <Surface elevation={4} style={[styles.hero, { backgroundColor: theme.colors.primary }]}>
         <Icon source="microphone" size={28} color={theme.colors.onPrimary} />
       </Surface>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, styles.heroLabel, { color: theme.colors.primary }]}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, theme.boldText, { color: theme.colors.primary }]}>
         {props.label}
       </Text>
     </Pressable>
@@ -89,5 +90,4 @@ const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, borderRadius: 32 },
   label: { fontSize: 12, marginTop: 2, maxWidth: '100%' },
   hero: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', marginTop: -20 },
-  heroLabel: { fontWeight: '700' },
 });

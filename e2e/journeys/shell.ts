@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Journey } from '../journey';
+import type { Harness } from '../harness';
+import { screenshot } from '../screenshots';
+
+// The app's frame in the browser: routes by URL, the tab shell, back.
+
+/**
+ * Every route of the app, with sample parameters, and what its page shows.
+ * "/" is the splash, which moves on by itself: it is checked on its own.
+ */
+const LOCATIONS: readonly (readonly [string, 'screen' | 'fallback'])[] = [
+  ['/home', 'screen'],
+  ['/soil', 'screen'],
+  ['/soil/entry/shc', 'screen'],
+  ['/soil/entry/manual', 'screen'],
+  ['/soil/entry/photo', 'screen'],
+  ['/soil/latest', 'screen'],
+  ['/soil/guidance', 'screen'],
+  ['/soil/trend', 'screen'],
+  ['/soil/kvk', 'screen'],
+  ['/advisor', 'screen'],
+  ['/advisor/results', 'screen'],
+  ['/chat', 'screen'],
+  ['/disease', 'screen'],
+  ['/disease/history', 'screen'],
+  ['/disease/history/dx-1', 'screen'],
+  ['/shops', 'screen'],
+  ['/shops/seeds', 'screen'],
+  ['/shops/nursery', 'screen'],
+  ['/notifications', 'screen'],
+  ['/profile', 'screen'],
+  ['/tour', 'screen'],
+  ['/schemes', 'screen'],
+  ['/schemes/kcc', 'screen'],
+  ['/weather', 'screen'],
+  ['/mandi', 'screen'],
+  ['/diary', 'screen'],
+  ['/diary/add', 'screen'],
+  ['/diary/voice', 'fallback'],
+  ['/diary/summary', 'screen'],
+  ['/forum', 'screen'],
+  ['/forum/compose', 'screen'],
+  ['/forum/thread/t-1', 'screen'],
+  ['/onboarding/phone', 'screen'],
+  ['/onboarding/otp', 'screen'],
+  ['/onboarding/language', 'screen'],
+  ['/onboarding/name', 'screen'],
+  ['/onboarding/pincode', 'screen'],
+  ['/onboarding/gps', 'screen'],
+  ['/onboarding/gps/map', 'screen'],
+  ['/onboarding/farm', 'screen'],
+  ['/onboarding/success', 'screen'],
+  ['/onboarding/waitlist', 'screen'],
+  ['/interventions', 'screen'],
+  ['/interventions/plan-1', 'fallback'],
+  ['/rotation', 'screen'],
+  ['/rotation/next', 'screen'],
+  ['/my-crops', 'screen'],
+  ['/my-crops/add?crop=wheat', 'screen'],
+  ['/opportunity/wheat', 'screen'],
+  ['/cycle/cp-1', 'screen'],
+];
+
+/** The page on top: every mounted page is in the document, only the shown one is visible. A screen's test id ends in "-screen". */
+async function shownPage(page: Page): Promise<string> {
+  const visible = page.locator('[data-testid$="-screen"], [data-testid="fallback-page"], [data-testid="not-found-page"]').locator('visible=true');
+  await visible.first().waitFor({ timeout: 20_000 });
+  return (await visible.first().getAttribute('data-testid')) ?? '';
+}
+
+async function open(h: Harness, location: string) {
+  const { page, errors } = await h.newPage();
+  await page.goto(h.standIn.url + location);
+  return { page, errors };
+}
+
+const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
+async function tap(page: Page, label: string) {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+}
+
+export const journeys: Journey[] = [
+  [
+    'every route of the table opened by its URL shows its page, without a page error',
+    async (h) => {
+      const { page, errors } = await h.newPage();
+      for (const [location, kind] of LOCATIONS) {
+        await page.goto(h.standIn.url + location);
+        const shown = await shownPage(page);
+        assert.ok(kind === 'screen' ? shown.endsWith('-screen') : shown === 'fallback-page', `${location} showed ${shown}`);
+        assert.equal(path(page), location, `${location} moved to ${path(page)}`);
+      }
+      // Nothing is stored: the splash goes on to the language picker.
+      await page.goto(h.standIn.url + '/');
+      await page.waitForURL('**/onboarding/language');
+      assert.equal(await shownPage(page), 'language-picker-screen');
+      assert.deepEqual(errors, []);
+    },
+  ],
+  [
+    'tabs: switch, keep each stack, re-tap to the first page, browser back',
+    async (h) => {
+      const { page, errors } = await open(h, '/home');
+      await shownPage(page);
+      await screenshot(page, 'shell-home');
+      await tap(page, 'Vivu Dorezu');
+      await page.waitForURL('**/disease');
+      await page.goto(h.standIn.url + '/disease/history/dx-9');
+      await shownPage(page);
+      await tap(page, 'Shops');
+      await page.waitForURL('**/shops');
+      await tap(page, 'Vivu Dorezu');
+      await page.waitForURL('**/disease/history/dx-9');
+      // A second tap on the shown tab returns to its first page.
+      await tap(page, 'Vivu Dorezu');
+      await page.waitForURL(/\/disease$/);
+      await tap(page, 'Pexil');
+      await page.waitForURL('**/chat');
+      await screenshot(page, 'shell-chat');
+      await page.goBack();
+      await page.waitForURL(/\/disease$/);
+      assert.equal(await shownPage(page), 'placeholder-screen');
+      assert.deepEqual(errors, []);
+    },
+  ],
+  [
+    'a nested route opened directly, then back to its parent in the app',
+    async (h) => {
+      const { page, errors } = await open(h, '/soil/latest');
+      await shownPage(page);
+      await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+      await page.waitForURL(/\/soil$/);
+      await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+      await page.waitForURL(/\/home$/);
+      assert.deepEqual(errors, []);
+    },
+  ],
+  [
+    'an unknown URL shows the not-found page',
+    async (h) => {
+      const { page, errors } = await open(h, '/no/such/page');
+      assert.equal(await shownPage(page), 'not-found-page');
+      assert.equal(await page.getByText('No route matches: /no/such/page').count(), 1);
+      await screenshot(page, 'not-found');
+      assert.deepEqual(errors, []);
+    },
+  ],
+];

@@ -1,0 +1,78 @@
+import React, { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import { LocaleCubit, type LanguageCode } from '../../../core/locale/locale_cubit';
+import { useL10n } from '../../../core/localization/localization_provider';
+import type { AppLocalizations } from '../../../core/localization/lookup';
+import { useRouter } from '../../../core/router/router_context';
+import { useHolder, useHolderState } from '../../../core/state/react';
+import { AppCard } from '../../../core/ui/app_card';
+import { AppIcon } from '../../../core/ui/app_icon';
+import { AppTopBar } from '../../../core/ui/app_top_bar';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { OnboardingBloc } from '../bloc/onboarding_bloc';
+
+type LanguageNameKey = Extract<keyof AppLocalizations, `language${string}`>;
+
+/** The picker's fixed order, each language under the name the current catalogue gives it. */
+const LANGUAGES: readonly (readonly [LanguageCode, LanguageNameKey])[] = [
+  ['mr', 'languageMarathi'],
+  ['ta', 'languageTamil'],
+  ['hi', 'languageHindi'],
+  ['en', 'languageEnglish'],
+  ['kn', 'languageKannada'],
+  ['te', 'languageTelugu'],
+  ['gu', 'languageGujarati'],
+];
+
+/**
+ * The first screen of sign-in. A pick switches the app's language at once;
+ * a farmer who already holds an onboarding token goes on into the wizard,
+ * everyone else to the phone number.
+ */
+export function LanguagePickerScreen(): React.ReactElement {
+  const t = useL10n();
+  const router = useRouter();
+  const locale = useHolder(LocaleCubit);
+  const onboarding = useHolder(OnboardingBloc);
+  const auth = useHolderState(useHolder(AuthBloc));
+  const onboardingToken = auth.type === 'AuthNeedsOnboarding' ? auth.response.onboardingToken : undefined;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const select = async (code: LanguageCode, token: string | undefined) => {
+    await locale.setLocale(code);
+    if (token !== undefined) onboarding.add({ type: 'OnboardingStarted', onboardingToken: token, preferredLanguage: code });
+    if (mounted.current) router.go(token !== undefined ? '/onboarding/name' : '/onboarding/phone');
+  };
+
+  return (
+    <View style={styles.page} testID="language-picker-screen">
+      <AppTopBar title={t.languageSelectPrompt} />
+      <ScrollView contentContainerStyle={styles.list}>
+        {LANGUAGES.map(([code, key]) => (
+          <LangCard key={code} name={t[key]} onPress={() => void select(code, onboardingToken)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function LangCard({ name, onPress }: { name: string; onPress: () => void }): React.ReactElement {
+  return (
+    <AppCard onPress={onPress} accessibilityLabel={name}>
+      <Card.Title title={name} titleVariant="titleLarge" right={(props) => <AppIcon name="chevron-right" size={props.size} style={styles.arrow} />} />
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingVertical: 8 },
+  arrow: { marginRight: 16 },
+});

@@ -1,0 +1,90 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+import { useL10n } from '../../../core/localization/localization_provider';
+import type { AppLocalizations } from '../../../core/localization/lookup';
+import { useRouter } from '../../../core/router/router_context';
+import { useService } from '../../../core/services/service_tree';
+import { useHolder } from '../../../core/state/react';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { OnboardingBloc } from '../bloc/onboarding_bloc';
+import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
+
+type RoleKey = Extract<keyof AppLocalizations, `onboardingRole${string}`>;
+
+/** The family roles in the order shown: the code sent, and its label. */
+export const FAMILY_ROLES: readonly (readonly [string, Exclude<RoleKey, 'onboardingRoleTitle'>])[] = [
+  ['self', 'onboardingRoleSelf'],
+  ['father', 'onboardingRoleFather'],
+  ['mother', 'onboardingRoleMother'],
+  ['son', 'onboardingRoleSon'],
+  ['daughter', 'onboardingRoleDaughter'],
+  ['wife', 'onboardingRoleWife'],
+  ['husband', 'onboardingRoleHusband'],
+  ['other', 'onboardingRoleOther'],
+];
+
+/** Step 1: the farmer's name and who in the family holds the phone. */
+export function NameRoleScreen(): React.ReactElement {
+  const t = useL10n();
+  const router = useRouter();
+  const snackbars = useService(SnackbarHost);
+  const bloc = useHolder(OnboardingBloc);
+  const shown = useStillShown();
+  // The step refills from the wizard's answers when it opens, and only then.
+  const [draft] = useState(() => (bloc.state.type === 'OnboardingCollecting' ? bloc.state.draft : undefined));
+  const [name, setName] = useState(draft?.name ?? '');
+  const [role, setRole] = useState(draft?.familyRole ?? 'self');
+
+  const next = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') {
+      snackbars.show(t.onboardingNameError);
+      return;
+    }
+    bloc.add({ type: 'OnboardingNameSubmitted', name: trimmed });
+    bloc.add({ type: 'OnboardingFamilyRoleSelected', role });
+    // One turn later, so both answers are in before the next step reads the draft.
+    queueMicrotask(() => {
+      if (shown.current) router.go('/onboarding/pincode');
+    });
+  };
+
+  return (
+    <WizardChrome
+      step={1}
+      totalSteps={WIZARD_STEPS}
+      title={t.onboardingNameTitle}
+      subtitle={t.onboardingNameSubtitle}
+      onNext={next}
+      testID="name-role-screen"
+      body={
+        <>
+          <AppTextField
+            label={t.onboardingNameHint}
+            value={name}
+            onChangeText={setName}
+            autoFocus
+            autoCapitalize="words"
+            autoComplete="name"
+            returnKeyType="next"
+            testID="name-field"
+          />
+          <Text variant="titleMedium">{t.onboardingRoleTitle}</Text>
+          <View style={styles.chips}>
+            {FAMILY_ROLES.map(([code, key]) => (
+              <Chip key={code} selected={role === code} showSelectedOverlay onPress={() => setRole(code)} accessibilityLabel={t[key]} testID={`role-${code}`}>
+                {t[key]}
+              </Chip>
+            ))}
+          </View>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,83 @@
+import React, { useState } from 'react';
+import { View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useL10n } from '../../../core/localization/localization_provider';
+import { useRouter } from '../../../core/router/router_context';
+import { useService } from '../../../core/services/service_tree';
+import { useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { FilledButton } from '../../../core/ui/app_buttons';
+import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { AuthBloc } from '../bloc/auth_bloc';
+import { SignInPage } from './sign_in_page';
+
+const PHONE_DIGITS = 10;
+
+/** Ten digits, the first of them 6, 7, 8 or 9: an Indian mobile number. */
+export function isValidPhone(text: string): boolean {
+  const phone = text.trim();
+  return phone.length === PHONE_DIGITS && /^[6-9]/.test(phone);
+}
+
+/** What the field keeps of a typed or pasted text: its digits, at most ten. */
+const phoneInput = (text: string) => text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
+
+/** Takes the mobile number and asks for a code. */
+export function PhoneEntryScreen(): React.ReactElement {
+  const t = useL10n();
+  const router = useRouter();
+  const snackbars = useService(SnackbarHost);
+  const bloc = useHolder(AuthBloc);
+  const sending = useHolderState(bloc).type === 'AuthSendingOtp';
+  const [phone, setPhone] = useState('');
+  // The rule shows from the first change on, or after a tap on send.
+  const [checked, setChecked] = useState(false);
+
+  useHolderListener(bloc, (state) => {
+    if (state.type === 'AuthOtpSent') router.go('/onboarding/otp');
+    else if (state.type === 'AuthAuthenticated') router.go('/home');
+    else if (state.type === 'AuthErrorState') snackbars.show(state.error.message);
+  });
+
+  const send = () => {
+    setChecked(true);
+    if (!sending && isValidPhone(phone)) bloc.add({ type: 'AuthPhoneSubmitted', phone });
+  };
+  const invalid = checked && !isValidPhone(phone);
+
+  return (
+    <SignInPage
+      title={t.phoneEntryTitle}
+      subtitle={t.phoneEntrySubtitle}
+      testID="phone-entry-screen"
+      foot={
+        <FilledButton onPress={send} disabled={sending} loading={sending} accessibilityLabel={t.phoneEntrySend}>
+          {sending ? '' : t.phoneEntrySend}
+        </FilledButton>
+      }
+    >
+      <View>
+        <AppTextField
+          label={t.phoneEntryHint}
+          value={phone}
+          onChangeText={(text) => {
+            setPhone(phoneInput(text));
+            setChecked(true);
+          }}
+          onSubmitEditing={send}
+          left={<TextInput.Affix text="+91 " />}
+          error={invalid}
+          disabled={sending}
+          autoFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={PHONE_DIGITS}
+          autoComplete="tel-national"
+          textContentType="telephoneNumber"
+          testID="phone-field"
+        />
+        {invalid ? <HelperText type="error">{t.phoneEntryError}</HelperText> : null}
+      </View>
+    </SignInPage>
+  );
+}

@@ -1,0 +1,152 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { useL10n } from '../../../core/localization/localization_provider';
+import { log } from '../../../core/logging/logger';
+import { useRouter } from '../../../core/router/router_context';
+import { useService } from '../../../core/services/service_tree';
+import { useHolder } from '../../../core/state/react';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { OnboardingBloc } from '../bloc/onboarding_bloc';
+import { OnboardingRepository } from '../data/onboarding_repository';
+import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
+
+/** The lookup waits for this pause in typing. */
+export const PINCODE_LOOKUP_DELAY_MS = 400;
+const VALID_PINCODE = /^\d{6}$/;
+
+const orNone = (text: string): string | undefined => (text.trim() === '' ? undefined : text.trim());
+
+/**
+ * Step 2: the village PIN code. While the farmer types, a complete PIN code
+ * is looked up after a pause, and district and taluka are filled from the
+ * answer, unless the farmer has put something in those fields.
+ */
+export function PincodeScreen(): React.ReactElement {
+  const t = useL10n();
+  const router = useRouter();
+  const snackbars = useService(SnackbarHost);
+  const repository = useService(OnboardingRepository);
+  const bloc = useHolder(OnboardingBloc);
+  const shown = useStillShown();
+  const [draft] = useState(() => (bloc.state.type === 'OnboardingCollecting' ? bloc.state.draft : undefined));
+  const [pincode, setPincode] = useState(draft?.villagePincode ?? '');
+  const [district, setDistrict] = useState(draft?.district ?? '');
+  const [taluka, setTaluka] = useState(draft?.taluka ?? '');
+  const [lookingUp, setLookingUp] = useState(false);
+  // Once a field has held text, a lookup never writes over it while the step is shown.
+  const districtFilled = useRef(district !== '');
+  const talukaFilled = useRef(taluka !== '');
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const waitingFor = useRef<string | undefined>(undefined);
+  const lastStarted = useRef<string | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const runLookup = async (pin: string) => {
+    lastStarted.current = pin;
+    setLookingUp(true);
+    let result: Awaited<ReturnType<OnboardingRepository['lookupPincode']>>;
+    try {
+      result = await repository.lookupPincode(pin);
+    } catch (e) {
+      // An answer that does not read fills nothing, as a failed one.
+      log.debug('onboarding', 'PIN-code answer unreadable', e);
+      result = undefined;
+    }
+    // Only the answer to the last lookup started counts.
+    if (!shown.current || lastStarted.current !== pin) return;
+    setLookingUp(false);
+    if (!result) return;
+    if (!districtFilled.current && result.district !== undefined) {
+      districtFilled.current = result.district !== '';
+      setDistrict(result.district);
+    }
+    if (!talukaFilled.current && result.taluka !== undefined) {
+      talukaFilled.current = result.taluka !== '';
+      setTaluka(result.taluka);
+    }
+  };
+
+  const wait = (pin: string) => {
+    clearTimeout(timer.current);
+    waitingFor.current = pin;
+    timer.current = setTimeout(() => {
+      waitingFor.current = undefined;
+      void runLookup(pin);
+    }, PINCODE_LOOKUP_DELAY_MS);
+  };
+
+  const onPincodeChanged = (typed: string) => {
+    const text = typed.replace(/\D/g, '').slice(0, 6);
+    setPincode(text);
+    clearTimeout(timer.current);
+    waitingFor.current = undefined;
+    const pin = text.trim();
+    if (VALID_PINCODE.test(pin)) wait(pin);
+    else setLookingUp(false);
+  };
+
+  // A cursor move is a change too: it restarts a pending wait, but starts none by itself.
+  const onCursorMoved = () => {
+    if (waitingFor.current !== undefined) wait(waitingFor.current);
+  };
+
+  const next = () => {
+    const pin = pincode.trim();
+    if (!VALID_PINCODE.test(pin)) {
+      snackbars.show(t.onboardingPincodeError);
+      return;
+    }
+    bloc.add({ type: 'OnboardingPincodeSubmitted', pincode: pin, district: orNone(district), taluka: orNone(taluka) });
+    router.go('/onboarding/gps');
+  };
+
+  return (
+    <WizardChrome
+      step={2}
+      totalSteps={WIZARD_STEPS}
+      title={t.onboardingPincodeTitle}
+      subtitle={t.onboardingPincodeSubtitle}
+      onNext={next}
+      testID="pincode-screen"
+      body={
+        <>
+          <AppTextField
+            label={t.onboardingPincodeHint}
+            value={pincode}
+            onChangeText={onPincodeChanged}
+            onSelectionChange={onCursorMoved}
+            autoFocus
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={6}
+            returnKeyType="next"
+            right={lookingUp ? <TextInput.Icon icon={() => <ActivityIndicator size={18} testID="pincode-lookup-spinner" />} /> : undefined}
+            testID="pincode-field"
+          />
+          <AppTextField
+            label={t.onboardingDistrictHint}
+            value={district}
+            onChangeText={(text) => {
+              if (text !== '') districtFilled.current = true;
+              setDistrict(text);
+            }}
+            returnKeyType="next"
+            testID="district-field"
+          />
+          <AppTextField
+            label={t.onboardingTalukaHint}
+            value={taluka}
+            onChangeText={(text) => {
+              if (text !== '') talukaFilled.current = true;
+              setTaluka(text);
+            }}
+            returnKeyType="done"
+            testID="taluka-field"
+          />
+        </>
+      }
+    />
+  );
+}
