@@ -21,6 +21,11 @@ export function reportUiError(error: unknown, isFatal?: boolean): void {
   log.debug('ReactNativeError', { error, isFatal, stack: stackOf(error) });
 }
 
+/** Logs an error nothing else handled, as the start-up's catch-all does. */
+export function reportUncaught(error: unknown): void {
+  log.debug('UncaughtZoneError', { error, stack: stackOf(error) });
+}
+
 export function installErrorHooks(): void {
   const g = globalThis as {
     ErrorUtils?: ErrorUtilsLike;
@@ -35,7 +40,7 @@ export function installErrorHooks(): void {
       previous?.(error, isFatal);
     });
   }
-  const onUnhandled = (error: unknown) => log.debug('UncaughtZoneError', { error, stack: stackOf(error) });
+  const onUnhandled = reportUncaught;
   if (typeof g.HermesInternal?.enablePromiseRejectionTracker === 'function') {
     g.HermesInternal.enablePromiseRejectionTracker({ allRejections: true, onUnhandled: (_id, error) => onUnhandled(error) });
   } else if (typeof g.addEventListener === 'function') {
