@@ -1,7 +1,8 @@
 import type { Db } from './db';
 
 // Deterministic fixtures: a few farmers in the two served states, their
-// farms, PIN codes across India, and the crop catalogue in seven languages.
+// farms, PIN codes across India, the crop catalogue in seven languages, and
+// the farmers' notifications.
 
 const NOW = '2026-06-01T06:00:00.000Z';
 
@@ -67,3 +68,18 @@ export function seed(db: Db): void {
   });
   tx();
 }
+
+/**
+ * In-app notifications: [id, farmer, kind, headline, body, payload, created at, read].
+ * The notifications routes store them when they make their table.
+ */
+export const SEED_NOTIFICATIONS = [
+  ['ntf-1', 'farmer-1', 'scheme_deadline', 'PM-KISAN: update your eKYC', 'The eKYC for the next PM-KISAN instalment closes on 15 June. Visit your CSC centre.', null, '2026-06-01T05:15:00.000Z', 0],
+  ['ntf-2', 'farmer-1', 'weather_alert', 'Heavy rain expected tomorrow', 'Latur: 60 mm of rain likely. Delay spraying.', null, '2026-06-01T03:00:00.000Z', 0],
+  ['ntf-3', 'farmer-1', 'forum_reply', 'Ramesh replied to your question', 'Try neem oil at 5 ml per litre.', { thread_id: 't-1' }, '2026-05-31T12:30:00.000Z', 0],
+  ['ntf-4', 'farmer-1', 'soil_report_ready', 'Your soil report is ready', null, null, '2026-05-30T09:00:00.000Z', 0],
+  ['ntf-5', 'farmer-1', 'cycle_task_due', 'Soybean: first weeding due', 'Weed the field 20 days after sowing.', null, '2026-05-29T04:00:00.000Z', 1],
+  ['ntf-6', 'farmer-1', 'festival_greeting', 'Happy Bendur!', null, null, '2026-05-20T02:00:00.000Z', 1],
+  ['ntf-7', 'farmer-2', 'weather_alert', 'நாளை கனமழை எதிர்பார்க்கப்படுகிறது', 'தஞ்சாவூர்: 50 மி.மீ மழை பெய்யக்கூடும்.', null, '2026-06-01T04:00:00.000Z', 0],
+  ['ntf-8', 'farmer-3', 'scheme_deadline', 'PM-KISAN: अपना eKYC पूरा करें', 'अगली किस्त के लिए eKYC 15 जून तक पूरा करें.', null, '2026-06-01T05:00:00.000Z', 0],
+] as const;

@@ -1,0 +1,251 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Db } from '../db';
+import { ApiError, parseInput } from '../errors';
+import type { ServerContext } from '../context';
+import { onboardingTokenPhone } from './auth';
+import { tileRoutes } from './tiles';
+
+// The wizard's profile submission, the PIN-code lookup, a farm's position
+// and the location picker's map tiles.
+
+export interface OnboardingRouteOptions {
+  /** Milliseconds since the epoch, for the onboarding token's lifetime; tests move it. */
+  now?: () => number;
+}
+
+export const SERVED_STATES: ReadonlySet<string> = new Set(['MH', 'TN']);
+
+export const LANGUAGES = ['en', 'hi', 'mr', 'gu', 'te', 'kn', 'ta'] as const;
+export const FAMILY_ROLES = ['self', 'father', 'mother', 'son', 'daughter', 'wife', 'husband', 'other'] as const;
+export const SOIL_TYPES = ['black_cotton', 'red', 'alluvial', 'sandy_loam', 'clay_loam', 'coastal_alluvial', 'laterite'] as const;
+export const WATER_SOURCES = ['rainfed', 'borewell', 'canal', 'well', 'river'] as const;
+
+const insideIndia = (lat: number, lng: number) => lat >= 6 && lat <= 38 && lng >= 68 && lng <= 98;
+
+export const Pincode = z.string().regex(/^\d{6}$/, 'Expected six digits.');
+const Place = z.string().trim().max(100).nullable().optional();
+const Acres = z
+  .string()
+  .regex(/^\d{1,6}\.\d{2}$/, 'Expected acres with two decimals.')
+  .refine((v) => Number(v) > 0, 'The area must be above 0.');
+const Degrees = z.string().regex(/^-?\d{1,3}\.\d{7}$/, 'Expected degrees with seven decimals.');
+
+const ProfileBody = z.object({
+  name: z.string().trim().min(1).max(100),
+  family_role: z.enum(FAMILY_ROLES),
+  village_pincode: Pincode,
+  district: Place,
+  taluka: Place,
+  preferred_language: z.enum(LANGUAGES).nullable().optional(),
+  fallback_language: z.enum(LANGUAGES).nullable().optional(),
+  farm: z
+    .object({
+      nickname: z.string().trim().max(100).nullable().optional(),
+      area_acres: Acres,
+      soil_type: z.enum(SOIL_TYPES).nullable().optional(),
+      water_source: z.enum(WATER_SOURCES).nullable().optional(),
+      gps_lat: Degrees.nullable().optional(),
+      gps_lng: Degrees.nullable().optional(),
+      current_crop: z.string().trim().max(50).nullable().optional(),
+    })
+    .refine((f) => (f.gps_lat == null) === (f.gps_lng == null), { message: 'Send both coordinates or neither.', path: ['gps_lat'] })
+    .refine((f) => f.gps_lat == null || f.gps_lng == null || insideIndia(Number(f.gps_lat), Number(f.gps_lng)), {
+      message: 'The position must lie inside India.',
+      path: ['gps_lat'],
+    }),
+});
+type ProfileInput = z.infer<typeof ProfileBody>;
+
+const PincodeParams = z.object({ pin: Pincode });
+export const FarmParams = z.object({ id: z.string().min(1).max(100) });
+const GpsBody = z
+  .object({ gps_lat: z.number().finite(), gps_lng: z.number().finite() })
+  .refine((b) => insideIndia(b.gps_lat, b.gps_lng), { message: 'The position must lie inside India.', path: ['gps_lat'] });
+
+// Village details the farmers table has no columns for.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS farmer_villages (
+  farmer_id TEXT PRIMARY KEY REFERENCES farmers(id), village_pincode TEXT NOT NULL, district TEXT, taluka TEXT,
+  fallback_language TEXT
+);
+`;
+
+const GREETINGS: Record<(typeof LANGUAGES)[number], (name: string) => string> = {
+  en: (n) => `Namaste ${n}! I'm Pexil, your farming companion. Let's grow together.`,
+  hi: (n) => `नमस्ते ${n}! मैं पेक्सिल हूँ, आपका खेती का साथी. चलिए साथ मिलकर आगे बढ़ें.`,
+  mr: (n) => `नमस्कार ${n}! मी पेक्सिल, तुमचा शेतीतील साथीदार. चला, एकत्र पुढे जाऊया.`,
+  gu: (n) => `નમસ્તે ${n}! હું પેક્સિલ છું, તમારો ખેતીનો સાથી. ચાલો સાથે મળીને આગળ વધીએ.`,
+  te: (n) => `నమస్తే ${n}! నేను పెక్సిల్, మీ వ్యవసాయ సహచరుడిని. కలిసి ముందుకు సాగుదాం.`,
+  kn: (n) => `ನಮಸ್ತೆ ${n}! ನಾನು ಪೆಕ್ಸಿಲ್, ನಿಮ್ಮ ಕೃಷಿ ಸಂಗಾತಿ. ಒಟ್ಟಿಗೆ ಮುಂದೆ ಸಾಗೋಣ.`,
+  ta: (n) => `வணக்கம் ${n}! நான் பெக்ஸில், உங்கள் விவசாயத் துணை. சேர்ந்து முன்னேறுவோம்.`,
+};
+
+// The waitlist wording: English and Hindi everywhere, and the state's own language where the app has it.
+const WAITLIST_MESSAGES: Record<string, (state: string) => string> = {
+  en: (s) => `Pexil is not in ${s} yet. We will send you an SMS as soon as we arrive.`,
+  hi: (s) => `Pexil अभी ${s} में नहीं है. पहुँचते ही हम आपको SMS भेजेंगे.`,
+  gu: (s) => `Pexil હજી ${s} માં નથી. પહોંચતા જ અમે તમને SMS મોકલીશું.`,
+  kn: (s) => `Pexil ಇನ್ನೂ ${s} ನಲ್ಲಿ ಇಲ್ಲ. ಬಂದ ತಕ್ಷಣ ನಿಮಗೆ SMS ಕಳುಹಿಸುತ್ತೇವೆ.`,
+  te: (s) => `Pexil ఇంకా ${s}లో లేదు. రాగానే మీకు SMS పంపుతాము.`,
+};
+const STATE_LANGUAGE: Record<string, string> = { GJ: 'gu', KA: 'kn', TG: 'te' };
+const EXPECTED_LAUNCH = '2027-06';
+
+export interface PincodeRow {
+  pincode: string;
+  state_code: string;
+  state_name: string;
+  district: string;
+  taluka: string;
+}
+
+export interface FarmerRow {
+  id: string;
+  phone: string;
+  name: string | null;
+  family_role: string | null;
+  state_code: string;
+  preferred_language: string;
+  created_at: string;
+  village_pincode: string | null;
+  district: string | null;
+  taluka: string | null;
+  fallback_language: string | null;
+}
+
+export const pincodeRow = (db: Db, pin: string) =>
+  db.prepare('SELECT pincode, state_code, state_name, district, taluka FROM pincodes WHERE pincode = ?').get(pin) as PincodeRow | undefined;
+
+function farmerByPhone(db: Db, phone: string): FarmerRow | undefined {
+  return db
+    .prepare(
+      `SELECT f.id, f.phone, f.name, f.family_role, f.state_code, f.preferred_language, f.created_at,
+              v.village_pincode, v.district, v.taluka, v.fallback_language
+       FROM farmers f LEFT JOIN farmer_villages v ON v.farmer_id = f.id WHERE f.phone = ?`,
+    )
+    .get(phone) as FarmerRow | undefined;
+}
+
+export function farmerJson(row: FarmerRow) {
+  return {
+    id: row.id,
+    phone: row.phone,
+    name: row.name,
+    family_role: row.family_role,
+    village_pincode: row.village_pincode,
+    district: row.district,
+    taluka: row.taluka,
+    state_code: row.state_code,
+    agro_zone_code: null,
+    preferred_language: row.preferred_language,
+    fallback_language: row.fallback_language,
+    is_active: true,
+    created_at: row.created_at,
+  };
+}
+
+function waitlisted(place: PincodeRow) {
+  const languages = ['en', 'hi', STATE_LANGUAGE[place.state_code]].filter((l): l is string => l !== undefined);
+  return {
+    status: 'waitlisted',
+    state_code: place.state_code,
+    state_name: place.state_name,
+    message_translations: Object.fromEntries(languages.map((l) => [l, WAITLIST_MESSAGES[l](place.state_name)])),
+    expected_launch: EXPECTED_LAUNCH,
+  };
+}
+
+/** The onboarding token of the request's bearer header; a missing, unknown or expired one is refused. */
+function onboardingPhone(db: Db, request: FastifyRequest, at: number): string {
+  const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  const phone = m ? onboardingTokenPhone(db, m[1], at) : undefined;
+  if (!phone) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
+  return phone;
+}
+
+/** Creates the farmer, the village details and the first farm in one transaction. */
+function createFarmer(db: Db, phone: string, body: ProfileInput, place: PincodeRow): void {
+  const farmerId = `farmer-${randomUUID()}`;
+  const { farm } = body;
+  db.transaction(() => {
+    db.prepare('INSERT INTO farmers (id, phone, name, family_role, state_code, preferred_language, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      farmerId,
+      phone,
+      body.name,
+      body.family_role,
+      place.state_code,
+      body.preferred_language ?? 'en',
+      new Date().toISOString(),
+    );
+    db.prepare('INSERT INTO farmer_villages (farmer_id, village_pincode, district, taluka, fallback_language) VALUES (?, ?, ?, ?, ?)').run(
+      farmerId,
+      body.village_pincode,
+      body.district || place.district,
+      body.taluka || place.taluka,
+      body.fallback_language ?? null,
+    );
+    db.prepare(
+      'INSERT INTO farms (id, farmer_id, nickname, pincode, lat, lon, area_acres, soil_type, water_source, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)',
+    ).run(
+      `farm-${randomUUID()}`,
+      farmerId,
+      farm.nickname ?? null,
+      body.village_pincode,
+      farm.gps_lat == null ? null : Number(farm.gps_lat),
+      farm.gps_lng == null ? null : Number(farm.gps_lng),
+      farm.area_acres,
+      farm.soil_type ?? null,
+      farm.water_source ?? null,
+    );
+  })();
+}
+
+export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext, options: OnboardingRouteOptions = {}): void {
+  const { db } = ctx;
+  const now = options.now ?? Date.now;
+  db.exec(SCHEMA);
+
+  app.post('/api/v1/farmer/profile', async (request) => {
+    const phone = onboardingPhone(db, request, now());
+    const body = parseInput(ProfileBody, request.body);
+    // A farmer made by an earlier submission with this token (its reply was lost) is answered again, not made twice.
+    if (!farmerByPhone(db, phone)) {
+      const place = pincodeRow(db, body.village_pincode);
+      if (!place) throw new ApiError(422, 'unknown_pincode', 'We do not know this pincode. Please check it.');
+      if (!SERVED_STATES.has(place.state_code)) return waitlisted(place);
+      createFarmer(db, phone, body, place);
+    }
+    const farmer = farmerByPhone(db, phone)!;
+    const farm = db.prepare('SELECT id FROM farms WHERE farmer_id = ? ORDER BY position, id LIMIT 1').get(farmer.id) as { id: string };
+    const language = (LANGUAGES as readonly string[]).includes(farmer.preferred_language) ? (farmer.preferred_language as (typeof LANGUAGES)[number]) : 'en';
+    return {
+      status: 'onboarded',
+      farmer: farmerJson(farmer),
+      farm_id: farm.id,
+      tokens: ctx.tokens.issuePair(farmer.id),
+      pexil_greeting: GREETINGS[language](farmer.name ?? ''),
+    };
+  });
+
+  app.get('/api/v1/regions/pincode/:pin', async (request) => {
+    const { pin } = parseInput(PincodeParams, request.params);
+    const place = pincodeRow(db, pin);
+    if (!place) throw new ApiError(404, 'pincode_not_found', 'We do not know this pincode.');
+    return { ...place, is_active_state: SERVED_STATES.has(place.state_code) };
+  });
+
+  app.patch('/api/v1/farm/:id/gps', async (request) => {
+    const farmerId = ctx.tokens.requireFarmer(request);
+    const { id } = parseInput(FarmParams, request.params);
+    const body = parseInput(GpsBody, request.body);
+    // Another farmer's farm answers as a missing one: ids of others are not confirmed.
+    const changed = db.prepare('UPDATE farms SET lat = ?, lon = ? WHERE id = ? AND farmer_id = ?').run(body.gps_lat, body.gps_lng, id, farmerId);
+    if (changed.changes === 0) throw new ApiError(404, 'not_found', 'No such farm.');
+    return { id, gps_lat: body.gps_lat, gps_lng: body.gps_lng };
+  });
+
+  // The location picker's map.
+  tileRoutes(app);
+}
