@@ -1,12 +1,14 @@
 // App tests run under jest-expo; server and tooling tests under plain node.
 const esm = ['@material/material-color-utilities', 'lossless-json'];
 module.exports = {
+  // Screen tests boot the whole app; on a busy machine the first one in a file is slow.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|${esm.join('|')}))`,
       ],

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { log } from './src/core/logging/logger';
 
 // Device modules that have no Jest build of their own.
@@ -22,3 +23,7 @@ jest.mock('expo-notifications', () => ({
 
 // The debug log stays quiet in tests; tests that read it install their own sink.
 log.setSink(null);
+
+// Screen tests boot the whole app against a real server; under a loaded
+// machine a first render can take seconds, so waits allow for it.
+configure({ asyncUtilTimeout: 15_000 });

@@ -53,9 +53,13 @@ export async function renderApp(standIn: RunningStandIn, options: RenderAppOptio
       }}
     />,
   );
-  await waitFor(() => {
-    if (!ready?.router.ref.isReady()) throw new Error('the app has not started yet');
-  });
+  // A first render loads every module of the app: slow on a busy machine.
+  await waitFor(
+    () => {
+      if (!ready?.router.ref.isReady()) throw new Error('the app has not started yet');
+    },
+    { timeout: 30_000 },
+  );
   const app = ready!;
   const router = app.router;
   return {
