@@ -11,6 +11,8 @@ export const RATE_LIMITED_ROUTES: readonly string[] = [
   '/api/v1/auth/firebase',
   '/api/v1/auth/refresh',
   '/api/v1/push/register-token',
+  '/api/v1/farmer/profile',
+  '/api/v1/regions/pincode/:pin',
 ];
 
 export interface RateLimitSettings {

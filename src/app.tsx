@@ -90,7 +90,10 @@ export function ZorvantelApp({ config, store, deviceLocale, initialLocation, ini
             // A new sign-in ties this phone's push token to the farmer at once.
             create={() => new AuthBloc(registry.get(AuthRepository), () => void push.current?.registerStoredToken())}
           >
-            <HolderProvider type={OnboardingBloc} create={() => new OnboardingBloc(registry.get(OnboardingRepository))}>
+            <HolderProvider
+              type={OnboardingBloc}
+              create={() => new OnboardingBloc(registry.get(OnboardingRepository), () => void push.current?.registerStoredToken())}
+            >
               <AppView router={router} onReady={onReady} />
             </HolderProvider>
           </HolderProvider>

@@ -8,7 +8,6 @@ import { useHolder, useHolderState } from '../../../core/state/react';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
-import { useStillShown } from './wizard_chrome';
 
 /** The welcome stays this long, then the dashboard opens. */
 export const WELCOME_MS = 3000;
@@ -20,15 +19,13 @@ export function OnboardedLandingScreen(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const state = useHolderState(useHolder(OnboardingBloc));
-  const shown = useStillShown();
   const greeting = state.type === 'OnboardingSucceeded' ? state.value.pexilGreeting : '';
 
   useEffect(() => {
-    // Not cancelled when the screen goes: the check below makes it do nothing then.
-    setTimeout(() => {
-      if (shown.current) router.go('/home');
-    }, WELCOME_MS);
-  }, [router, shown]);
+    // A screen that has gone moves nobody: its wait ends with it.
+    const timer = setTimeout(() => router.go('/home'), WELCOME_MS);
+    return () => clearTimeout(timer);
+  }, [router]);
 
   return (
     <View style={[styles.page, { paddingTop: 48 + insets.top, paddingBottom: 24 + insets.bottom }]} testID="onboarded-landing-screen">

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useAppTheme } from '../../../core/theme/app_theme';
@@ -31,7 +31,14 @@ export function WizardChrome({ step, totalSteps, title, subtitle, onNext, nextLa
   return (
     <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID={testID}>
       <AppTopBar title={t.onboardingProgress(step, totalSteps)} />
-      <ProgressBar progress={step / totalSteps} color={theme.colors.primary} style={styles.progress} testID="wizard-progress" />
+      <View
+        style={[styles.progress, { backgroundColor: theme.colors.surfaceVariant }]}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: totalSteps, now: step }}
+        testID="wizard-progress"
+      >
+        <View style={{ width: `${(100 * step) / totalSteps}%`, height: '100%', backgroundColor: theme.colors.primary }} />
+      </View>
       <View style={styles.heading}>
         <Text variant="headlineSmall">{title}</Text>
         <Text variant="bodyLarge">{subtitle}</Text>
