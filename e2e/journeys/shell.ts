@@ -86,18 +86,28 @@ export const journeys: Journey[] = [
   [
     'every route of the table opened by its URL shows its page, without a page error',
     async (h) => {
+      // Signed in, as a farmer opening these pages would be: the account pages load the farmer's data.
       const { page, errors } = await h.newPage();
+      const pair = h.standIn.tokens.issuePair('farmer-1');
+      await page.addInitScript((p) => {
+        localStorage.setItem('auth.access_token', p.access_token);
+        localStorage.setItem('auth.refresh_token', p.refresh_token);
+        localStorage.setItem('auth.farmer_id', 'farmer-1');
+        localStorage.setItem('auth.state_code', 'MH');
+        localStorage.setItem('farmer.first_farm_id', 'farm-1');
+      }, pair);
       for (const [location, kind] of LOCATIONS) {
         await page.goto(h.standIn.url + location);
         const shown = await shownPage(page);
         assert.ok(kind === 'screen' ? shown.endsWith('-screen') : shown === 'fallback-page', `${location} showed ${shown}`);
         assert.equal(path(page), location, `${location} moved to ${path(page)}`);
       }
-      // Nothing is stored: the splash goes on to the language picker.
-      await page.goto(h.standIn.url + '/');
-      await page.waitForURL('**/onboarding/language');
-      assert.equal(await shownPage(page), 'language-picker-screen');
       assert.deepEqual(errors, []);
+      // Nothing stored: the splash goes on to the language picker.
+      const first = await open(h, '/');
+      await first.page.waitForURL('**/onboarding/language');
+      assert.equal(await shownPage(first.page), 'language-picker-screen');
+      assert.deepEqual(first.errors, []);
     },
   ],
   [

@@ -70,14 +70,19 @@ export function notificationRoutes(app: FastifyInstance, ctx: ServerContext): vo
     };
   });
 
-  app.post('/api/v1/notifications/read', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
-    const marked = db
-      .prepare(
-        `UPDATE notifications SET read = 1 WHERE farmer_id = ? AND read = 0
-         AND id IN (SELECT notification_id FROM notifications_listed WHERE farmer_id = ?)`,
-      )
-      .run(farmerId, farmerId);
-    return { marked: marked.changes };
+  // The request has no body; some clients still name a content type for it, so whatever comes is ignored.
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) => done(null, undefined));
+    scope.post('/api/v1/notifications/read', async (request) => {
+      const farmerId = ctx.tokens.requireFarmer(request);
+      const marked = db
+        .prepare(
+          `UPDATE notifications SET read = 1 WHERE farmer_id = ? AND read = 0
+           AND id IN (SELECT notification_id FROM notifications_listed WHERE farmer_id = ?)`,
+        )
+        .run(farmerId, farmerId);
+      return { marked: marked.changes };
+    });
   });
 }

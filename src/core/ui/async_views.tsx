@@ -15,8 +15,8 @@ export function LoadingView({ testID = 'loading-view' }: { testID?: string }): R
   );
 }
 
-/** The error's message and, when the screen offers one, the retry button. */
-export function ErrorView({ error, onRetry }: { error: AppException | string; onRetry?: () => void }): React.ReactElement {
+/** The error's message and, when the screen offers one, the retry button (the catalogue's retry label unless a screen names its own). */
+export function ErrorView({ error, onRetry, retryLabel }: { error: AppException | string; onRetry?: () => void; retryLabel?: string }): React.ReactElement {
   const t = useL10n();
   const message = typeof error === 'string' ? error : error.message;
   return (
@@ -26,7 +26,7 @@ export function ErrorView({ error, onRetry }: { error: AppException | string; on
       </Text>
       {onRetry ? (
         <FilledButton onPress={onRetry} style={styles.retry} testID="error-retry">
-          {t.actionRetry}
+          {retryLabel ?? t.actionRetry}
         </FilledButton>
       ) : null}
     </View>

@@ -5,6 +5,7 @@ import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { startLoopback, type Loopback } from '../../../testing/loopback';
 import { FarmRepository } from './farm_repository';
+import { failure } from '../../../testing/failure';
 
 let standIn: RunningStandIn | undefined;
 let loopback: Loopback | undefined;
@@ -18,15 +19,6 @@ function repoAt(url: string, accessToken?: string) {
   const store = new MemoryStore();
   if (accessToken) store.values.set(StorageKeys.accessToken, accessToken);
   return new FarmRepository(DioClient.create(url, new SecureStorage(store)));
-}
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('getFarmGps', () => {

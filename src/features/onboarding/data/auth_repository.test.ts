@@ -9,6 +9,7 @@ import { startLoopback, type Loopback } from '../../../testing/loopback';
 import { RecordingStore } from '../testing/recording_store';
 import { AuthenticatedResponse } from './auth_records';
 import { AuthRepository, VerifyOtpOutcome } from './auth_repository';
+import { failure } from '../../../testing/failure';
 
 const KNOWN = '9876543210';
 const NEW = '7000000001';
@@ -26,15 +27,6 @@ async function rig(store = new RecordingStore()) {
   const storage = new SecureStorage(store);
   const repo = new AuthRepository(DioClient.create(standIn.url, storage), storage);
   return { repo, store };
-}
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
 }
 
 const otherCode = (code: string) => (code === '000000' ? '000001' : '000000');

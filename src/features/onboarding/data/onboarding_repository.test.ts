@@ -10,6 +10,7 @@ import { RecordingStore } from '../testing/recording_store';
 import { AuthRepository } from './auth_repository';
 import { FarmInitialPayload, OnboardedResponse, OnboardingOutcome, OnboardingRequest } from './onboarding_records';
 import { OnboardingRepository } from './onboarding_repository';
+import { failure } from '../../../testing/failure';
 
 const NEW = '7000000001';
 
@@ -44,15 +45,6 @@ async function signedUpToOnboarding() {
   const outcome = await rig.auth.verifyOtp(NEW, (await rig.auth.sendOtp(NEW)).devOtp!);
   if (outcome.type !== 'VerifyOtpNeedsOnboarding') throw new Error('expected a new farmer');
   return { ...rig, token: outcome.response.onboardingToken };
-}
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
 }
 
 const onboardedJson = {

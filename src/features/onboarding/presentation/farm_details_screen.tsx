@@ -1,46 +1,15 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
-import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { AppIcon } from '../../../core/ui/app_icon';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
-
-type TextKey = { [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations];
-type Choice = readonly [code: string, label: TextKey];
-
-/** Soil types in the order offered. */
-export const SOIL_TYPES: readonly Choice[] = [
-  ['black_cotton', 'soilTypeBlackCotton'],
-  ['red', 'soilTypeRed'],
-  ['alluvial', 'soilTypeAlluvial'],
-  ['sandy_loam', 'soilTypeSandyLoam'],
-  ['clay_loam', 'soilTypeClayLoam'],
-  ['coastal_alluvial', 'soilTypeCoastalAlluvial'],
-  ['laterite', 'soilTypeLaterite'],
-];
-
-/** Water sources in the order offered. */
-export const WATER_SOURCES: readonly Choice[] = [
-  ['rainfed', 'waterSourceRainfed'],
-  ['borewell', 'waterSourceBorewell'],
-  ['canal', 'waterSourceCanal'],
-  ['well', 'waterSourceWell'],
-  ['river', 'waterSourceRiver'],
-];
-
-/** A code's label; a code outside the list is its own label. */
-export function choiceLabel(t: AppLocalizations, choices: readonly Choice[], code: string): string {
-  const key = choices.find(([c]) => c === code)?.[1];
-  return key ? t[key] : code;
-}
+import { AppDropDown } from '../../../core/ui/app_drop_down';
+import { labelled, SOIL_TYPES, WATER_SOURCES } from '../data/farm_choices';
 
 /**
  * The area as typed, read strictly: digits with at most one decimal point,
@@ -110,70 +79,11 @@ export function FarmDetailsScreen(): React.ReactElement {
             inputMode="decimal"
             testID="area-field"
           />
-          <DropDown label={t.onboardingFarmSoilHint} choices={SOIL_TYPES} chosen={soil} onChoose={setSoil} testID="soil-list" />
-          <DropDown label={t.onboardingFarmWaterHint} choices={WATER_SOURCES} chosen={water} onChoose={setWater} testID="water-list" />
+          <AppDropDown label={t.onboardingFarmSoilHint} choices={labelled(t, SOIL_TYPES)} chosen={soil} onChoose={setSoil} testID="soil-list" />
+          <AppDropDown label={t.onboardingFarmWaterHint} choices={labelled(t, WATER_SOURCES)} chosen={water} onChoose={setWater} testID="water-list" />
           {submitting ? <ActivityIndicator testID="farm-submitting" /> : null}
         </>
       }
     />
   );
 }
-
-/** A field that shows its chosen label and opens its list below itself; no way back to none once chosen. */
-function DropDown(props: {
-  label: string;
-  choices: readonly Choice[];
-  chosen: string | undefined;
-  onChoose: (code: string) => void;
-  testID: string;
-}): React.ReactElement {
-  const t = useL10n();
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const shown = props.chosen === undefined ? undefined : choiceLabel(t, props.choices, props.chosen);
-  return (
-    <View>
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityLabel={props.label}
-        accessibilityValue={shown === undefined ? undefined : { text: shown }}
-        accessibilityState={{ expanded: open }}
-        style={[styles.field, { borderColor: open ? theme.colors.primary : theme.colors.outline, backgroundColor: theme.colors.surfaceContainerHighest }]}
-        testID={props.testID}
-      >
-        <View style={styles.fieldText}>
-          <Text variant={shown === undefined ? 'bodyLarge' : 'bodySmall'} style={{ color: theme.colors.onSurfaceVariant }}>
-            {props.label}
-          </Text>
-          {shown === undefined ? null : <Text variant="bodyLarge">{shown}</Text>}
-        </View>
-        <AppIcon name={open ? 'chevron-up' : 'chevron-down'} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
-      {open ? (
-        <View style={[styles.options, { backgroundColor: theme.colors.surfaceContainer }]} accessibilityRole="menu">
-          {props.choices.map(([code, key]) => (
-            <List.Item
-              key={code}
-              title={t[key]}
-              onPress={() => {
-                props.onChoose(code);
-                setOpen(false);
-              }}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: code === props.chosen }}
-              right={code === props.chosen ? (p) => <AppIcon name="check" color={p.color} /> : undefined}
-              testID={`${props.testID}-${code}`}
-            />
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  field: { minHeight: 60, borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
-  fieldText: { flex: 1 },
-  options: { borderRadius: 10, marginTop: 4, overflow: 'hidden' },
-});

@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
-import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolder } from '../../../core/state/react';
@@ -10,20 +9,7 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
-
-type RoleKey = Extract<keyof AppLocalizations, `onboardingRole${string}`>;
-
-/** The family roles in the order shown: the code sent, and its label. */
-export const FAMILY_ROLES: readonly (readonly [string, Exclude<RoleKey, 'onboardingRoleTitle'>])[] = [
-  ['self', 'onboardingRoleSelf'],
-  ['father', 'onboardingRoleFather'],
-  ['mother', 'onboardingRoleMother'],
-  ['son', 'onboardingRoleSon'],
-  ['daughter', 'onboardingRoleDaughter'],
-  ['wife', 'onboardingRoleWife'],
-  ['husband', 'onboardingRoleHusband'],
-  ['other', 'onboardingRoleOther'],
-];
+import { FAMILY_ROLES } from '../data/farm_choices';
 
 /** Step 1: the farmer's name and who in the family holds the phone. */
 export function NameRoleScreen(): React.ReactElement {

@@ -1,3 +1,54 @@
 import { Repository } from '../../../core/api/repository';
+import { AppException, ClientException } from '../../../core/error/app_exception';
+import { readRecordList } from '../../../core/records/record';
+import { FarmerProfile, PincodeLookupResult } from '../../onboarding/data/onboarding_records';
+import { FarmDetails } from './profile_records';
 
-export class ProfileRepository extends Repository {}
+const SIX_DIGITS = /^\d{6}$/;
+
+const empty = (json: unknown) => json === undefined || json === null || json === '';
+
+/**
+ * A farm path. The id is one path segment; "." and ".." would step out of
+ * the path, so they are refused before anything is sent.
+ */
+function farmPath(farmId: string): string {
+  if (farmId === '.' || farmId === '..') throw new ClientException('No such farm.', 'invalid_farm_id');
+  return `/api/v1/farm/${encodeURIComponent(farmId)}`;
+}
+
+/** The farmer's record and farms, for the profile screen. */
+export class ProfileRepository extends Repository {
+  getProfile(): Promise<FarmerProfile> {
+    return this.read(FarmerProfile, (c) => c.get('/api/v1/farmer/me'));
+  }
+
+  /** `changes` is sent as it is: the screen sends only the keys that changed. */
+  updateProfile(changes: Readonly<Record<string, unknown>>): Promise<FarmerProfile> {
+    return this.read(FarmerProfile, (c) => c.patch('/api/v1/farmer/me', changes));
+  }
+
+  /** The farms in the backend's order; no body is no farms. */
+  async listFarms(): Promise<FarmDetails[]> {
+    const json = await this.send((c) => c.get('/api/v1/farms'));
+    return empty(json) ? [] : readRecordList(FarmDetails, json);
+  }
+
+  updateFarm(farmId: string, changes: Readonly<Record<string, unknown>>): Promise<FarmDetails> {
+    return this.read(FarmDetails, (c) => c.patch(farmPath(farmId), changes));
+  }
+
+  /** District and taluka of a PIN code; every client failure, and an empty reply, answers none. */
+  async lookupPincode(pincode: string): Promise<PincodeLookupResult | undefined> {
+    // Only six digits go into the path.
+    if (!SIX_DIGITS.test(pincode)) return undefined;
+    let json: unknown;
+    try {
+      json = await this.send((c) => c.get(`/api/v1/regions/pincode/${pincode}`));
+    } catch (e) {
+      if (e instanceof AppException) return undefined;
+      throw e;
+    }
+    return empty(json) ? undefined : PincodeLookupResult.fromJson(json);
+  }
+}

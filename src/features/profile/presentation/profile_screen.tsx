@@ -1,8 +1,264 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppException } from '../../../core/error/app_exception';
+import { parseDecimal } from '../../../core/format/format';
+import { log } from '../../../core/logging/logger';
 import { useL10n } from '../../../core/localization/localization_provider';
-import { PlaceholderScreen } from '../../../core/ui/placeholder_screen';
+import { useRouter } from '../../../core/router/router_context';
+import { useService } from '../../../core/services/service_tree';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { FilledButton } from '../../../core/ui/app_buttons';
+import { AppDropDown } from '../../../core/ui/app_drop_down';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { AppTopBar } from '../../../core/ui/app_top_bar';
+import { ErrorView, LoadingView } from '../../../core/ui/async_views';
+import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import type { FarmerProfile } from '../../onboarding/data/onboarding_records';
+import type { FarmDetails } from '../data/profile_records';
+import { ProfileRepository } from '../data/profile_repository';
+import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice } from '../../onboarding/data/farm_choices';
 
+const PIN_DIGITS = 6;
+
+/** The code when it is one of the list's, otherwise none. */
+const inList = (choices: readonly Choice[], code: string | undefined) => (choices.some(([c]) => c === code) ? code : undefined);
+
+/** A whole number without decimals (3.0 as "3"), any other as its shortest text (2.5, 0.75). */
+export function trimNum(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(0) : String(value);
+}
+
+/** The farmer's and the farms' details, shown and corrected in place. */
 export function ProfileScreen(): React.ReactElement {
   const t = useL10n();
-  return <PlaceholderScreen title={t.profileTitle} />;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const repository = useService(ProfileRepository);
+  const snackbars = useService(SnackbarHost);
+
+  const [name, setName] = useState('');
+  const [pincode, setPincode] = useState('');
+  const [district, setDistrict] = useState('');
+  const [farmSize, setFarmSize] = useState('');
+  const [profile, setProfile] = useState<FarmerProfile | undefined>(undefined);
+  const [farms, setFarms] = useState<readonly FarmDetails[]>([]);
+  const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
+  const [role, setRole] = useState<string | undefined>(undefined);
+  const [soil, setSoil] = useState<string | undefined>(undefined);
+  const [water, setWater] = useState<string | undefined>(undefined);
+  const [pincodeOtherState, setPincodeOtherState] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [loadError, setLoadError] = useState<unknown>(undefined);
+
+  const mounted = useRef(true);
+  // What the PIN-code field holds now, for lookups that answer after it changed.
+  const pincodeNow = useRef('');
+  const savingNow = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const selectedFarm = farms.find((f) => f.id === selectedId);
+
+  const applyFarmToFields = useCallback((farm: FarmDetails | undefined) => {
+    setFarmSize(farm?.areaAcres === undefined ? '' : trimNum(farm.areaAcres));
+    setSoil(inList(SOIL_TYPES, farm?.soilType));
+    setWater(inList(WATER_SOURCES, farm?.waterSource));
+  }, []);
+
+  /** Fetches the farmer, then the farms, one after the other; the fields change once both have answered. */
+  const fetchAll = useCallback(() => {
+    const both = repository.getProfile().then(async (loaded) => [loaded, await repository.listFarms()] as const);
+    both.then(
+      ([loadedProfile, loadedFarms]) => {
+        if (!mounted.current) return;
+        setProfile(loadedProfile);
+        setFarms(loadedFarms);
+        setSelectedId(loadedFarms[0]?.id);
+        setName(loadedProfile.name ?? '');
+        setPincode((pincodeNow.current = loadedProfile.villagePincode ?? ''));
+        setDistrict(loadedProfile.district ?? '');
+        setRole(inList(FAMILY_ROLES, loadedProfile.familyRole));
+        applyFarmToFields(loadedFarms[0]);
+        setLoadError(undefined);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!mounted.current) return;
+        log.debug('profile', 'loading the profile failed', e);
+        setLoadError(e);
+        setLoading(false);
+      },
+    );
+  }, [repository, applyFarmToFields]);
+
+  // The screen starts in its loading state.
+  useEffect(fetchAll, [fetchAll]);
+
+  const reload = () => {
+    setLoading(true);
+    fetchAll();
+  };
+
+  const snack = (text: string) => {
+    if (mounted.current) snackbars.show(text);
+  };
+  const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
+
+  const onPincodeChanged = async (typed: string) => {
+    const text = typed.replace(/\D/g, '').slice(0, PIN_DIGITS);
+    setPincode(text);
+    pincodeNow.current = text;
+    if (!profile || text.length !== PIN_DIGITS || text === (profile.villagePincode ?? '')) {
+      setPincodeOtherState(false);
+      return;
+    }
+    // A failed lookup accepts the PIN code.
+    const place = await repository.lookupPincode(text).catch((e: unknown) => {
+      log.debug('profile', 'the PIN-code lookup failed', e);
+      return undefined;
+    });
+    if (!mounted.current || pincodeNow.current !== text) return;
+    if (place?.stateCode === undefined || place.stateCode === profile.stateCode) {
+      setPincodeOtherState(false);
+      if (place?.district) setDistrict(place.district);
+    } else {
+      setPincodeOtherState(true);
+    }
+  };
+
+  const save = async () => {
+    if (!profile || savingNow.current) return;
+    if (pincodeOtherState) {
+      snack(t.profilePincodeOtherState);
+      return;
+    }
+    const changes: Record<string, unknown> = {};
+    const newName = name.trim();
+    if (newName !== '' && newName !== (profile.name ?? '')) changes.name = newName;
+    if (role !== undefined && role !== profile.familyRole) changes.family_role = role;
+    const newPincode = pincode.trim();
+    if (newPincode.length === PIN_DIGITS && newPincode !== (profile.villagePincode ?? '')) changes.village_pincode = newPincode;
+    const newDistrict = district.trim();
+    if (newDistrict !== (profile.district ?? '')) changes.district = newDistrict;
+
+    const farmChanges: Record<string, unknown> = {};
+    if (selectedFarm) {
+      const area = parseDecimal(farmSize.trim());
+      if (area !== null && area > 0 && area !== selectedFarm.areaAcres) farmChanges.area_acres = area;
+      if (soil !== undefined && soil !== selectedFarm.soilType) farmChanges.soil_type = soil;
+      if (water !== undefined && water !== selectedFarm.waterSource) farmChanges.water_source = water;
+    }
+    const farmerChanged = Object.keys(changes).length > 0;
+    const farmChanged = Object.keys(farmChanges).length > 0;
+    if (!farmerChanged && !farmChanged) {
+      leave();
+      return;
+    }
+
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      if (farmerChanged) await repository.updateProfile(changes);
+      if (farmChanged && selectedFarm) await repository.updateFarm(selectedFarm.id, farmChanges);
+      if (mounted.current) {
+        snack(t.profileSaved);
+        leave();
+      }
+    } catch (e) {
+      log.debug('profile', 'saving the profile failed', e);
+      snack(e instanceof AppException ? e.message : t.profileSaveError);
+    } finally {
+      savingNow.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const chooseFarm = (id: string) => {
+    setSelectedId(id);
+    applyFarmToFields(farms.find((f) => f.id === id));
+  };
+
+  let body: React.ReactElement;
+  if (loading) {
+    body = <LoadingView />;
+  } else if (loadError !== undefined || !profile) {
+    body = <ErrorView error={t.profileSaveError} onRetry={reload} retryLabel={t.forumRetry} />;
+  } else {
+    const noFarm = selectedFarm === undefined;
+    body = (
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]} keyboardShouldPersistTaps="handled">
+        <View>
+          <AppTextField label={t.profilePhone} value={profile.phone} disabled left={<TextInput.Icon icon="lock" />} testID="profile-phone" />
+          <HelperText type="info">{t.profilePhoneLocked}</HelperText>
+        </View>
+        <AppTextField label={t.profileNameLabel} value={name} onChangeText={setName} autoComplete="name" testID="profile-name" />
+        <AppDropDown label={t.profileFamilyRole} chosen={role} choices={labelled(t, FAMILY_ROLES)} onChoose={setRole} />
+        <View>
+          <AppTextField
+            label={t.onboardingPincodeHint}
+            value={pincode}
+            onChangeText={(text) => void onPincodeChanged(text)}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            maxLength={PIN_DIGITS}
+            error={pincodeOtherState}
+            testID="profile-pincode"
+          />
+          {pincodeOtherState ? <HelperText type="error">{t.profilePincodeOtherState}</HelperText> : null}
+        </View>
+        <AppTextField label={t.onboardingDistrictHint} value={district} onChangeText={setDistrict} testID="profile-district" />
+        <AppTextField label={t.profileState} value={profile.stateCode} disabled testID="profile-state" />
+        <Divider style={styles.divider} />
+        <Text variant="titleMedium" style={theme.boldText} accessibilityRole="header">
+          {t.profileFarmSection}
+        </Text>
+        {farms.length > 1 ? (
+          <AppDropDown
+            label={t.profileWhichFarm}
+            chosen={selectedId}
+            choices={farms.map((f, i) => [f.id, f.nickname ? f.nickname : t.profileFarmNumber(i + 1)])}
+            onChoose={chooseFarm}
+          />
+        ) : null}
+        <AppTextField
+          label={t.profileFarmSize}
+          value={farmSize}
+          onChangeText={setFarmSize}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          disabled={noFarm}
+          // No farm to size: the icon says so to whoever asks.
+          right={noFarm ? <TextInput.Icon icon="information-outline" accessibilityLabel="—" /> : undefined}
+          testID="profile-farm-size"
+        />
+        <AppDropDown label={t.profileSoilType} chosen={soil} choices={labelled(t, SOIL_TYPES)} onChoose={setSoil} disabled={noFarm} />
+        <AppDropDown label={t.profileWaterSource} chosen={water} choices={labelled(t, WATER_SOURCES)} onChoose={setWater} disabled={noFarm} />
+        <FilledButton icon="check" loading={saving} disabled={saving} onPress={() => void save()} style={styles.save}>
+          {t.profileSave}
+        </FilledButton>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="profile-screen">
+      <AppTopBar title={t.profileTitle} onBack={router.canPop() ? () => router.pop() : undefined} />
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 16 },
+  divider: { marginVertical: 8 },
+  save: { marginTop: 8 },
+});

@@ -7,6 +7,7 @@ import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { startLoopback, type Loopback } from '../../../testing/loopback';
 import { QuotaRepository } from './quota_repository';
+import { failure } from '../../../testing/failure';
 
 let standIn: RunningStandIn;
 beforeAll(async () => {
@@ -18,15 +19,6 @@ function repoAt(url: string, farmerId?: string) {
   const store = new MemoryStore();
   if (farmerId) store.values.set(StorageKeys.accessToken, standIn.tokens.issuePair(farmerId).access_token);
   return new QuotaRepository(DioClient.create(url, new SecureStorage(store), new RetryInterceptor(0, async () => undefined)));
-}
-
-async function failure(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('QuotaRepository against the stand-in', () => {

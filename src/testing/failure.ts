@@ -1,0 +1,9 @@
+/** What a promise fails with; a promise that succeeds fails the test. */
+export async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
