@@ -4,7 +4,7 @@ const { defineConfig } = require('eslint/config');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'src/core/localization/generated/*', 'data/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'src/core/localization/generated/*', 'data/*', 'bench/out/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

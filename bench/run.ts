@@ -1,22 +1,36 @@
-// Timings of hot paths on the phone's side, run on Node, and the stand-in's
-// heap under a flood of requests: `npm run bench`.
+// `npm run bench`: the app held against a blank Expo app with Paper and
+// React Navigation (bench/baseline/): bundle sizes of both exports, cold
+// starts in a throttled browser, the JS heap over tab round trips, the
+// backend requests of each route; then timings of hot paths on the phone's
+// side, run on Node, and the stand-in's heap under a flood of requests.
+// One table at the end, and the same in bench/out/latest.json.
+//   --runs=N          cold starts of each kind (default and least for the figures: 7)
+//   --reuse-exports   measure the exports already in bench/out/
 import { fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startStandIn } from '../server/testing';
 import { parseJsonLossless } from '../src/core/records/json';
 import { defineRecord, f } from '../src/core/records/record';
 import { lookupAppLocalizations } from '../src/core/localization/lookup';
+import { launchBrowser } from '../e2e/browser';
+import { coldStart, CPU_SLOWDOWN, PHONE, signedInStorage, SLOW_3G, type StartSample } from './cold_start';
+import { buildExport, bundleSizes, exportDir, largestModules, OUT, type BundleSizes } from './exports';
+import { routeRequests, type RouteResult } from './route_requests';
+import { serveExport } from './serve';
+import { printTable, rows, writeJson, type Figure } from './stats';
 
-function bench(name: string, iterations: number, fn: () => void): void {
+function bench(name: string, iterations: number, fn: () => void): { name: string; microsPerOp: number } {
   for (let i = 0; i < Math.min(50, iterations); i++) fn();
   const start = performance.now();
   for (let i = 0; i < iterations; i++) fn();
   const per = (performance.now() - start) / iterations;
   console.log(`${name.padEnd(48)} ${(per * 1000).toFixed(1).padStart(10)} µs/op`);
+  return { name, microsPerOp: per * 1000 };
 }
 
-function phoneSide(): void {
+function phoneSide(): { name: string; microsPerOp: number }[] {
   const Row = defineRecord('Row', {
     code: f.string(),
     name: f.string(),
@@ -30,13 +44,13 @@ function phoneSide(): void {
   const text = JSON.stringify({ rows });
   console.log(`body: ${(text.length / 1024).toFixed(1)} KiB, 200 rows`);
 
-  bench('JSON.parse (reference)', 500, () => JSON.parse(text));
-  bench('lossless parse', 500, () => parseJsonLossless(text));
+  const results = [bench('JSON.parse (reference)', 500, () => JSON.parse(text)), bench('lossless parse', 500, () => parseJsonLossless(text))];
   const parsed = parseJsonLossless(text);
-  bench('record read of 200 rows', 500, () => Page.fromJson(parsed));
-  bench('catalogue table creation (language switch)', 2000, () => lookupAppLocalizations('ta'));
+  results.push(bench('record read of 200 rows', 500, () => Page.fromJson(parsed)));
+  results.push(bench('catalogue table creation (language switch)', 2000, () => lookupAppLocalizations('ta')));
   const t = lookupAppLocalizations('hi');
-  bench('parameterised text (plural)', 100_000, () => t.forumReplies(7));
+  results.push(bench('parameterised text (plural)', 100_000, () => t.forumReplies(7)));
+  return results;
 }
 
 // The stand-in's heap: measured in a child process with --expose-gc, so the
@@ -114,7 +128,16 @@ async function flood(url: string, count: number, limitMs: number): Promise<numbe
   return done;
 }
 
-async function standInHeap(): Promise<void> {
+interface StandInHeap {
+  requests: number;
+  seconds: number;
+  heapBefore: number;
+  heapAfter: number;
+  rssBefore: number;
+  rssAfter: number;
+}
+
+async function standInHeap(): Promise<StandInHeap> {
   const child = fork(__filename, [CHILD_FLAG], { execArgv: ['--expose-gc', '--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const replies: ChildMessage[] = [];
   let waiting: ((m: ChildMessage) => void) | undefined;
@@ -135,14 +158,137 @@ async function standInHeap(): Promise<void> {
     const after = await heap();
     console.log(`stand-in: ${sent} requests with ${HEADER_BYTES / 1024} KiB headers in ${seconds.toFixed(1)} s (${Math.round(sent / seconds)}/s)`);
     console.log(`stand-in heap after GC: before ${mb(before.heapUsed)}, after ${mb(after.heapUsed)}, change ${mb(after.heapUsed - before.heapUsed)}; rss ${mb(before.rss)} -> ${mb(after.rss)}`);
+    return { requests: sent, seconds, heapBefore: before.heapUsed, heapAfter: after.heapUsed, rssBefore: before.rss, rssAfter: after.rss };
   } finally {
     child.send('stop');
   }
 }
 
+// Cold starts: each round starts the app (first start, then signed in) and
+// the baseline in turn, so a slower moment of the machine hits both.
+
+interface ColdStarts {
+  firstStart: StartSample[];
+  signedIn: StartSample[];
+  baseline: StartSample[];
+}
+
+async function coldStarts(runs: number): Promise<{ starts: ColdStarts; routes: RouteResult[] }> {
+  const browser = await launchBrowser();
+  const app = await serveExport(exportDir('app', 'web'));
+  const baseline = await serveExport(exportDir('baseline', 'web'));
+  try {
+    const starts: ColdStarts = { firstStart: [], signedIn: [], baseline: [] };
+    for (let round = 1; round <= runs; round++) {
+      starts.firstStart.push(await coldStart(browser, app, { path: '/onboarding/language' }));
+      starts.baseline.push(await coldStart(browser, baseline));
+      starts.signedIn.push(await coldStart(browser, app, { stored: signedInStorage(app), path: '/home', tabs: true }));
+      starts.baseline.push(await coldStart(browser, baseline));
+      const s = (x: StartSample[]) => `${(x[x.length - 1].firstRouteMs / 1000).toFixed(1)} s`;
+      console.log(`round ${round}/${runs}: first start ${s(starts.firstStart)}, signed in ${s(starts.signedIn)}, baseline ${s(starts.baseline)}`);
+    }
+    console.log('== backend requests per route');
+    const routes = await routeRequests(browser, app);
+    return { starts, routes };
+  } finally {
+    await browser.close();
+    await app.close();
+    await baseline.close();
+  }
+}
+
+const KiB = (n: number) => n / 1024;
+const MiB = (n: number) => n / 1024 / 1024;
+
+function figures(starts: ColdStarts, sizes: Record<'appWeb' | 'appAndroid' | 'baselineWeb' | 'baselineAndroid', BundleSizes>, routes: RouteResult[]): Figure[] {
+  const { firstStart, signedIn, baseline } = starts;
+  const of = (samples: StartSample[], pick: (s: StartSample) => number | undefined) => samples.map(pick).filter((v): v is number => v !== undefined);
+  return [
+    { name: 'first route painted, first start (language picker)', unit: 'ms', app: of(firstStart, (s) => s.firstRouteMs), baseline: of(baseline, (s) => s.firstRouteMs), target: 1.3 },
+    { name: 'first route painted, signed in (/home)', unit: 'ms', app: of(signedIn, (s) => s.firstRouteMs), baseline: of(baseline, (s) => s.firstRouteMs), target: 1.3 },
+    { name: 'first frame of any route (the splash)', unit: 'ms', app: of(firstStart, (s) => s.anyRouteMs), baseline: of(baseline, (s) => s.anyRouteMs) },
+    { name: 'script time to the first route, first start', unit: 'ms', app: of(firstStart, (s) => s.scriptMs), baseline: of(baseline, (s) => s.scriptMs) },
+    { name: 'script time to the first route, signed in', unit: 'ms', app: of(signedIn, (s) => s.scriptMs), baseline: of(baseline, (s) => s.scriptMs) },
+    { name: 'script bytes on the wire to the first route', unit: 'KiB', app: of(firstStart, (s) => KiB(s.scriptWireBytes)), baseline: of(baseline, (s) => KiB(s.scriptWireBytes)) },
+    { name: 'JS heap after start, first start', unit: 'MiB', app: of(firstStart, (s) => MiB(s.heapAfterStart)), baseline: of(baseline, (s) => MiB(s.heapAfterStart)), target: 1.3 },
+    { name: 'JS heap after start, signed in', unit: 'MiB', app: of(signedIn, (s) => MiB(s.heapAfterStart)), baseline: of(baseline, (s) => MiB(s.heapAfterStart)), target: 1.3 },
+    { name: 'JS heap after 1 round trip through the tabs', unit: 'MiB', app: of(signedIn, (s) => s.heapAfterOneRound && MiB(s.heapAfterOneRound)) },
+    { name: 'JS heap after 10 round trips through the tabs', unit: 'MiB', app: of(signedIn, (s) => s.heapAfterTenRounds && MiB(s.heapAfterTenRounds)) },
+    {
+      name: 'JS heap growth, round trip 1 to 10',
+      unit: 'MiB',
+      app: of(signedIn, (s) => (s.heapAfterTenRounds !== undefined && s.heapAfterOneRound !== undefined ? MiB(s.heapAfterTenRounds - s.heapAfterOneRound) : undefined)),
+    },
+    {
+      name: 'own JS objects growth, round trip 1 to 10',
+      unit: 'MiB',
+      app: of(signedIn, (s) => (s.objectsAfterTenRounds !== undefined && s.objectsAfterOneRound !== undefined ? MiB(s.objectsAfterTenRounds - s.objectsAfterOneRound) : undefined)),
+    },
+    { name: 'backend requests during the first start', unit: 'count', app: of(firstStart, (s) => s.backendRequests), baseline: of(baseline, (s) => s.backendRequests) },
+    { name: 'web JS, all bundles', unit: 'KiB', app: [KiB(sizes.appWeb.scriptBytes)], baseline: [KiB(sizes.baselineWeb.scriptBytes)], target: 2.5 },
+    { name: 'web JS, main bundle', unit: 'KiB', app: [KiB(sizes.appWeb.mainBytes)], baseline: [KiB(sizes.baselineWeb.mainBytes)] },
+    { name: 'web JS, all bundles gzipped', unit: 'KiB', app: [KiB(sizes.appWeb.scriptGzipBytes)], baseline: [KiB(sizes.baselineWeb.scriptGzipBytes)] },
+    { name: 'web assets (fonts, images)', unit: 'KiB', app: [KiB(sizes.appWeb.assetBytes)], baseline: [KiB(sizes.baselineWeb.assetBytes)] },
+    { name: 'Hermes bundle', unit: 'KiB', app: [KiB(sizes.appAndroid.scriptBytes)], baseline: [KiB(sizes.baselineAndroid.scriptBytes)], target: 2.5 },
+    { name: 'Android assets (fonts, images)', unit: 'KiB', app: [KiB(sizes.appAndroid.assetBytes)], baseline: [KiB(sizes.baselineAndroid.assetBytes)] },
+    { name: 'routes opening with other requests than named', unit: 'count', app: [routes.filter((r) => r.own !== r.expected).length] },
+  ];
+}
+
+async function main(): Promise<void> {
+  const runsArg = process.argv.find((a) => a.startsWith('--runs='));
+  const runs = runsArg ? Number(runsArg.slice('--runs='.length)) : 7;
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs wants a whole number, not ${runsArg}`);
+  if (runs < 7) console.log(`note: ${runs} runs of each kind; the figures want at least 7`);
+
+  console.log('== exports');
+  const variants = [
+    ['appWeb', 'app', 'web'],
+    ['appAndroid', 'app', 'android'],
+    ['baselineWeb', 'baseline', 'web'],
+    ['baselineAndroid', 'baseline', 'android'],
+  ] as const;
+  if (!process.argv.includes('--reuse-exports')) for (const [, variant, platform] of variants) buildExport(variant, platform);
+  const sizes = Object.fromEntries(variants.map(([key, variant, platform]) => [key, bundleSizes(variant, platform)])) as Parameters<typeof figures>[1];
+  const modules = { app: largestModules('app', 25), baseline: largestModules('baseline', 10) };
+  console.log('largest parts of the app\'s web JS (characters in the main bundle / in chunks):');
+  for (const m of modules.app.slice(0, 15)) console.log(`  ${m.group.padEnd(60)} ${String(m.main).padStart(9)} ${m.chunks ? String(m.chunks).padStart(9) : ''}`);
+
+  console.log(`== cold starts (${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ${SLOW_3G.latency} ms latency, ${SLOW_3G.downloadThroughput / 1000} kB/s)`);
+  const { starts, routes } = await coldStarts(runs);
+  for (const r of routes) {
+    const mark = r.own === r.expected ? '' : '  <- expected ' + r.expected;
+    console.log(`  ${r.path.padEnd(26)} own ${r.own}${r.placeholder ? ' (placeholder)' : ''}, by URL ${r.byUrl}${mark}${r.requests.length ? '  ' + r.requests.join(', ') : ''}`);
+  }
+
+  console.log('== phone-side timings (Node)');
+  const micro = phoneSide();
+  console.log('== stand-in heap');
+  const standIn = await standInHeap();
+
+  const table = rows(figures(starts, sizes, routes));
+  console.log('');
+  printTable(table);
+  const file = join(OUT, 'latest.json');
+  writeJson(file, {
+    at: new Date().toISOString(),
+    settings: { runs, viewport: PHONE, cpuSlowdown: CPU_SLOWDOWN, network: SLOW_3G, compression: 'gzip' },
+    table,
+    sizes,
+    largestModules: modules,
+    coldStarts: starts,
+    routes,
+    micro,
+    standIn,
+  });
+  console.log(`\nwritten to ${file}`);
+}
+
 if (process.argv.includes(CHILD_FLAG)) {
   void standInChild();
 } else {
-  phoneSide();
-  void standInHeap();
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
 }

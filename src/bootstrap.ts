@@ -1,22 +1,25 @@
 import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { buildAppConfig, type AppConfig } from './core/config/app_config';
 import { installErrorHooks } from './core/error/error_hooks';
 import { log } from './core/logging/logger';
 import { ZorvantelApp } from './app';
 
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch (e) {
-    // Browsers refuse orientation locks outside full screen; the phone does not.
+/**
+ * The phone's portrait lock (up and down). None on web: browsers refuse a lock
+ * outside full screen, so waiting for it would only delay the first frame.
+ */
+function lockPortrait(): Promise<void> | undefined {
+  if (Platform.OS === 'web') return undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const ScreenOrientation = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((e: unknown) => {
     log.debug('orientation', 'lock refused', e);
-  }
+  });
 }
 
-/** Waits for the orientation lock so the first frame is already portrait. */
+/** Waits for the phone's orientation lock so the first frame is already portrait. */
 function Boot({ ready, children }: { ready: Promise<void>; children?: React.ReactNode }): React.ReactElement | null {
   const [locked, setLocked] = useState(false);
   useEffect(() => {
@@ -26,8 +29,9 @@ function Boot({ ready, children }: { ready: Promise<void>; children?: React.Reac
 }
 
 /**
- * Start-up: install the error hooks, lock portrait, run the app with its
- * one configuration. Returns once the app is registered and the lock applied.
+ * Start-up: install the error hooks, lock portrait on the phone, run the app
+ * with its one configuration. Returns once the app is registered and the lock
+ * applied.
  */
 export async function bootstrap(): Promise<void> {
   installErrorHooks();
@@ -42,7 +46,10 @@ export async function bootstrap(): Promise<void> {
     throw e;
   }
   const locked = lockPortrait();
-  // Registration must happen synchronously at bundle load, so the app waits for the lock inside.
-  registerRootComponent(() => React.createElement(Boot, { ready: locked }, React.createElement(ZorvantelApp, { config })));
+  // Registration must happen synchronously at bundle load, so on the phone the app waits for the lock inside.
+  registerRootComponent(() => {
+    const app = React.createElement(ZorvantelApp, { config });
+    return locked ? React.createElement(Boot, { ready: locked }, app) : app;
+  });
   await locked;
 }

@@ -2,6 +2,20 @@ import { MemoryStore, type KeyValueStore } from '../storage/key_value_store';
 import { SecureStorage } from '../storage/secure_storage';
 import { LocaleCubit } from './locale_cubit';
 
+// The tables load as the build has them; a language named here fails to load, as a chunk may on a weak network.
+const mockUnloadable = new Set<string>();
+jest.mock('../localization/language_tables', () => {
+  const actual = jest.requireActual('../localization/language_tables');
+  return {
+    ...actual,
+    loadTable: async (code: string) => {
+      if (mockUnloadable.has(code)) throw new Error(`no texts for ${code}`);
+      return actual.loadTable(code);
+    },
+  };
+});
+afterEach(() => mockUnloadable.clear());
+
 function storageWith(language?: string) {
   const store = new MemoryStore();
   if (language) store.values.set('pref.language', language);
@@ -27,6 +41,11 @@ describe('start-up language', () => {
     };
     expect(await LocaleCubit.bootLocale('ta-IN', new SecureStorage(broken))).toBe('ta');
   });
+
+  test('a language whose texts cannot be loaded starts in English instead of spinning', async () => {
+    mockUnloadable.add('ta');
+    expect(await LocaleCubit.bootLocale('en-IN', storageWith('ta').storage)).toBe('en');
+  });
 });
 
 describe('setLocale', () => {
@@ -44,6 +63,14 @@ describe('setLocale', () => {
     cubit.subscribe(() => storedWhenSwitched.push(store.values.get('pref.language')));
     await cubit.setLocale('mr-IN');
     expect([cubit.state, storedWhenSwitched]).toEqual(['mr', ['mr']]);
+  });
+
+  test('texts that cannot be loaded leave the language unchanged and store nothing', async () => {
+    mockUnloadable.add('gu');
+    const { store, storage } = storageWith();
+    const cubit = new LocaleCubit(storage, 'en');
+    await expect(cubit.setLocale('gu')).rejects.toThrow('no texts for gu');
+    expect([cubit.state, store.values.size]).toEqual(['en', 0]);
   });
 
   test('a failing write leaves the language unchanged', async () => {

@@ -2,6 +2,7 @@ import { Cubit } from '../state/holder';
 import type { SecureStorage } from '../storage/secure_storage';
 import { log } from '../logging/logger';
 import { languageSubtag } from '../localization/language_subtag';
+import { loadAppLocalizations } from '../localization/lookup';
 
 /** In the order the app lists them. */
 export const supportedLanguages = ['mr', 'ta', 'hi', 'en', 'kn', 'te', 'gu'] as const;
@@ -29,7 +30,10 @@ export class LocaleCubit extends Cubit<LanguageCode> {
     super(initial);
   }
 
-  /** Stored choice if supported, else the device language if supported, else English. */
+  /**
+   * Stored choice if supported, else the device language if supported, else
+   * English; answers once that language's texts are loaded.
+   */
   static async bootLocale(deviceLocale: string | undefined, storage: SecureStorage): Promise<LanguageCode> {
     let stored: string | undefined;
     try {
@@ -38,15 +42,25 @@ export class LocaleCubit extends Cubit<LanguageCode> {
       // An unreadable store must not keep the app on its boot spinner.
       log.debug('locale', 'stored language unreadable', e);
     }
-    if (stored !== undefined && isSupported(stored)) return stored;
     const device = deviceLocale ? languageCodeOf(deviceLocale) : '';
-    return isSupported(device) ? device : 'en';
+    const code = stored !== undefined && isSupported(stored) ? stored : isSupported(device) ? device : 'en';
+    try {
+      await loadAppLocalizations(code);
+      return code;
+    } catch (e) {
+      // A table that cannot be fetched (the web build's chunks) must not keep the spinner up either: English is always at hand.
+      log.debug('locale', `texts for ${code} not loaded`, e);
+      await loadAppLocalizations('en');
+      return 'en';
+    }
   }
 
-  /** Stores a supported language, then switches to it; anything else is ignored. */
+  /** Loads and stores a supported language, then switches to it; anything else is ignored. */
   async setLocale(locale: string): Promise<void> {
     const code = languageCodeOf(locale);
     if (!isSupported(code)) return;
+    // Loaded first, so the switch shows every text in the same frame; a failed load changes nothing.
+    await loadAppLocalizations(code);
     await this.storage.writePreferredLanguage(code);
     this.emit(code);
   }

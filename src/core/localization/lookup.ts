@@ -1,38 +1,47 @@
 import type { AppLocalizations } from './generated/app_localizations';
-import { AppLocalizationsEn } from './generated/app_localizations_en';
-import { AppLocalizationsGu } from './generated/app_localizations_gu';
-import { AppLocalizationsHi } from './generated/app_localizations_hi';
-import { AppLocalizationsKn } from './generated/app_localizations_kn';
-import { AppLocalizationsMr } from './generated/app_localizations_mr';
-import { AppLocalizationsTa } from './generated/app_localizations_ta';
-import { AppLocalizationsTe } from './generated/app_localizations_te';
+import { loadedTable, loadTable, type TableLanguage } from './language_tables';
 import { languageSubtag } from './language_subtag';
 
 export type { AppLocalizations };
 
-const TABLES: readonly (readonly [string, new (localeName: string) => AppLocalizations])[] = [
-  ['en', AppLocalizationsEn],
-  ['gu', AppLocalizationsGu],
-  ['hi', AppLocalizationsHi],
-  ['kn', AppLocalizationsKn],
-  ['mr', AppLocalizationsMr],
-  ['ta', AppLocalizationsTa],
-  ['te', AppLocalizationsTe],
-];
+/** In the order the lookup compares them. */
+const LANGUAGES = ['en', 'gu', 'hi', 'kn', 'mr', 'ta', 'te'] as const satisfies readonly TableLanguage[];
 
-/** True when the locale's language subtag has a table; script and country are ignored. */
-export function isSupportedLocale(locale: string): boolean {
+function tableLanguageOf(locale: string): TableLanguage | undefined {
   const code = languageSubtag(locale);
-  return TABLES.some(([c]) => c === code);
+  return LANGUAGES.find((c) => c === code);
 }
 
-/** A new table for the locale's language subtag ("hi_IN" -> Hindi). No fallback between languages. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const code = languageSubtag(locale);
-  for (const [c, Table] of TABLES) if (c === code) return new Table(c);
-  throw new Error(
+function unsupported(locale: string): Error {
+  return new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
       'The text catalogue was generated without this language, which is a fault of the catalogue generation; ' +
       'please report it with a small sample app that reproduces it and the catalogue configuration used.',
   );
+}
+
+/** True when the locale's language subtag has a table; script and country are ignored. */
+export function isSupportedLocale(locale: string): boolean {
+  return tableLanguageOf(locale) !== undefined;
+}
+
+/**
+ * Fetches the table of the locale's language where the build keeps it apart
+ * (the web build's translations); the start-up language and a language
+ * switch wait for it, so the lookup below always answers at once.
+ */
+export async function loadAppLocalizations(locale: string): Promise<void> {
+  const code = tableLanguageOf(locale);
+  if (!code) throw unsupported(locale);
+  await loadTable(code);
+}
+
+/** A new table for the locale's language subtag ("hi_IN" -> Hindi). No fallback between languages. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = tableLanguageOf(locale);
+  if (!code) throw unsupported(locale);
+  const Table = loadedTable(code);
+  // Only the web build can get here: a language shown without loadAppLocalizations first.
+  if (!Table) throw new Error(`The "${code}" texts were not loaded: call loadAppLocalizations before showing the language.`);
+  return new Table(code);
 }

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { isJsonObject, JsonNumber, toPlainJson } from './json';
 
 // Backend records: one field table per record drives its JSON reader,
@@ -58,10 +57,19 @@ function build<T>(base: Omit<Field<T>, 'presence'> & Partial<Pick<Field<T>, 'pre
   };
 }
 
-function checked<T>(schema: z.ZodType<T>, json: unknown, what: string): T {
-  const r = schema.safeParse(json);
-  if (!r.success) throw new FieldFailure(`expected ${what}, got ${describe(json)}`);
-  return r.data;
+// Plain checks rather than a schema library: zod alone was a quarter of the phone's bundle.
+function checked<T>(ok: boolean, json: unknown, what: string): T {
+  if (!ok) throw new FieldFailure(`expected ${what}, got ${describe(json)}`);
+  return json as T;
+}
+
+function textMap(json: unknown): Record<string, string> {
+  const what = 'an object of texts';
+  if (typeof json !== 'object' || json === null || Array.isArray(json) || json instanceof JsonNumber) return checked(false, json, what);
+  const entries = Object.entries(json);
+  for (const [, v] of entries) if (typeof v !== 'string') checked(false, json, what);
+  // fromEntries defines own keys, so a "__proto__" key stays a key.
+  return Object.fromEntries(entries) as Record<string, string>;
 }
 
 function describe(json: unknown): string {
@@ -106,7 +114,7 @@ export const f = {
   /** "yyyy-MM-dd" kept as text. */
   date: () =>
     build<string>({
-      read: (j) => checked(z.string().regex(/^\d{4}-\d{2}-\d{2}$/), j, 'a date yyyy-MM-dd'),
+      read: (j) => checked<string>(typeof j === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(j), j, 'a date yyyy-MM-dd'),
       write: (v) => v,
       equals: plainEq,
       show: showPlain,
@@ -126,7 +134,7 @@ export const f = {
     }),
   enumOf: <const V extends string>(values: readonly V[]) =>
     build<V>({
-      read: (j) => checked(z.enum(values as unknown as [V, ...V[]]), j, `one of ${values.join(', ')}`),
+      read: (j) => checked<V>(typeof j === 'string' && (values as readonly string[]).includes(j), j, `one of ${values.join(', ')}`),
       write: (v) => v,
       equals: plainEq,
       show: showPlain,
@@ -152,7 +160,7 @@ export const f = {
   /** A JSON object of text values. */
   stringMap: () =>
     build<Readonly<Record<string, string>>>({
-      read: (j) => checked(z.record(z.string(), z.string()), j, 'an object of texts'),
+      read: (j) => textMap(j),
       write: (v) => ({ ...v }),
       equals: (a, b) => jsonEquals(a, b),
       show: (v) => `{${Object.entries(v).map(([k, x]) => `${k}: ${x}`).join(', ')}}`,

@@ -1,0 +1,149 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+// The exports the bench measures, built into bench/out/ (never dist/, which
+// the test run and other builds use). No --clear: another export may be
+// running on the same Metro cache. EXPO_PUBLIC_* settings are left unset, as
+// the other exports leave them, so cached transforms agree (the web build
+// then talks to its own origin).
+
+export const ROOT = resolve(__dirname, '..');
+export const OUT = join(ROOT, 'bench', 'out');
+const BASELINE = join(ROOT, 'bench', 'baseline');
+
+export type Platform = 'web' | 'android';
+export type Variant = 'app' | 'baseline';
+
+export const exportDir = (variant: Variant, platform: Platform): string => join(OUT, `${variant}-${platform}`);
+
+function exportEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  return env;
+}
+
+export function buildExport(variant: Variant, platform: Platform): void {
+  const cwd = variant === 'app' ? ROOT : BASELINE;
+  const started = Date.now();
+  const args = ['expo', 'export', '-p', platform, '--output-dir', relative(cwd, exportDir(variant, platform))];
+  // Web source maps name the modules behind the bytes.
+  if (platform === 'web') args.push('--source-maps');
+  const run = spawnSync('npx', args, { cwd, env: exportEnv(), encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`${variant} ${platform} export failed:\n${run.stdout}\n${run.stderr}`);
+  console.log(`exported ${variant} ${platform} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+export interface BundleSizes {
+  /** Every script of the export: the main bundle and its chunks (.js on web, .hbc on Android). */
+  scriptBytes: number;
+  /** The same, gzipped (web: what a server sends). */
+  scriptGzipBytes: number;
+  /** The bundle the page or the phone loads first. */
+  mainBytes: number;
+  chunks: { file: string; bytes: number }[];
+  /** Fonts, images and other files the export ships beside its scripts. */
+  assetBytes: number;
+}
+
+export function bundleSizes(variant: Variant, platform: Platform): BundleSizes {
+  const dir = exportDir(variant, platform);
+  const scripts = filesUnder(join(dir, '_expo', 'static', 'js')).filter((f) => /\.(js|hbc)$/.test(f));
+  if (scripts.length === 0) throw new Error(`no bundle in ${dir}: run without --reuse-exports`);
+  const chunks = scripts.map((f) => ({ file: relative(dir, f), bytes: statSync(f).size })).sort((a, b) => b.bytes - a.bytes);
+  const main = chunks.find((c) => /\/(main_prod|index)-[0-9a-f]+\.(js|hbc)$/.test(c.file)) ?? chunks[0];
+  const assets = filesUnder(join(dir, 'assets'));
+  return {
+    scriptBytes: chunks.reduce((n, c) => n + c.bytes, 0),
+    scriptGzipBytes: scripts.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
+    mainBytes: main.bytes,
+    chunks,
+    assetBytes: assets.reduce((n, f) => n + statSync(f).size, 0),
+  };
+}
+
+// Source map "mappings": base64 VLQ segments, one line of generated code per ";".
+const B64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+function decodeSegment(text: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of text) {
+    const digit = B64.get(c)!;
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** Where a source file's bytes are counted: its package, or the app's own file. */
+export function moduleGroup(source: string): string {
+  const nm = source.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = source.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const src = source.indexOf('src/');
+  return (src >= 0 ? source.slice(src) : source).replace(/\.(web\.)?(tsx?|json)$/, '');
+}
+
+export interface ModuleShare {
+  group: string;
+  /** Characters of generated code in the main bundle. */
+  main: number;
+  /** In chunks loaded later. */
+  chunks: number;
+}
+
+/** Generated code per package or app file, from the web export's source maps, largest first. */
+export function largestModules(variant: Variant, top: number): ModuleShare[] {
+  const dir = exportDir(variant, 'web');
+  const totals = new Map<string, ModuleShare>();
+  for (const mapFile of filesUnder(join(dir, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js.map'))) {
+    const isMain = /\/(main_prod|index)-[0-9a-f]+\.js\.map$/.test(mapFile);
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    const code = readFileSync(mapFile.slice(0, -'.map'.length), 'utf8').split('\n');
+    let source = 0;
+    map.mappings.split(';').forEach((line, lineNo) => {
+      const length = code[lineNo]?.length ?? 0;
+      let column = 0;
+      let spanStart = 0;
+      let spanSource = -1;
+      const close = (end: number) => {
+        if (spanSource < 0) return;
+        const group = moduleGroup(map.sources[spanSource]);
+        const entry = totals.get(group) ?? { group, main: 0, chunks: 0 };
+        entry[isMain ? 'main' : 'chunks'] += end - spanStart;
+        totals.set(group, entry);
+      };
+      for (const text of line.split(',')) {
+        if (!text) continue;
+        const seg = decodeSegment(text);
+        column += seg[0];
+        close(column);
+        spanStart = column;
+        if (seg.length >= 4) {
+          source += seg[1];
+          spanSource = source;
+        } else {
+          spanSource = -1;
+        }
+      }
+      close(length);
+    });
+  }
+  return [...totals.values()].sort((a, b) => b.main + b.chunks - (a.main + a.chunks)).slice(0, top);
+}
