@@ -1,4 +1,4 @@
-import type { DioClient } from '../../../core/api/dio_client';
+import { DioClient } from '../../../core/api/dio_client';
 import { Repository } from '../../../core/api/repository';
 import { AppException } from '../../../core/error/app_exception';
 import { log } from '../../../core/logging/logger';
@@ -6,6 +6,25 @@ import type { SecureStorage } from '../../../core/storage/secure_storage';
 import { OnboardingOutcome, OnboardingRequest, PincodeLookupResult, type OnboardedResponse } from './onboarding_records';
 
 const SIX_DIGITS = /^\d{6}$/;
+
+/**
+ * District and taluka of a PIN code, for the wizard and the profile alike.
+ * Every client failure, and a reply without a body, answers none; a body
+ * that does not read fails.
+ */
+export async function lookupPincodeWith(client: DioClient, pincode: string): Promise<PincodeLookupResult | undefined> {
+  // Only six digits go into the path, so nothing else can reach another endpoint.
+  if (!SIX_DIGITS.test(pincode)) return undefined;
+  let json: unknown;
+  try {
+    json = await DioClient.guard(client.get(`/api/v1/regions/pincode/${pincode}`));
+  } catch (e) {
+    if (e instanceof AppException) return undefined;
+    throw e;
+  }
+  if (json === undefined || json === null || json === '') return undefined;
+  return PincodeLookupResult.fromJson(json);
+}
 
 export class OnboardingRepository extends Repository {
   constructor(
@@ -42,21 +61,8 @@ export class OnboardingRepository extends Repository {
     }
   }
 
-  /**
-   * District and taluka of a PIN code. Every client failure, and a reply
-   * without a body, answers none; a body that does not read fails.
-   */
-  async lookupPincode(pincode: string): Promise<PincodeLookupResult | undefined> {
-    // Only six digits go into the path, so nothing else can reach another endpoint.
-    if (!SIX_DIGITS.test(pincode)) return undefined;
-    let json: unknown;
-    try {
-      json = await this.send((c) => c.get(`/api/v1/regions/pincode/${pincode}`));
-    } catch (e) {
-      if (e instanceof AppException) return undefined;
-      throw e;
-    }
-    if (json === undefined || json === null || json === '') return undefined;
-    return PincodeLookupResult.fromJson(json);
+  /** District and taluka of a PIN code; none on every client failure. */
+  lookupPincode(pincode: string): Promise<PincodeLookupResult | undefined> {
+    return lookupPincodeWith(this.client, pincode);
   }
 }

@@ -1,10 +1,10 @@
 import { Repository } from '../../../core/api/repository';
-import { AppException, ClientException } from '../../../core/error/app_exception';
+import { ClientException } from '../../../core/error/app_exception';
 import { readRecordList } from '../../../core/records/record';
-import { FarmerProfile, PincodeLookupResult } from '../../onboarding/data/onboarding_records';
+import { FarmerProfile, type PincodeLookupResult } from '../../onboarding/data/onboarding_records';
+import { lookupPincodeWith } from '../../onboarding/data/onboarding_repository';
 import { FarmDetails } from './profile_records';
 
-const SIX_DIGITS = /^\d{6}$/;
 
 const empty = (json: unknown) => json === undefined || json === null || json === '';
 
@@ -38,17 +38,8 @@ export class ProfileRepository extends Repository {
     return this.read(FarmDetails, (c) => c.patch(farmPath(farmId), changes));
   }
 
-  /** District and taluka of a PIN code; every client failure, and an empty reply, answers none. */
-  async lookupPincode(pincode: string): Promise<PincodeLookupResult | undefined> {
-    // Only six digits go into the path.
-    if (!SIX_DIGITS.test(pincode)) return undefined;
-    let json: unknown;
-    try {
-      json = await this.send((c) => c.get(`/api/v1/regions/pincode/${pincode}`));
-    } catch (e) {
-      if (e instanceof AppException) return undefined;
-      throw e;
-    }
-    return empty(json) ? undefined : PincodeLookupResult.fromJson(json);
+  /** District and taluka of a PIN code; none on every client failure. */
+  lookupPincode(pincode: string): Promise<PincodeLookupResult | undefined> {
+    return lookupPincodeWith(this.client, pincode);
   }
 }
