@@ -3,7 +3,7 @@ import { networkQuiet, newPhonePage, signedInStorage } from './cold_start';
 import type { Served } from './serve';
 
 // The backend requests each route makes when it opens, against the number
-// its screen's specification names. Each route is opened by its URL in a
+// its screen is meant to make. Each route is opened by its URL in a
 // fresh page with a stored sign-in (a farm id stored, so the screens that
 // need one ask), at full speed. A URL also builds the pages underneath it
 // (its path ancestors; in a tab, the tab's first page), so a route's own
@@ -11,7 +11,7 @@ import type { Served } from './serve';
 
 export interface RouteCase {
   path: string;
-  /** Requests the screen makes when it opens, as its specification names them. */
+  /** Requests the screen is meant to make when it opens. */
   expected: number;
   /** The page directly beneath it when opened by URL, measured first. */
   beneath?: string;
@@ -76,7 +76,7 @@ export interface RouteResult {
   byUrl: number;
   /** Less the page beneath it. */
   own: number;
-  /** The specification's count, or 0 while the route shows a placeholder. */
+  /** The screen's expected count, or 0 while the route shows a placeholder. */
   expected: number;
   placeholder: boolean;
   requests: string[];
