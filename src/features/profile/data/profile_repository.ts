@@ -1,21 +1,13 @@
 import { Repository } from '../../../core/api/repository';
-import { ClientException } from '../../../core/error/app_exception';
 import { readRecordList } from '../../../core/records/record';
 import { FarmerProfile, type PincodeLookupResult } from '../../onboarding/data/onboarding_records';
 import { lookupPincodeWith } from '../../onboarding/data/onboarding_repository';
 import { FarmDetails } from './profile_records';
-
+import { farmIdSegment } from '../../farm/data/farm_repository';
 
 const empty = (json: unknown) => json === undefined || json === null || json === '';
 
-/**
- * A farm path. The id is one path segment; "." and ".." would step out of
- * the path, so they are refused before anything is sent.
- */
-function farmPath(farmId: string): string {
-  if (farmId === '.' || farmId === '..') throw new ClientException('No such farm.', 'invalid_farm_id');
-  return `/api/v1/farm/${encodeURIComponent(farmId)}`;
-}
+const farmPath = (farmId: string) => `/api/v1/farm/${farmIdSegment(farmId)}`;
 
 /** The farmer's record and farms, for the profile screen. */
 export class ProfileRepository extends Repository {
