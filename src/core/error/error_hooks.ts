@@ -1,7 +1,9 @@
 import { log } from '../logging/logger';
 
-// The two error hooks of start-up: errors the UI runtime reports, and
-// promise rejections nobody handled. Both are logged only.
+// The two error hooks of start-up: errors React reports while rendering,
+// logged under the runtime's label, and everything else nobody handled —
+// a throw in a timer, an event handler or a native callback, a promise
+// rejection — logged as "UncaughtZoneError". Both are logged only.
 
 interface ErrorUtilsLike {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
@@ -14,6 +16,11 @@ interface HermesLike {
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
+}
+
+/** React Native marks the errors that React reports for a component. */
+function isComponentError(error: unknown): boolean {
+  return error instanceof Error && (error as { isComponentError?: unknown }).isComponentError === true;
 }
 
 /** Logs an error the UI runtime reported (also used by the routes' error boundaries). */
@@ -35,8 +42,11 @@ export function installErrorHooks(): void {
   if (g.ErrorUtils) {
     // In development the runtime's own handler still shows its error screen.
     const previous = typeof __DEV__ !== 'undefined' && __DEV__ ? g.ErrorUtils.getGlobalHandler() : undefined;
+    // The runtime hands this handler what a timer, a handler or a native
+    // callback threw; in release builds not passing it on keeps the app running.
     g.ErrorUtils.setGlobalHandler((error, isFatal) => {
-      reportUiError(error, isFatal);
+      if (isComponentError(error)) reportUiError(error, isFatal);
+      else reportUncaught(error);
       previous?.(error, isFatal);
     });
   }
@@ -45,6 +55,7 @@ export function installErrorHooks(): void {
     g.HermesInternal.enablePromiseRejectionTracker({ allRejections: true, onUnhandled: (_id, error) => onUnhandled(error) });
   } else if (typeof g.addEventListener === 'function') {
     g.addEventListener('unhandledrejection', (e) => onUnhandled(e.reason));
-    g.addEventListener('error', (e) => reportUiError(e.error));
+    // A browser reports a throw from a timer or an event handler as an error event.
+    g.addEventListener('error', (e) => onUnhandled(e.error));
   }
 }
