@@ -1,10 +1,11 @@
 import * as TaskManager from 'expo-task-manager';
 import { log } from '../logging/logger';
-import { PUSH_BACKGROUND_TASK } from './background_handler';
+import { definePushBackgroundTask, PUSH_BACKGROUND_TASK } from './background_handler';
 
-jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskDefined: jest.fn(() => false) }));
 
-// The task as the platform runs it: the executor defined at module load.
+// The task as the platform runs it: the executor the push service defines.
+definePushBackgroundTask();
 const task = jest.mocked(TaskManager.defineTask).mock.calls.find(([name]) => name === PUSH_BACKGROUND_TASK)![1];
 const run = (data: unknown) => task({ data, error: null, executionInfo: { eventId: 'e', taskName: PUSH_BACKGROUND_TASK } });
 

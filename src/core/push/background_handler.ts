@@ -1,9 +1,12 @@
-import * as TaskManager from 'expo-task-manager';
+import type * as TaskManagerModule from 'expo-task-manager';
 import { log } from '../logging/logger';
 
 // Messages that arrive while the app is in the background run this task in
 // a JS context of their own: it shares nothing with the app and only logs.
-// Defined at module level so the task exists whenever the bundle loads.
+// The push service defines it when it registers it, after the first frame,
+// so start-up never loads expo-task-manager. A message that wakes an app
+// that was not running finds no task defined and goes unlogged; the log is
+// silent in release builds, so nothing is lost there.
 
 export const PUSH_BACKGROUND_TASK = 'zorvantel-push-background';
 
@@ -28,4 +31,11 @@ export async function firebaseMessagingBackgroundHandler(payload: unknown): Prom
   log.debug('push', `PushService(bg): ${id ?? 'null'} ${what ?? 'null'}`);
 }
 
-TaskManager.defineTask(PUSH_BACKGROUND_TASK, ({ data }) => firebaseMessagingBackgroundHandler(data));
+/** Defines the background task once per JS context. */
+export function definePushBackgroundTask(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const TaskManager = require('expo-task-manager') as typeof TaskManagerModule;
+  if (!TaskManager.isTaskDefined(PUSH_BACKGROUND_TASK)) {
+    TaskManager.defineTask(PUSH_BACKGROUND_TASK, ({ data }) => firebaseMessagingBackgroundHandler(data));
+  }
+}

@@ -24,6 +24,10 @@ jest.mock('expo-notifications', () => ({
 }));
 const N = jest.mocked(Notifications);
 
+// The build's app config as expo-constants reads it: a release build names its messaging settings.
+const buildConfig: { android: { googleServicesFile?: string } } = { android: {} };
+jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return buildConfig; } } }));
+
 /** An FCM message as expo-notifications hands it over on Android. */
 function fcm(m: { id?: string; data?: Record<string, string>; title?: string | null; body?: string | null }): Notifications.Notification {
   const { id = 'msg-1', data = {}, title = null, body = null } = m;
@@ -62,6 +66,7 @@ beforeEach(() => {
   lines = [];
   log.setSink((_label, ...parts) => lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
   jest.clearAllMocks();
+  buildConfig.android.googleServicesFile = './google-services.json';
   subscriptions.length = 0;
   const subscription = () => {
     const s = { remove: jest.fn() };
@@ -156,6 +161,17 @@ describe('PushService start-up and token registration', () => {
     expect(N.getDevicePushTokenAsync).not.toHaveBeenCalled();
     expect(N.addPushTokenListener).not.toHaveBeenCalled();
     expect(N.getLastNotificationResponse).not.toHaveBeenCalled();
+    expect(registrations).toEqual([]);
+  });
+
+  test('a build without messaging settings stops before asking the farmer, saying why', async () => {
+    delete buildConfig.android.googleServicesFile;
+    const { service } = rig();
+    await expect(service.initialize()).resolves.toBeUndefined();
+    expect(lines).toEqual([expect.stringMatching(/^PushService: Firebase init skipped — .*googleServicesFile/)]);
+    expect(N.registerTaskAsync).not.toHaveBeenCalled();
+    expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(N.getDevicePushTokenAsync).not.toHaveBeenCalled();
     expect(registrations).toEqual([]);
   });
 
