@@ -1,10 +1,16 @@
-import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { PexilAudioPlayer, type PlayerState } from './pexil_audio_player';
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { AudioLoadError, PexilAudioPlayer, type PlayerState } from './pexil_audio_player';
 
-jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
+jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn(), setAudioModeAsync: jest.fn(async () => undefined) }));
 
-/** The platform player: it plays whatever source it holds. */
+/**
+ * The platform player: it plays whatever source it holds. A new source
+ * reports itself loaded soon after, or its error when `loadError` is set;
+ * with `autoLoad` off the test reports the load itself.
+ */
 interface FakePlayer {
+  autoLoad: boolean;
+  loadError: string | null;
   playing: boolean;
   position: number;
   source: unknown;
@@ -21,6 +27,8 @@ interface FakePlayer {
 function platformPlayer(): FakePlayer {
   let onStatus: (s: Partial<AudioStatus>) => void = () => undefined;
   const p: FakePlayer = {
+    autoLoad: true,
+    loadError: null,
     playing: false,
     position: 0,
     source: null as unknown,
@@ -28,6 +36,9 @@ function platformPlayer(): FakePlayer {
       p.source = source;
       p.position = 0;
       p.playing = false;
+      if (!p.autoLoad) return;
+      const error = p.loadError;
+      queueMicrotask(() => p.status(error ? { error, playbackState: 'idle' } : { isLoaded: true, playbackState: 'ready' }));
     }),
     play: jest.fn(() => {
       p.playing = true;
@@ -44,7 +55,8 @@ function platformPlayer(): FakePlayer {
       onStatus = l;
       return p.subscription;
     }),
-    status: (s: Partial<AudioStatus>) => onStatus({ playing: false, isBuffering: false, isLoaded: false, didJustFinish: false, playbackState: 'idle', ...s }),
+    status: (s: Partial<AudioStatus>) =>
+      onStatus({ playing: false, isBuffering: false, isLoaded: false, didJustFinish: false, playbackState: 'idle', error: null, ...s }),
   };
   return p;
 }
@@ -111,6 +123,7 @@ describe('PexilAudioPlayer', () => {
     const states: PlayerState[] = [];
     player.stateStream.subscribe((s) => states.push(s));
     await player.playUrl(A);
+    states.length = 0;
     platform.status(status);
     expect(states).toEqual([expected]);
   });
@@ -121,6 +134,67 @@ describe('PexilAudioPlayer', () => {
     player.stateStream.subscribe((s) => states.push(s));
     platform.status({});
     expect(states).toEqual([{ playing: false, processingState: 'idle' }]);
+  });
+
+  test('playing starts once the source has loaded, after the audio focus is set up', async () => {
+    platform.autoLoad = false;
+    const player = new PexilAudioPlayer();
+    const playing = player.playUrl(A);
+    await new Promise((r) => setImmediate(r));
+    expect(platform.replace).toHaveBeenCalledWith({ uri: A });
+    expect(platform.play).not.toHaveBeenCalled();
+    platform.status({ isLoaded: true, playbackState: 'ready' });
+    await playing;
+    expect(platform.play).toHaveBeenCalledTimes(1);
+    // Another app's sound or a call pauses the answer: the player asks for the audio focus.
+    const mode = jest.mocked(setAudioModeAsync);
+    expect(mode).toHaveBeenCalledWith(expect.objectContaining({ interruptionMode: 'doNotMix', shouldPlayInBackground: false }));
+    expect(mode.mock.invocationCallOrder[0]).toBeLessThan(platform.play.mock.invocationCallOrder[0]);
+  });
+
+  test('a source that fails to load ends playUrl with the failure and the state with idle', async () => {
+    platform.loadError = 'Source error: HTTP 404';
+    const player = new PexilAudioPlayer();
+    const states: PlayerState[] = [];
+    player.stateStream.subscribe((s) => states.push(s));
+    const failure = await player.playUrl(A).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AudioLoadError);
+    expect((failure as Error).message).toBe('Source error: HTTP 404');
+    expect(platform.play).not.toHaveBeenCalled();
+    expect(states).toEqual([{ playing: false, processingState: 'idle' }]);
+    // Later statuses of the failed source do not bring back a spinner.
+    platform.status({ playbackState: 'idle' });
+    expect(states[states.length - 1]).toEqual({ playing: false, processingState: 'idle' });
+
+    // Tapping play again loads the answer afresh.
+    platform.loadError = null;
+    await player.playUrl(A);
+    expect(platform.replace).toHaveBeenCalledTimes(2);
+    expect(platform.playing).toBe(true);
+  });
+
+  test('a newer answer while one loads: the first call ends without playing, the newer one plays', async () => {
+    platform.autoLoad = false;
+    const player = new PexilAudioPlayer();
+    const first = player.playUrl(A);
+    await new Promise((r) => setImmediate(r));
+    const second = player.playUrl(B);
+    await first;
+    expect(platform.play).not.toHaveBeenCalled();
+    platform.status({ isLoaded: true, playbackState: 'ready' });
+    await second;
+    expect(platform.source).toEqual({ uri: B });
+    expect(platform.play).toHaveBeenCalledTimes(1);
+  });
+
+  test('dispose while a source loads ends playUrl without playing', async () => {
+    platform.autoLoad = false;
+    const player = new PexilAudioPlayer();
+    const playing = player.playUrl(A);
+    await new Promise((r) => setImmediate(r));
+    await player.dispose();
+    await expect(playing).resolves.toBeUndefined();
+    expect(platform.play).not.toHaveBeenCalled();
   });
 
   test('dispose releases the player and ends the state stream', async () => {
