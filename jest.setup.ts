@@ -3,19 +3,16 @@ import { log } from './src/core/logging/logger';
 
 // Device modules that have no Jest build of their own.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-// These three throw or warn on import under Jest. Inert stand-ins: a test that
+// These throw or warn on import under Jest. Inert stand-ins: a test that
 // needs their behaviour mocks them in its own file.
 jest.mock('expo-audio', () => ({
   AudioModule: { AudioRecorder: jest.fn() },
   createAudioPlayer: jest.fn(),
+  setAudioModeAsync: jest.fn(async () => undefined),
   requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
 }));
-jest.mock('expo-in-app-updates', () => ({
-  checkForUpdate: jest.fn(async () => ({ updateAvailable: false })),
-  startUpdate: jest.fn(async () => false),
-  addUpdateListener: jest.fn(() => () => undefined),
-}));
-// Push stays off in app tests: permission is denied, so nothing else is asked.
+// Push stays off in app tests: the test build names no messaging settings,
+// and permission is denied should a test provide them.
 jest.mock('expo-notifications', () => ({
   registerTaskAsync: jest.fn(async () => null),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),

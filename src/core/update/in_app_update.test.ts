@@ -1,26 +1,28 @@
 import { Platform } from 'react-native';
-import * as InAppUpdates from 'expo-in-app-updates';
+import { requireNativeModule } from 'expo';
 import { SnackbarHost } from '../ui/snackbar_host';
 import { maybePromptInAppUpdate } from './in_app_update';
+import type { UpdateFlowResult, UpdateInfo } from './play_app_update';
 
-jest.mock('expo-in-app-updates', () => ({ checkForUpdate: jest.fn(), startUpdate: jest.fn(), addUpdateListener: jest.fn() }));
-const U = jest.mocked(InAppUpdates);
+// The app's Play module as the JS layer finds it.
+const play = {
+  checkForUpdate: jest.fn<Promise<UpdateInfo>, []>(),
+  startFlexibleUpdate: jest.fn<Promise<UpdateFlowResult>, []>(),
+  startImmediateUpdate: jest.fn<Promise<UpdateFlowResult>, []>(),
+  completeUpdate: jest.fn<Promise<void>, []>(),
+};
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), requireNativeModule: jest.fn() }));
+const lookup = jest.mocked(requireNativeModule);
 
-type Info = Awaited<ReturnType<typeof InAppUpdates.checkForUpdate>>;
-const available = (flexibleAllowed: boolean, immediateAllowed: boolean): Info => ({ updateAvailable: true, storeVersion: '42', flexibleAllowed, immediateAllowed });
+const info = (o: Partial<UpdateInfo>): UpdateInfo => ({ updateAvailable: true, flexibleAllowed: false, immediateAllowed: false, downloaded: false, ...o });
 
-let listeners: Map<string, () => void>;
-let removed: string[];
 beforeEach(() => {
   jest.resetAllMocks();
   jest.replaceProperty(Platform, 'OS', 'android');
-  listeners = new Map();
-  removed = [];
-  U.addUpdateListener.mockImplementation(((event: string, l: () => void) => {
-    listeners.set(event, l);
-    return () => removed.push(event);
-  }) as typeof InAppUpdates.addUpdateListener);
-  U.startUpdate.mockResolvedValue(true);
+  lookup.mockImplementation(((name: string) => (name === 'PlayAppUpdate' ? play : undefined)) as typeof requireNativeModule);
+  play.startFlexibleUpdate.mockResolvedValue('downloaded');
+  play.startImmediateUpdate.mockResolvedValue('accepted');
+  play.completeUpdate.mockResolvedValue(undefined);
 });
 
 function screen(shown = { value: true }) {
@@ -28,74 +30,75 @@ function screen(shown = { value: true }) {
   return { snackbars, texts: { updateDownloadedMsg: 'Update downloaded', updateRestartAction: 'Restart' }, isShown: () => shown.value };
 }
 
-/** Starts the prompt; `then` runs once the flexible flow has started. */
-async function prompt(s: ReturnType<typeof screen>, then?: () => void): Promise<void> {
-  U.startUpdate.mockImplementation(async () => {
-    setTimeout(() => then?.(), 0);
-    return true;
-  });
-  await maybePromptInAppUpdate(s);
-}
+const flows = () => ({ flexible: play.startFlexibleUpdate.mock.calls.length, immediate: play.startImmediateUpdate.mock.calls.length });
 
 describe('maybePromptInAppUpdate', () => {
-  test('a flexible update that finishes downloading offers the restart while the screen is shown', async () => {
-    U.checkForUpdate.mockResolvedValue(available(true, true));
+  test('a finished flexible download offers the restart, and only "Restart" installs', async () => {
+    play.checkForUpdate.mockResolvedValue(info({ flexibleAllowed: true, immediateAllowed: true }));
     const s = screen();
-    await prompt(s, () => listeners.get('updateDownloaded')?.());
-    expect(U.startUpdate.mock.calls).toEqual([[false]]);
+    await maybePromptInAppUpdate(s);
+    expect(flows()).toEqual({ flexible: 1, immediate: 0 });
     expect(s.snackbars.message).toMatchObject({ text: 'Update downloaded', actionLabel: 'Restart' });
-    expect(removed.sort()).toEqual(['updateCancelled', 'updateDownloaded']);
+    // The farmer may be in the middle of an entry: nothing installs until asked.
+    expect(play.completeUpdate).not.toHaveBeenCalled();
+    s.snackbars.message?.onAction?.();
+    expect(play.completeUpdate).toHaveBeenCalledTimes(1);
   });
 
-  test('a flexible update the farmer declines shows nothing', async () => {
-    U.checkForUpdate.mockResolvedValue(available(true, false));
+  test('a download finished in an earlier run offers the restart without a new flow', async () => {
+    play.checkForUpdate.mockResolvedValue(info({ flexibleAllowed: true, downloaded: true }));
     const s = screen();
-    await prompt(s, () => listeners.get('updateCancelled')?.());
+    await maybePromptInAppUpdate(s);
+    expect(flows()).toEqual({ flexible: 0, immediate: 0 });
+    expect(s.snackbars.message).toMatchObject({ text: 'Update downloaded', actionLabel: 'Restart' });
+  });
+
+  test.each<[string, UpdateInfo, { flexible: number; immediate: number }]>([
+    ['only an immediate update allowed: the immediate flow', info({ immediateAllowed: true }), { flexible: 0, immediate: 1 }],
+    ['neither kind allowed: nothing', info({}), { flexible: 0, immediate: 0 }],
+    ['no update: nothing', info({ updateAvailable: false, flexibleAllowed: true, immediateAllowed: true }), { flexible: 0, immediate: 0 }],
+  ])('%s', async (_name, available, expected) => {
+    play.checkForUpdate.mockResolvedValue(available);
+    const s = screen();
+    await maybePromptInAppUpdate(s);
+    expect(flows()).toEqual(expected);
     expect(s.snackbars.message).toBeNull();
+  });
+
+  test.each<UpdateFlowResult>(['declined', 'failed', 'unavailable'])('a flexible flow that ends %s shows nothing', async (result) => {
+    play.checkForUpdate.mockResolvedValue(info({ flexibleAllowed: true }));
+    play.startFlexibleUpdate.mockResolvedValue(result);
+    const s = screen();
+    await maybePromptInAppUpdate(s);
+    expect(s.snackbars.message).toBeNull();
+    expect(play.completeUpdate).not.toHaveBeenCalled();
   });
 
   test('when the screen was left before the download finished, nothing is shown', async () => {
-    U.checkForUpdate.mockResolvedValue(available(true, false));
+    play.checkForUpdate.mockResolvedValue(info({ flexibleAllowed: true }));
     const shown = { value: true };
-    const s = screen(shown);
-    await prompt(s, () => {
+    play.startFlexibleUpdate.mockImplementation(async () => {
       shown.value = false;
-      listeners.get('updateDownloaded')?.();
+      return 'downloaded';
     });
-    expect(s.snackbars.message).toBeNull();
-  });
-
-  test('a flexible flow Play refuses to start shows nothing', async () => {
-    U.checkForUpdate.mockResolvedValue(available(true, false));
-    U.startUpdate.mockResolvedValue(false);
-    const s = screen();
+    const s = screen(shown);
     await maybePromptInAppUpdate(s);
     expect(s.snackbars.message).toBeNull();
-    expect(removed).toHaveLength(2);
   });
 
-  test.each<[string, Info, unknown[][]]>([
-    ['only an immediate update allowed: the immediate flow', available(false, true), [[true]]],
-    ['neither kind allowed: nothing', available(false, false), []],
-    ['no update: nothing', { updateAvailable: false, storeVersion: '' }, []],
-  ])('%s', async (_name, info, starts) => {
-    U.checkForUpdate.mockResolvedValue(info);
-    const s = screen();
-    await maybePromptInAppUpdate(s);
-    expect(U.startUpdate.mock.calls).toEqual(starts);
-    expect(s.snackbars.message).toBeNull();
-  });
-
-  test.each([
-    ['the check', () => U.checkForUpdate.mockRejectedValue(new Error('Play unavailable'))],
-    ['the immediate flow', () => {
-      U.checkForUpdate.mockResolvedValue(available(false, true));
-      U.startUpdate.mockRejectedValue(new Error('Current activity is null'));
-    }],
+  test.each<[string, () => void]>([
+    ['the check', () => play.checkForUpdate.mockRejectedValue(new Error('Play unavailable'))],
     ['the flexible flow', () => {
-      U.checkForUpdate.mockResolvedValue(available(true, true));
-      U.startUpdate.mockRejectedValue(new Error('SendIntentException'));
+      play.checkForUpdate.mockResolvedValue(info({ flexibleAllowed: true }));
+      play.startFlexibleUpdate.mockRejectedValue(new Error('update flow did not start'));
     }],
+    ['the immediate flow', () => {
+      play.checkForUpdate.mockResolvedValue(info({ immediateAllowed: true }));
+      play.startImmediateUpdate.mockRejectedValue(new Error('no activity to show the update in'));
+    }],
+    ['finding the module', () => lookup.mockImplementation(() => {
+      throw new Error("Cannot find native module 'PlayAppUpdate'");
+    })],
   ])('a failure of %s is swallowed', async (_name, arrange) => {
     arrange();
     const s = screen();
@@ -103,9 +106,32 @@ describe('maybePromptInAppUpdate', () => {
     expect(s.snackbars.message).toBeNull();
   });
 
+  test('a failed install after "Restart" is swallowed', async () => {
+    play.checkForUpdate.mockResolvedValue(info({ flexibleAllowed: true }));
+    play.completeUpdate.mockRejectedValue(new Error('install failed'));
+    const s = screen();
+    await maybePromptInAppUpdate(s);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      s.snackbars.message?.onAction?.();
+      await new Promise((r) => setImmediate(r));
+      expect(play.completeUpdate).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   test('off Android nothing is asked', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await maybePromptInAppUpdate(screen());
-    expect(U.checkForUpdate).not.toHaveBeenCalled();
+    expect(lookup).not.toHaveBeenCalled();
+    expect(play.checkForUpdate).not.toHaveBeenCalled();
+  });
+
+  test('the web build has no update to offer', async () => {
+    const { playAppUpdate } = jest.requireActual<typeof import('./play_app_update.web')>('./play_app_update.web');
+    await expect(playAppUpdate.checkForUpdate()).resolves.toMatchObject({ updateAvailable: false, downloaded: false });
   });
 });

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import * as InAppUpdates from 'expo-in-app-updates';
 import type { SnackbarHost } from '../ui/snackbar_host';
+import { playAppUpdate } from './play_app_update';
 
 /** What the calling screen hands over: its texts, the snackbar host, and whether it is still shown. */
 export interface UpdatePromptScreen {
@@ -9,50 +9,39 @@ export interface UpdatePromptScreen {
   readonly isShown: () => boolean;
 }
 
-type FlexibleResult = 'downloaded' | 'declined';
-
-/** Starts Play's flexible flow and waits until the download ends or the farmer declines. */
-async function flexibleUpdate(): Promise<FlexibleResult> {
-  let settle: (r: FlexibleResult) => void = () => undefined;
-  const result = new Promise<FlexibleResult>((resolve) => {
-    settle = resolve;
+/** The farmer chooses when to restart: nothing installs until "Restart" is tapped. */
+function offerRestart(screen: UpdatePromptScreen): void {
+  if (!screen.isShown()) return;
+  screen.snackbars.show(screen.texts.updateDownloadedMsg, {
+    label: screen.texts.updateRestartAction,
+    onPress: () => {
+      playAppUpdate.completeUpdate().catch(() => undefined);
+    },
   });
-  const stops = [
-    InAppUpdates.addUpdateListener('updateDownloaded', () => settle('downloaded')),
-    InAppUpdates.addUpdateListener('updateCancelled', () => settle('declined')),
-  ];
-  try {
-    if (!(await InAppUpdates.startUpdate(false))) return 'declined';
-    return await result;
-  } finally {
-    for (const stop of stops) stop();
-  }
 }
 
 /**
  * Asks Google Play for a newer version and, when there is one, starts its
- * update flow: flexible when allowed, else immediate. Never fails: every
- * failure of the check or the flows stays here. Nothing happens off Android.
+ * update flow: flexible when allowed, else immediate. A finished flexible
+ * download (this time or an earlier run's) offers the restart. Never fails:
+ * every failure of the check or the flows stays here, nothing shown or
+ * logged. Nothing happens off Android.
  */
 export async function maybePromptInAppUpdate(screen: UpdatePromptScreen): Promise<void> {
   if (Platform.OS !== 'android') return;
   try {
-    const info = await InAppUpdates.checkForUpdate();
-    if (!info.updateAvailable) return;
-    if (info.flexibleAllowed) {
-      if ((await flexibleUpdate()) === 'downloaded' && screen.isShown()) {
-        screen.snackbars.show(screen.texts.updateDownloadedMsg, {
-          label: screen.texts.updateRestartAction,
-          // The module hands the download to Play for installing (which
-          // restarts the app) as soon as it arrives; there is no later call
-          // to make, so the action only closes the snackbar.
-          onPress: () => undefined,
-        });
-      }
+    const info = await playAppUpdate.checkForUpdate();
+    if (info.downloaded) {
+      offerRestart(screen);
       return;
     }
-    if (info.immediateAllowed) await InAppUpdates.startUpdate(true);
+    if (!info.updateAvailable) return;
+    if (info.flexibleAllowed) {
+      if ((await playAppUpdate.startFlexibleUpdate()) === 'downloaded') offerRestart(screen);
+      return;
+    }
+    if (info.immediateAllowed) await playAppUpdate.startImmediateUpdate();
   } catch {
-    // Update prompts are best effort: nothing is shown or logged.
+    // Update prompts are best effort.
   }
 }
