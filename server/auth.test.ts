@@ -17,7 +17,7 @@ afterEach(async () => {
 
 async function start(options: { devOtp?: boolean } = { devOtp: true }) {
   clock = START;
-  s = await startStandIn({ ...options, authClock: () => clock });
+  s = await startStandIn({ ...options, clock: () => clock });
 }
 
 async function post(path: string, json?: unknown) {

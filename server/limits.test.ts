@@ -127,7 +127,7 @@ describe('rate limit on the endpoints anyone may call', () => {
   });
 
   test.each(RATE_LIMITED_ROUTES.map((route) => [route]))('%s: a third call in a minute answers 429, per client, and the next minute is open', async (route) => {
-    s = await startStandIn({ rateLimit: { max: 2, windowMs: 60_000 }, clock, authClock: clock });
+    s = await startStandIn({ rateLimit: { max: 2, windowMs: 60_000 }, clock });
     // The PIN-code lookup is the one open GET; the others take a POST.
     const call = (from?: string) =>
       route.includes(':pin') ? send(s!.url, 'GET', route.replace(':pin', '413512'), undefined, from) : send(s!.url, 'POST', route, {}, from);

@@ -16,7 +16,7 @@ afterEach(async () => {
 
 async function start() {
   clock = START;
-  s = await startStandIn({ devOtp: true, authClock: () => clock });
+  s = await startStandIn({ devOtp: true, clock: () => clock });
 }
 
 async function call(method: string, path: string, options: { json?: unknown; bearer?: string } = {}) {
