@@ -25,8 +25,19 @@ async function start(options: { devOtp?: boolean; dbFile?: string; signInLimits?
   s = await startStandIn({ ...options, clock: () => clock });
 }
 
+/** The replies' fields the tests read. */
+interface Reply {
+  dev_otp: string;
+  status: string;
+  onboarding_token: string;
+  expires_in: number;
+  welcome_translations: Record<string, string>;
+  tokens: { refresh_token: string };
+  error: { code: string; context: { attempts_left?: number; retry_after_seconds: number } };
+}
+
 /** A POST from a chosen loopback address: each address is another client. */
-function post(path: string, json?: unknown, from = '127.0.0.1'): Promise<{ status: number; body: any }> {
+function post(path: string, json?: unknown, from = '127.0.0.1'): Promise<{ status: number; body: Reply }> {
   const { hostname, port } = new URL(s.url);
   const body = json === undefined ? undefined : JSON.stringify(json);
   return new Promise((resolve, reject) => {
