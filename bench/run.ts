@@ -16,6 +16,7 @@ import { defineRecord, f } from '../src/core/records/record';
 import { lookupAppLocalizations } from '../src/core/localization/lookup';
 import { launchBrowser } from '../e2e/browser';
 import { coldStart, CPU_SLOWDOWN, PHONE, signedInStorage, SLOW_3G, type StartSample } from './cold_start';
+import { halfSentBodies } from './half_sent';
 import { buildExport, bundleSizes, exportDir, largestModules, OUT, type BundleSizes } from './exports';
 import { routeRequests, type RouteResult } from './route_requests';
 import { serveExport } from './serve';
@@ -265,6 +266,8 @@ async function main(): Promise<void> {
   const micro = phoneSide();
   console.log('== stand-in heap');
   const standIn = await standInHeap();
+  console.log('== stand-in under half-sent bodies');
+  const halfSent = await halfSentBodies();
 
   const table = rows(figures(starts, sizes, routes));
   console.log('');
@@ -280,6 +283,7 @@ async function main(): Promise<void> {
     routes,
     micro,
     standIn,
+    halfSent,
   });
   console.log(`\nwritten to ${file}`);
 }

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { checkDailyLimit, DAILY_LIMITS } from './routes/quota';
+import { ACCESS_REQUESTS_PER_DAY, checkDailyLimit, DAILY_LIMITS } from './routes/quota';
 import type { RunningStandIn } from './testing';
 
 // The farmer's record and farms, notifications and the daily limit, through real HTTP on loopback.
@@ -87,7 +87,20 @@ describe('farmer and farms', () => {
   });
 
   test.each([
+    ['3.75', 3.75, '3.75'],
+    ['a whole number', 3, '3.00'],
+    ['the largest area the wizard takes', 999999.99, '999999.99'],
+  ])('an area of %s is kept in the wizard’s two-decimal form', async (_name, area, stored) => {
+    const res = await call('PATCH', '/api/v1/farm/farm-2', { json: { area_acres: area } });
+    expect([res.status, res.body.area_acres, (farmRow('farm-2') as { area_acres: string }).area_acres]).toEqual([200, stored, stored]);
+  });
+
+  test.each([
     ['an area of 0', { area_acres: 0 }],
+    ['a tiny area written with an exponent', { area_acres: 1e-7 }],
+    ['an area with three decimals', { area_acres: 2.555 }],
+    ['an area of seven whole digits', { area_acres: 1_000_000 }],
+    ['a negative area', { area_acres: -2 }],
     ['an area as text', { area_acres: '2.5' }],
     ['a soil type outside the list', { soil_type: 'black' }],
     ['a key farms do not have', { gps_lat: 18.5 }],
@@ -244,6 +257,25 @@ describe('daily limit', () => {
     expect(res).toEqual({ status: 200, body: { status: 'received' } });
     expect(s.db.prepare('SELECT farmer_id, feature FROM quota_access_requests').all()).toEqual([{ farmer_id: 'farmer-1', feature: 'weather_wizard' }]);
     expect((await call('POST', '/api/v1/quota/request-access', { json: {} })).status).toBe(422);
+  });
+
+  test('access requests are kept once per farmer, feature and India day, and a day holds only so many', async () => {
+    const ask = (feature: string, farmer?: string) => call('POST', '/api/v1/quota/request-access', { json: { feature }, farmer });
+    for (let i = 0; i < 3; i++) expect((await ask('crop_doctor')).body).toEqual({ status: 'received' });
+    await ask('crop_doctor', 'farmer-2');
+    const rows = () => s.db.prepare('SELECT farmer_id, feature, day FROM quota_access_requests ORDER BY id').all();
+    expect(rows()).toEqual([
+      { farmer_id: 'farmer-1', feature: 'crop_doctor', day: '2026-06-01' },
+      { farmer_id: 'farmer-2', feature: 'crop_doctor', day: '2026-06-01' },
+    ]);
+    for (let i = 1; i < ACCESS_REQUESTS_PER_DAY; i++) expect((await ask(`feature_${i}`)).status).toBe(200);
+    const refused = await ask('one_more');
+    // Refused until midnight in India, an hour away; asking again for a kept feature still answers.
+    expect([refused.status, refused.body.error.code, refused.body.error.context.retry_after_seconds]).toEqual([429, 'rate_limited', 3600]);
+    expect((await ask('crop_doctor')).status).toBe(200);
+    clock = START + 60 * 60_000;
+    expect((await ask('crop_doctor')).status).toBe(200);
+    expect((rows() as unknown[]).length).toBe(ACCESS_REQUESTS_PER_DAY + 2);
   });
 });
 

@@ -1,7 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
-import { openDb, type Db } from './db';
-import { checkRequestTarget, clientErrorHandler, errorBody, frameworkErrors, installErrorHandling } from './errors';
-import { DEFAULT_RATE_LIMIT, installRateLimit, type RateLimitSettings } from './rate_limit';
+import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+import { openDb } from './db';
+import { API_HEADERS, checkRequestTarget, clientErrorHandler, errorBody, frameworkErrors, installErrorHandling } from './errors';
+import { installMultipart } from './multipart';
+import { clientKey, DEFAULT_RATE_LIMIT, installRateLimit, RateLimiter, type RateLimitSettings } from './rate_limit';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './sign_in_limits';
+import { signedInHooks } from './signed_in';
 import { TestHooks } from './test_hooks';
 import { TokenService } from './tokens';
 import type { ServerContext } from './context';
@@ -22,10 +27,21 @@ export interface BodyLimits {
 }
 
 export interface ServerTimeouts {
-  /** The whole request, headers and body, must arrive within this (longer than the app's 75 s upload limit). */
+  /** The whole request of an upload route, headers and body, must arrive within this (longer than the app's 75 s upload limit). */
   requestMs: number;
   /** The headers must arrive within this. */
   headersMs: number;
+  /** The body of any other route must arrive within this: the app's JSON bodies are a few KB. */
+  bodyMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+}
+
+export interface ConnectionLimits {
+  /** Open connections at once. */
+  total: number;
+  /** Open connections at once from one client (an IPv4 address or an IPv6 /64). */
+  perClient: number;
 }
 
 export interface ServerOptions {
@@ -34,30 +50,32 @@ export interface ServerOptions {
   /** Folder of the web export to serve beside the API. */
   staticDir?: string;
   accessTtlSeconds?: number;
-  /** The request log (method, route and status only). */
+  /** The request log (method, route and status only) and security events. */
   logger?: boolean;
   /** Where the request log goes; standard output when absent. */
   logStream?: { write(line: string): void };
   bodyLimits?: Partial<BodyLimits>;
   timeouts?: Partial<ServerTimeouts>;
+  connections?: Partial<ConnectionLimits>;
   /** Per-client limit on the endpoints callable without signing in. */
   rateLimit?: Partial<RateLimitSettings>;
-  /** The stand-in's clock (token lifetimes, rate windows); tests pass their own. */
+  /** Per-farmer limit on the signed-in endpoints, all together. */
+  farmerRateLimit?: Partial<RateLimitSettings>;
+  /** How often codes may be sent and tried. */
+  signInLimits?: Partial<SignInLimits>;
+  /** The stand-in's clock (token lifetimes, codes, rate windows, days); tests pass their own. */
   clock?: () => number;
   /** Puts each sign-in code into its reply (`npm start`, the browser tests). */
   devOtp?: boolean;
-  /** The sign-in routes' clock, when it differs from `clock`. */
-  authClock?: () => number;
 }
 
 export const DEFAULT_BODY_LIMITS: BodyLimits = { json: 256 * 1024, multipart: 12 * 1024 * 1024 };
-export const DEFAULT_TIMEOUTS: ServerTimeouts = { requestMs: 90_000, headersMs: 15_000 };
+export const DEFAULT_TIMEOUTS: ServerTimeouts = { requestMs: 90_000, headersMs: 15_000, bodyMs: 5_000, keepAliveMs: 5_000 };
+export const DEFAULT_CONNECTIONS: ConnectionLimits = { total: 2048, perClient: 64 };
+export const DEFAULT_FARMER_RATE_LIMIT: RateLimitSettings = { max: 300, windowMs: 60_000, maxClients: 10_000 };
 
-export interface StandIn {
+export interface StandIn extends ServerContext {
   app: FastifyInstance;
-  db: Db;
-  hooks: TestHooks;
-  tokens: TokenService;
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -78,6 +96,44 @@ function requestLog(options: ServerOptions): FastifyServerOptions['logger'] {
   };
 }
 
+const hasBody = (raw: IncomingMessage) => raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
+
+/** Caps open connections, in all and per client: one client holding many open cannot starve the rest. */
+function capConnections(app: FastifyInstance, limits: ConnectionLimits): void {
+  app.server.maxConnections = limits.total;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const key = clientKey(socket.remoteAddress);
+    const n = (open.get(key) ?? 0) + 1;
+    if (n > limits.perClient) {
+      app.log.warn({ security: 'connection_refused', client: socket.remoteAddress }, 'security event');
+      socket.destroy();
+      return;
+    }
+    open.set(key, n);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
+}
+
+/** A body that has not arrived within `ms` of its headers is cut off with 408, except on upload routes. */
+function bodyTimeout(app: FastifyInstance, ms: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config.upload || !hasBody(request.raw)) return;
+    const timer = setTimeout(() => {
+      const timeout = Object.assign(new Error('The body did not arrive in time.'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' });
+      clientErrorHandler(timeout, request.raw.socket);
+    }, ms);
+    const clear = () => clearTimeout(timer);
+    request.raw.once('end', clear);
+    request.raw.once('close', clear);
+    reply.raw.once('finish', clear);
+  });
+}
+
 export function buildServer(options: ServerOptions = {}): StandIn {
   const clock = options.clock ?? Date.now;
   const limits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits };
@@ -85,25 +141,41 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   const db = openDb(options.dbFile ?? ':memory:');
   const hooks = new TestHooks();
   const tokens = new TokenService(db, options.accessTtlSeconds ?? 300, clock);
-  const ctx: ServerContext = { db, tokens, hooks };
+  const perFarmer = new RateLimiter({ ...DEFAULT_FARMER_RATE_LIMIT, ...options.farmerRateLimit }, clock);
+  const ctx: ServerContext = {
+    db,
+    tokens,
+    hooks,
+    now: clock,
+    signedIn: signedInHooks(tokens, perFarmer),
+    signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
+    devOtp: options.devOtp ?? false,
+  };
   const app = Fastify({
     logger: requestLog(options),
     bodyLimit: limits.multipart,
     requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
     // Node checks its time-outs on this interval; the default (30 s) would let short limits slip.
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 4)) },
     frameworkErrors,
     clientErrorHandler,
   });
+  capConnections(app, { ...DEFAULT_CONNECTIONS, ...options.connections });
 
-  // JSON and text bodies get their own, smaller limit; the default JSON parser keeps its prototype-poisoning checks.
+  // JSON and text bodies get their own, smaller limit (routes set theirs lower);
+  // the default JSON parser keeps its prototype-poisoning checks.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: limits.json }, jsonParser);
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: limits.json }, (_request, body, done) => done(null, body));
+  installMultipart(app, { fileBytes: limits.multipart, files: 4, fields: 32, fieldBytes: 16 * 1024 });
+  app.decorateRequest('farmerId', undefined);
+  app.decorateRequest('onboarding', undefined);
 
   installErrorHandling(app);
   app.addHook('onRequest', async (request) => checkRequestTarget(request.url));
+  bodyTimeout(app, timeouts.bodyMs);
   installRateLimit(app, { ...DEFAULT_RATE_LIMIT, ...options.rateLimit }, clock);
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split(/[?#]/)[0];
@@ -113,14 +185,20 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     const status = hooks.takeFailure(request.method, path);
     if (status !== undefined) return reply.status(status).send(errorBody('injected', `Injected failure ${status}`));
   });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/api') || request.routeOptions.url?.startsWith('/api/')) reply.headers(API_HEADERS);
+    // A refusal sent before the body was read closes the connection rather than reading the rest.
+    if (reply.statusCode >= 400 && hasBody(request.raw) && !request.raw.readableEnded) reply.header('Connection', 'close');
+    return payload;
+  });
   app.addHook('onClose', async () => db.close());
 
   coreRoutes(app, ctx);
-  authRoutes(app, ctx, { devOtp: options.devOtp, now: options.authClock ?? clock });
-  onboardingRoutes(app, ctx, { now: options.authClock ?? clock });
+  authRoutes(app, ctx);
+  onboardingRoutes(app, ctx);
   accountRoutes(app, ctx);
-  quotaRoutes(app, ctx, { now: clock });
+  quotaRoutes(app, ctx);
   notificationRoutes(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
-  return { app, db, hooks, tokens };
+  return { app, ...ctx };
 }

@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { onboardingTokenPhone, OTP_TTL_MS } from './routes/auth';
 import { SEED_FARMERS } from './seed';
+import type { SignInLimits } from './sign_in_limits';
 import { startStandIn, type RunningStandIn } from './testing';
 
 // Sign-in by one-time code, through real HTTP on loopback.
@@ -15,23 +20,43 @@ afterEach(async () => {
   await s?.close();
 });
 
-async function start(options: { devOtp?: boolean } = { devOtp: true }) {
+async function start(options: { devOtp?: boolean; dbFile?: string; signInLimits?: Partial<SignInLimits> } = { devOtp: true }) {
   clock = START;
-  s = await startStandIn({ ...options, authClock: () => clock });
+  s = await startStandIn({ ...options, clock: () => clock });
 }
 
-async function post(path: string, json?: unknown) {
-  const res = await fetch(`${s.url}${path}`, {
-    method: 'POST',
-    headers: json === undefined ? {} : { 'content-type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
+/** The replies' fields the tests read. */
+interface Reply {
+  dev_otp: string;
+  status: string;
+  onboarding_token: string;
+  expires_in: number;
+  welcome_translations: Record<string, string>;
+  tokens: { refresh_token: string };
+  error: { code: string; context: { attempts_left?: number; retry_after_seconds: number } };
+}
+
+/** A POST from a chosen loopback address: each address is another client. */
+function post(path: string, json?: unknown, from = '127.0.0.1'): Promise<{ status: number; body: Reply }> {
+  const { hostname, port } = new URL(s.url);
+  const body = json === undefined ? undefined : JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: hostname, port, method: 'POST', path, localAddress: from, headers: body ? { 'content-type': 'application/json' } : {} },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
   });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
 }
 
-const send = (phone: string) => post('/api/v1/auth/send-otp', { phone });
-const verify = (phone: string, otp: string) => post('/api/v1/auth/verify-otp', { phone, otp, preferred_language: null });
+const send = (phone: string, from?: string) => post('/api/v1/auth/send-otp', { phone }, from);
+const verify = (phone: string, otp: string, from?: string) => post('/api/v1/auth/verify-otp', { phone, otp, preferred_language: null }, from);
+const STRANGER = '127.0.0.2';
 /** A six-digit code that is not `code`. */
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -54,18 +79,69 @@ describe('send-otp', () => {
     expect(stored.filter((v) => plainForms.includes(v))).toEqual([]);
   });
 
-  test('at most five sends per number per hour; other numbers are not held back', async () => {
+  test('past three sends each further one waits a step longer, and the waits fall away with the hour', async () => {
     await start();
-    for (let i = 0; i < 5; i++) {
-      expect((await send(KNOWN)).status).toBe(200);
-      clock += 60_000;
+    const answers: (number | undefined)[] = [];
+    // Each send is asked for as soon as the previous wait allows, then once more at once.
+    for (let i = 0; i < 6; i++) {
+      const res = await send(KNOWN);
+      if (res.status === 429) {
+        expect(res.body.error.code).toBe('otp_send_limit');
+        answers.push(res.body.error.context.retry_after_seconds);
+        clock += res.body.error.context.retry_after_seconds * 1000;
+        expect((await send(KNOWN)).status).toBe(200);
+      } else answers.push(0);
     }
-    const refused = await send(KNOWN);
-    expect([refused.status, refused.body.error.code]).toEqual([429, 'otp_send_limit']);
-    expect(refused.body.error.context.retry_after_seconds).toBe(55 * 60);
+    expect(answers).toEqual([0, 0, 0, 30, 60, 120]);
+    // Other numbers are not held back; an hour after the sends began the number starts afresh.
     expect((await send(NEW)).status).toBe(200);
-    clock = START + 60 * 60_000;
+    clock = START + 60 * 60_000 + 10 * 60_000;
+    for (let i = 0; i < 3; i++) expect((await send(KNOWN)).status).toBe(200);
+  });
+
+  test("a stranger asking for codes to a number holds back the stranger, not the farmer", async () => {
+    await start();
+    for (let i = 0; i < 3; i++) expect((await send(KNOWN, STRANGER)).status).toBe(200);
+    expect((await send(KNOWN, STRANGER)).status).toBe(429);
+    const own = await send(KNOWN);
+    expect(own.status).toBe(200);
+    // The stranger's codes did not end the farmer's: it still signs in.
+    expect((await verify(KNOWN, own.body.dev_otp)).body.status).toBe('authenticated');
+  });
+
+  test('the number as a whole waits only past a higher ceiling, reached from many clients', async () => {
+    await start({ devOtp: true, signInLimits: { freeSendsPerNumber: 4 } });
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5']) expect((await send(KNOWN, from)).status).toBe(200);
+    const held = await send(KNOWN, '127.0.0.6');
+    expect([held.status, held.body.error.context.retry_after_seconds]).toEqual([429, 30]);
+    clock += 30_000;
     expect((await send(KNOWN)).status).toBe(200);
+  });
+
+  test.each<[string, Partial<SignInLimits>, [string, string][], [string, string]]>([
+    ['one client, to any numbers', { sendsPerClientPerHour: 2 }, [['9000000001', '127.0.0.1'], ['9100000002', '127.0.0.1']], ['9000000003', '127.0.0.2']],
+    ['numbers of one prefix', { sendsPerPrefixPerHour: 2 }, [['9000000001', '127.0.0.1'], ['9000000002', '127.0.0.2']], ['9100000003', '127.0.0.3']],
+    ['everyone', { sendsPerHour: 2 }, [['9000000001', '127.0.0.1'], ['9100000002', '127.0.0.2']], ['', '']],
+  ])('the send budget of %s', async (_name, limits, sends, stillOpen) => {
+    await start({ devOtp: true, signInLimits: limits });
+    for (const [phone, from] of sends) expect((await send(phone, from)).status).toBe(200);
+    const [lastPhone, lastFrom] = sends[sends.length - 1];
+    const refused = await send(lastPhone.slice(0, 5) + '77777', lastFrom);
+    expect([refused.status, refused.body.error.code]).toEqual([429, 'otp_send_limit']);
+    expect(refused.body.error.context.retry_after_seconds).toBe(3600);
+    if (stillOpen[0]) expect((await send(...stillOpen)).status).toBe(200);
+    clock += 60 * 60_000;
+    expect((await send(lastPhone.slice(0, 5) + '77777', lastFrom)).status).toBe(200);
+  });
+
+  test('expired codes and old sends are purged as new codes are sent', async () => {
+    await start();
+    await send(KNOWN);
+    await send(NEW, STRANGER);
+    clock += 2 * 60 * 60_000;
+    await send('9000000009');
+    expect(s.db.prepare('SELECT phone FROM otp_codes').all()).toEqual([{ phone: '9000000009' }]);
+    expect(s.db.prepare('SELECT phone FROM otp_sends').all()).toEqual([{ phone: '9000000009' }]);
   });
 
   test.each([
@@ -97,7 +173,7 @@ describe('verify-otp', () => {
     const refresh = await post('/api/v1/auth/refresh', { refresh_token: res.body.tokens.refresh_token });
     expect(refresh.status).toBe(200);
     // A code works once.
-    expect((await verify(KNOWN, dev_otp)).body.error.code).toBe('otp_not_found');
+    expect((await verify(KNOWN, dev_otp)).body.error.code).toBe('invalid_otp');
   });
 
   test('any other valid number is a new farmer with an onboarding token kept only as a hash', async () => {
@@ -115,6 +191,14 @@ describe('verify-otp', () => {
     expect(onboardingTokenPhone(s.db, token, clock)).toBe(NEW);
     expect(onboardingTokenPhone(s.db, token, clock + 31 * 60_000)).toBeUndefined();
     expect(onboardingTokenPhone(s.db, `${token}x`, clock)).toBeUndefined();
+  });
+
+  test('onboarding tokens past their time are purged as new ones are issued', async () => {
+    await start();
+    await verify(NEW, (await send(NEW)).body.dev_otp);
+    clock += 31 * 60_000;
+    await verify('7000000002', (await send('7000000002')).body.dev_otp);
+    expect(s.db.prepare('SELECT phone FROM onboarding_tokens').all()).toEqual([{ phone: '7000000002' }]);
   });
 
   test.each([
@@ -151,13 +235,60 @@ describe('verify-otp', () => {
   });
 
   test.each([
-    ['no code sent', NEW, '123456', 400, 'otp_not_found'],
+    ['no code sent', NEW, '123456', 400, 'invalid_otp'],
     ['five digits', NEW, '12345', 422, 'invalid_request'],
     ['a phone outside the rule', '1234567890', '123456', 422, 'invalid_request'],
   ])('refuses %s with the error body', async (_name, phone, otp, status, code) => {
     await start();
     const res = await verify(phone, otp);
     expect([res.status, res.body.error.code]).toEqual([status, code]);
+  });
+});
+
+describe('codes nobody else can end', () => {
+  test("a stranger's wrong codes use up the stranger's attempts, never the farmer's code", async () => {
+    await start();
+    const { dev_otp } = (await send(KNOWN)).body;
+    for (let i = 0; i < 5; i++) await verify(KNOWN, wrong(dev_otp), STRANGER);
+    expect((await verify(KNOWN, dev_otp, STRANGER)).body.error.code).toBe('otp_attempts_exceeded');
+    expect((await verify(KNOWN, wrong(dev_otp))).body.error.context).toEqual({ attempts_left: 4 });
+    expect((await verify(KNOWN, dev_otp)).body.status).toBe('authenticated');
+  });
+
+  test("strangers together try only a few guesses on a farmer's code; past them even its right code fails for them", async () => {
+    await start();
+    const { dev_otp } = (await send(KNOWN)).body;
+    for (const from of ['127.0.0.2', '127.0.0.3']) for (let i = 0; i < 5; i++) await verify(KNOWN, wrong(dev_otp), from);
+    const late = await verify(KNOWN, dev_otp, '127.0.0.4');
+    expect([late.status, late.body.error.code]).toEqual([400, 'invalid_otp']);
+    expect((await verify(KNOWN, dev_otp)).body.status).toBe('authenticated');
+  });
+
+  test("the farmer signs in with a code asked for on another connection (the SMS reaches the farmer's phone)", async () => {
+    await start();
+    const { dev_otp } = (await send(NEW)).body;
+    expect((await verify(NEW, dev_otp, STRANGER)).body.status).toBe('needs_onboarding');
+  });
+
+  test('verify answers the same whether or not a code is waiting', async () => {
+    await start();
+    const sent = (await send(KNOWN)).body.dev_otp;
+    const answers = async (phone: string, from: string) => {
+      const seen = [];
+      for (let i = 0; i < 6; i++) seen.push(await verify(phone, wrong(sent), from));
+      return seen;
+    };
+    // A number with a code waiting, and one without, tried from two fresh clients.
+    expect(await answers(KNOWN, '127.0.0.7')).toEqual(await answers(NEW, '127.0.0.8'));
+  });
+
+  test('a code sent before a restart still checks after it', async () => {
+    const dbFile = join(mkdtempSync(join(tmpdir(), 'db-')), 'standin.db');
+    await start({ devOtp: true, dbFile });
+    const { dev_otp } = (await send(KNOWN)).body;
+    await s.close();
+    s = await startStandIn({ dbFile, clock: () => clock });
+    expect((await verify(KNOWN, dev_otp)).body.status).toBe('authenticated');
   });
 });
 

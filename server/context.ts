@@ -1,4 +1,6 @@
 import type { Db } from './db';
+import type { SignInLimits } from './sign_in_limits';
+import type { SignedInHooks } from './signed_in';
 import type { TokenService } from './tokens';
 import type { TestHooks } from './test_hooks';
 
@@ -7,4 +9,11 @@ export interface ServerContext {
   db: Db;
   tokens: TokenService;
   hooks: TestHooks;
+  /** The stand-in's clock, milliseconds since the epoch: every time any route reads. */
+  now: () => number;
+  /** onRequest hooks that check the bearer before the body is read. */
+  signedIn: SignedInHooks;
+  signInLimits: SignInLimits;
+  /** Puts each sign-in code into its reply (`npm start`, the browser tests). */
+  devOtp: boolean;
 }

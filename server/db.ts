@@ -1,12 +1,18 @@
+import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { seed } from './seed';
+import { seed, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
+// Every table of the stand-in, made in one step, so no route module depends on another having run first.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS farmers (
   id TEXT PRIMARY KEY, phone TEXT UNIQUE NOT NULL, name TEXT, family_role TEXT,
   state_code TEXT NOT NULL, preferred_language TEXT NOT NULL DEFAULT 'en', created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS farmer_villages (
+  farmer_id TEXT PRIMARY KEY REFERENCES farmers(id), village_pincode TEXT NOT NULL, district TEXT, taluka TEXT,
+  fallback_language TEXT
 );
 CREATE TABLE IF NOT EXISTS farms (
   id TEXT PRIMARY KEY, farmer_id TEXT NOT NULL REFERENCES farmers(id), nickname TEXT, pincode TEXT,
@@ -19,16 +25,63 @@ CREATE TABLE IF NOT EXISTS crops (
   code TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_hi TEXT, name_mr TEXT, name_gu TEXT, name_te TEXT,
   name_kn TEXT, name_ta TEXT, primary_season TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS server_keys (name TEXT PRIMARY KEY, value BLOB NOT NULL);
+
 CREATE TABLE IF NOT EXISTS access_tokens (token_hash TEXT PRIMARY KEY, farmer_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens (expires_at);
 CREATE TABLE IF NOT EXISTS refresh_tokens (token_hash TEXT PRIMARY KEY, farmer_id TEXT NOT NULL, expires_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens (expires_at);
+
+CREATE TABLE IF NOT EXISTS otp_codes (
+  phone TEXT NOT NULL, requester TEXT NOT NULL, request_id TEXT NOT NULL, salt TEXT NOT NULL, code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL, stranger_failures INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (phone, requester)
+);
+CREATE INDEX IF NOT EXISTS otp_codes_expiry ON otp_codes (expires_at);
+CREATE TABLE IF NOT EXISTS otp_sends (phone TEXT NOT NULL, prefix TEXT NOT NULL, client TEXT NOT NULL, sent_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS otp_sends_by_phone ON otp_sends (phone, sent_at);
+CREATE INDEX IF NOT EXISTS otp_sends_by_prefix ON otp_sends (prefix, sent_at);
+CREATE INDEX IF NOT EXISTS otp_sends_by_client ON otp_sends (client, sent_at);
+CREATE INDEX IF NOT EXISTS otp_sends_by_time ON otp_sends (sent_at);
+CREATE TABLE IF NOT EXISTS otp_guesses (
+  phone TEXT NOT NULL, client TEXT NOT NULL, failed INTEGER NOT NULL, first_at INTEGER NOT NULL, PRIMARY KEY (phone, client)
+);
+CREATE INDEX IF NOT EXISTS otp_guesses_by_time ON otp_guesses (first_at);
+CREATE TABLE IF NOT EXISTS onboarding_tokens (
+  token_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL,
+  consumed_at INTEGER, replays_left INTEGER NOT NULL DEFAULT 0, sealed_reply BLOB
+);
+CREATE INDEX IF NOT EXISTS onboarding_tokens_expiry ON onboarding_tokens (expires_at);
+
 CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, farmer_id TEXT, registered_at TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS push_tokens_by_farmer ON push_tokens (farmer_id, registered_at);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT, farmer_id TEXT NOT NULL, interaction_id TEXT NOT NULL,
   rating TEXT NOT NULL, reason TEXT, created_at TEXT NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS feedback_one_per_answer ON feedback (farmer_id, interaction_id);
+CREATE INDEX IF NOT EXISTS feedback_by_farmer ON feedback (farmer_id, created_at);
+
+CREATE TABLE IF NOT EXISTS quota_usage (
+  farmer_id TEXT NOT NULL, feature TEXT NOT NULL, day TEXT NOT NULL, used INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (farmer_id, feature, day)
+);
+CREATE TABLE IF NOT EXISTS quota_unlocks (farmer_id TEXT NOT NULL, day TEXT NOT NULL, PRIMARY KEY (farmer_id, day));
+CREATE TABLE IF NOT EXISTS quota_surveys (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, farmer_id TEXT NOT NULL, taken_at INTEGER NOT NULL, answers TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS quota_access_requests (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, farmer_id TEXT NOT NULL, feature TEXT NOT NULL, requested_at INTEGER NOT NULL, day TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS quota_access_once_a_day ON quota_access_requests (farmer_id, day, feature);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id TEXT PRIMARY KEY, farmer_id TEXT NOT NULL REFERENCES farmers(id), kind TEXT NOT NULL, headline TEXT NOT NULL,
+  body TEXT, payload TEXT, created_at TEXT NOT NULL, read INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS notifications_by_farmer ON notifications (farmer_id, created_at);
+CREATE TABLE IF NOT EXISTS notifications_listed (
+  farmer_id TEXT NOT NULL, notification_id TEXT NOT NULL, PRIMARY KEY (farmer_id, notification_id)
+);
 `;
 
 /** Brings a database file written by an older stand-in up to the schema above. */
@@ -42,6 +95,31 @@ function upgrade(db: Db): void {
   if (columns('feedback').length > 0 && !indexes.includes('feedback_one_per_answer')) {
     db.exec('DELETE FROM feedback WHERE id NOT IN (SELECT MAX(id) FROM feedback GROUP BY farmer_id, interaction_id)');
   }
+  // Codes and onboarding tokens of the older layout live minutes: they are dropped, not carried over.
+  if (columns('otp_codes').length > 0 && !columns('otp_codes').includes('requester')) db.exec('DROP TABLE otp_codes');
+  if (columns('otp_sends').length > 0 && !columns('otp_sends').includes('client')) db.exec('DROP TABLE otp_sends');
+  if (columns('onboarding_tokens').length > 0 && !columns('onboarding_tokens').includes('consumed_at')) db.exec('DROP TABLE onboarding_tokens');
+  // Access requests gain their India day, and repeats within a day fold into one.
+  if (columns('quota_access_requests').length > 0 && !columns('quota_access_requests').includes('day')) {
+    db.exec(`ALTER TABLE quota_access_requests ADD COLUMN day TEXT NOT NULL DEFAULT '';
+      UPDATE quota_access_requests SET day = date(requested_at / 1000 + 19800, 'unixepoch');
+      DELETE FROM quota_access_requests WHERE id NOT IN (SELECT MIN(id) FROM quota_access_requests GROUP BY farmer_id, day, feature);`);
+  }
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+function seedNotifications(db: Db): void {
+  const insert = db.prepare(
+    'INSERT INTO notifications (id, farmer_id, kind, headline, body, payload, created_at, read) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const [id, farmer, kind, headline, body, payload, at, read] of SEED_NOTIFICATIONS) {
+      insert.run(id, farmer, kind, headline, body, payload === null ? null : JSON.stringify(payload), at, read);
+    }
+  })();
 }
 
 /** Opens (and on first use seeds) the stand-in's database: a file, or ":memory:". */
@@ -50,8 +128,19 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   upgrade(db);
+  const newNotifications = !tableExists(db, 'notifications');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
+  if (newNotifications) seedNotifications(db);
   return db;
+}
+
+/**
+ * A random key made once per database and kept in it, so that what was keyed
+ * with it (pending sign-in codes) still checks after a restart.
+ */
+export function serverKey(db: Db, name: string): Buffer {
+  db.prepare('INSERT OR IGNORE INTO server_keys (name, value) VALUES (?, ?)').run(name, randomBytes(32));
+  return (db.prepare('SELECT value FROM server_keys WHERE name = ?').get(name) as { value: Buffer }).value;
 }

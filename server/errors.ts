@@ -17,6 +17,9 @@ export class ApiError extends Error {
   }
 }
 
+/** On every API reply: answers are never cached and never sniffed as another type. */
+export const API_HEADERS = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } as const;
+
 export function errorBody(code: string, message: string, context?: Record<string, unknown>) {
   return { error: context ? { code, message, context } : { code, message } };
 }
@@ -85,7 +88,8 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
     const failure = frameworkFailure(status);
     const body = JSON.stringify(errorBody(failure.code, failure.message));
     socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `${Object.entries(API_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('')}Connection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy(error);

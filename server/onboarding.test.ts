@@ -16,7 +16,7 @@ afterEach(async () => {
 
 async function start() {
   clock = START;
-  s = await startStandIn({ devOtp: true, authClock: () => clock });
+  s = await startStandIn({ devOtp: true, clock: () => clock });
 }
 
 async function call(method: string, path: string, options: { json?: unknown; bearer?: string } = {}) {
@@ -94,14 +94,29 @@ describe('the profile submission', () => {
     expect(again.body).toMatchObject({ status: 'authenticated', farmer_id: res.body.farmer.id, farm_id: res.body.farm_id, state_code: 'MH' });
   });
 
-  test('submitting again with the same token answers the same farmer and farm, made once', async () => {
+  test('the token serves one submission; a lost reply is answered once more, soon, with the same farmer and tokens', async () => {
     await start();
     const token = await onboardingToken();
     const first = await submit(token);
-    const second = await submit(token, profile({ name: 'Someone Else' }, { area_acres: '9.00' }));
-    expect([second.status, second.body.farmer.id, second.body.farm_id, second.body.farmer.name]).toEqual([200, first.body.farmer.id, first.body.farm_id, 'Kavita More']);
-    expect(second.body.tokens.access_token).not.toBe(first.body.tokens.access_token);
+    const accessTokens = () => s.db.prepare('SELECT COUNT(*) AS n FROM access_tokens').get();
+    const issued = accessTokens();
+    const again = await submit(token, profile({ name: 'Someone Else' }, { area_acres: '9.00' }));
+    expect(again).toEqual(first);
+    expect(accessTokens()).toEqual(issued);
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM farms WHERE farmer_id = ?').get(first.body.farmer.id)).toEqual({ n: 1 });
+    const third = await submit(token);
+    expect([third.status, third.body.error.code]).toEqual([401, 'invalid_token']);
+  });
+
+  test.each([
+    ['within the window', 2 * 60_000, 200],
+    ['after it', 2 * 60_000 + 1, 401],
+  ])('a repeat %s', async (_name, later, status) => {
+    await start();
+    const token = await onboardingToken();
+    await submit(token);
+    clock += later;
+    expect((await submit(token)).status).toBe(status);
   });
 
   test('without position, soil or water the farm is kept without them, and a greeting comes in the language', async () => {

@@ -1,8 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { errorBody } from './errors';
+import { isIPv6 } from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './errors';
+import { securityEvent } from './security_log';
 
-// A per-client limit on the endpoints anyone may call without signing in.
-// Counted per client address and route, in fixed windows.
+// A per-client limit on the endpoints anyone may call without signing in,
+// counted per client and route in fixed windows; signed-in routes are counted
+// per farmer instead (see signed_in.ts).
 
 /** The limited routes, matched by the route that answers, so encoded or odd spellings of a path count too. */
 export const RATE_LIMITED_ROUTES: readonly string[] = [
@@ -19,11 +22,31 @@ export interface RateLimitSettings {
   /** Requests a client may make to one route in a window. */
   max: number;
   windowMs: number;
-  /** Clients tracked at once; the oldest windows are dropped beyond it. */
+  /** Clients tracked at once; beyond it, clients not yet tracked share one window. */
   maxClients: number;
 }
 
 export const DEFAULT_RATE_LIMIT: RateLimitSettings = { max: 300, windowMs: 60_000, maxClients: 10_000 };
+
+/**
+ * Who a request counts against: its IPv4 address, or the /64 of an IPv6
+ * address (one subscriber usually holds a whole /64, so its addresses are one client).
+ */
+export function clientKey(ip: string | undefined): string {
+  if (!ip) return 'unknown';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!isIPv6(ip)) return ip;
+  const [head, tail = ''] = ip.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  // An embedded IPv4 tail takes two groups; only the first four groups matter here.
+  const missing = 8 - left.length - right.length - (right.some((g) => g.includes('.')) ? 1 : 0);
+  const groups = ip.includes('::') ? [...left, ...Array<string>(Math.max(0, missing)).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
+const OVERFLOW = '\u0000overflow';
 
 export class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
@@ -37,11 +60,17 @@ export class RateLimiter {
   take(key: string): number | undefined {
     const now = this.now();
     let w = this.windows.get(key);
-    if (!w || now - w.start >= this.settings.windowMs) {
-      if (w) this.windows.delete(key);
+    if (w && now - w.start >= this.settings.windowMs) {
+      this.windows.delete(key);
+      w = undefined;
+    }
+    if (!w) {
+      this.dropExpired(now);
+      // Full of live windows: a client not yet tracked shares one window with
+      // the others like it, so no flood of new addresses resets a throttled client.
+      if (this.windows.size >= this.settings.maxClients && key !== OVERFLOW) return this.take(OVERFLOW);
       w = { start: now, count: 0 };
       this.windows.set(key, w);
-      this.trim(now);
     }
     w.count += 1;
     if (w.count <= this.settings.max) return undefined;
@@ -52,14 +81,26 @@ export class RateLimiter {
     return this.windows.size;
   }
 
-  private trim(now: number): void {
-    if (this.windows.size <= this.settings.maxClients) return;
+  private dropExpired(now: number): void {
     // Insertion order is window start order: expired windows come first.
     for (const [key, w] of this.windows) {
-      if (this.windows.size <= this.settings.maxClients && now - w.start < this.settings.windowMs) break;
+      if (now - w.start < this.settings.windowMs) break;
       this.windows.delete(key);
     }
   }
+}
+
+export function rateLimited(wait: number): ApiError {
+  return new ApiError(429, 'rate_limited', 'Too many requests. Please wait a moment and try again.', { retry_after_seconds: wait });
+}
+
+/** Refuses with 429, the Retry-After header and the error body when `key` is over its limit. */
+export function enforce(limiter: RateLimiter, key: string, request: FastifyRequest, reply: FastifyReply): void {
+  const wait = limiter.take(key);
+  if (wait === undefined) return;
+  securityEvent(request, 'rate_limited');
+  reply.header('Retry-After', String(wait));
+  throw rateLimited(wait);
 }
 
 export function installRateLimit(app: FastifyInstance, settings: RateLimitSettings, now: () => number): RateLimiter {
@@ -68,12 +109,7 @@ export function installRateLimit(app: FastifyInstance, settings: RateLimitSettin
   app.addHook('onRequest', async (request, reply) => {
     const route = request.routeOptions.url;
     if (route === undefined || !routes.has(route)) return;
-    const wait = limiter.take(`${request.ip} ${route}`);
-    if (wait === undefined) return;
-    return reply
-      .status(429)
-      .header('Retry-After', String(wait))
-      .send(errorBody('rate_limited', 'Too many requests. Please wait a moment and try again.', { retry_after_seconds: wait }));
+    enforce(limiter, `${clientKey(request.ip)} ${route}`, request, reply);
   });
   return limiter;
 }

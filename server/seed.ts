@@ -71,7 +71,7 @@ export function seed(db: Db): void {
 
 /**
  * In-app notifications: [id, farmer, kind, headline, body, payload, created at, read].
- * The notifications routes store them when they make their table.
+ * Stored when the database gets its notifications table.
  */
 export const SEED_NOTIFICATIONS = [
   ['ntf-1', 'farmer-1', 'scheme_deadline', 'PM-KISAN: update your eKYC', 'The eKYC for the next PM-KISAN instalment closes on 15 June. Visit your CSC centre.', null, '2026-06-01T05:15:00.000Z', 0],

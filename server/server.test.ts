@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type RunningStandIn } from './testing';
 import { openDb } from './db';
+import { ANONYMOUS_PUSH_TOKENS, PUSH_TOKENS_PER_FARMER, RATINGS_PER_DAY } from './routes/core';
 import { tokenHash } from './tokens';
 
 let s: RunningStandIn;
@@ -163,6 +164,50 @@ describe('push tokens are not taken over', () => {
       expect((await call('POST', '/api/v1/push/register-token', { json: { fcm_token: 'fcm-shared' }, token })).status).toBe(200);
     }
     expect(s.db.prepare('SELECT farmer_id FROM push_tokens').all()).toEqual([{ farmer_id: owner }]);
+  });
+});
+
+describe('what anyone may write is bounded', () => {
+  const fill = (count: number, row: (i: number) => unknown[], sql: string) => {
+    const insert = s.db.prepare(sql);
+    s.db.transaction(() => {
+      for (let i = 0; i < count; i++) insert.run(...row(i));
+    })();
+  };
+
+  test('anonymous push tokens are kept up to their number, the oldest going first; bound ones stay', async () => {
+    s = await startStandIn();
+    fill(ANONYMOUS_PUSH_TOKENS, (i) => [`anon-${i}`, `2026-01-01T00:00:${String(i % 60).padStart(2, '0')}.${String(i).padStart(6, '0')}Z`], 'INSERT INTO push_tokens (token, farmer_id, registered_at) VALUES (?, NULL, ?)');
+    s.db.prepare("INSERT INTO push_tokens (token, farmer_id, registered_at) VALUES ('bound', 'farmer-1', '2020-01-01T00:00:00.000Z')").run();
+    expect((await call('POST', '/api/v1/push/register-token', { json: { fcm_token: 'newest' } })).status).toBe(200);
+    const count = (where: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM push_tokens WHERE ${where}`).get() as { n: number }).n;
+    expect([count('farmer_id IS NULL'), count("token = 'newest'"), count("token = 'anon-0'"), count("token = 'bound'")]).toEqual([ANONYMOUS_PUSH_TOKENS, 1, 0, 1]);
+  });
+
+  test("a farmer's devices are kept up to their number", async () => {
+    let now = Date.parse('2026-06-01T06:00:00.000Z');
+    s = await startStandIn({ clock: () => now });
+    const token = s.tokens.issuePair('farmer-1').access_token;
+    for (let i = 0; i <= PUSH_TOKENS_PER_FARMER; i++) {
+      now += 1000;
+      await call('POST', '/api/v1/push/register-token', { json: { fcm_token: `device-${i}` }, token });
+    }
+    const kept = (s.db.prepare("SELECT token FROM push_tokens WHERE farmer_id = 'farmer-1'").all() as { token: string }[]).map((r) => r.token);
+    expect(kept).not.toContain('device-0');
+    expect(kept).toContain(`device-${PUSH_TOKENS_PER_FARMER}`);
+    expect(kept).toHaveLength(PUSH_TOKENS_PER_FARMER);
+  });
+
+  test("a farmer's new ratings in a day are capped; rating an answer again still goes through", async () => {
+    const now = Date.parse('2026-06-01T06:00:00.000Z');
+    s = await startStandIn({ clock: () => now });
+    fill(RATINGS_PER_DAY, (i) => [`i-${i}`, new Date(now - i).toISOString()], "INSERT INTO feedback (farmer_id, interaction_id, rating, created_at) VALUES ('farmer-1', ?, 'up', ?)");
+    const token = s.tokens.issuePair('farmer-1').access_token;
+    const refused = await call('POST', '/api/v1/feedback', { json: { interaction_id: 'i-new', rating: 'up' }, token });
+    expect([refused.status, refused.body.error.code]).toEqual([429, 'rate_limited']);
+    expect((await call('POST', '/api/v1/feedback', { json: { interaction_id: 'i-3', rating: 'down' }, token })).status).toBe(200);
+    const other = s.tokens.issuePair('farmer-2').access_token;
+    expect((await call('POST', '/api/v1/feedback', { json: { interaction_id: 'i-new', rating: 'up' }, token: other })).status).toBe(200);
   });
 });
 

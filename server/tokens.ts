@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { ApiError } from './errors';
@@ -14,12 +14,37 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/**
+ * Encrypts `text` so that only a holder of `secret` (a token the client sends
+ * in clear, and the stand-in keeps only as a hash) can read it again.
+ */
+export function sealWith(secret: string, text: string): Buffer {
+  const salt = randomBytes(16);
+  const key = Buffer.from(hkdfSync('sha256', secret, salt, 'sealed reply', 32));
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', key, iv);
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return Buffer.concat([salt, iv, cipher.getAuthTag(), body]);
+}
+
+/** The text sealed with `secret`; none when the secret is another or the seal was altered. */
+export function openWith(secret: string, sealed: Buffer): string | undefined {
+  try {
+    const key = Buffer.from(hkdfSync('sha256', secret, sealed.subarray(0, 16), 'sealed reply', 32));
+    const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(16, 28));
+    decipher.setAuthTag(sealed.subarray(28, 44));
+    return Buffer.concat([decipher.update(sealed.subarray(44)), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 export class TokenService {
   constructor(
     private readonly db: Db,
     /** Lifetime of an access token. */
     readonly accessTtlSeconds: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
     readonly refreshTtlSeconds: number = REFRESH_TTL_SECONDS,
   ) {}
 

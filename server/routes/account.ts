@@ -3,11 +3,21 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
-import { FAMILY_ROLES, farmerJson, FarmParams, LANGUAGES, Pincode, pincodeRow, SOIL_TYPES, WATER_SOURCES, type FarmerRow } from './onboarding';
+import { farmsOf, requireOwnFarm, type FarmRow } from '../own_farm';
+import { farmerOf } from '../signed_in';
+import { ACRES_PATTERN, FAMILY_ROLES, farmerJson, FarmParams, LANGUAGES, Pincode, pincodeRow, SOIL_TYPES, WATER_SOURCES, type FarmerRow } from './onboarding';
 
-// The signed-in farmer's record and farms. Every farm path answers only the
-// farmer's own farms: another farmer's id answers as a missing farm.
-// Needs the village table of the onboarding routes, registered before these.
+// The signed-in farmer's record and farms; every farm path answers only the
+// farmer's own farms.
+
+/** The profile's changes are a handful of short fields. */
+const CHANGES_BODY_LIMIT = 4 * 1024;
+
+/** An area sent as a number, held to the wizard's form: above 0, up to six whole digits and two decimals. */
+const Acres = z
+  .number()
+  .finite()
+  .refine((v) => v > 0 && ACRES_PATTERN.test(v.toFixed(2)) && Number(v.toFixed(2)) === v, 'Expected acres above 0 with at most two decimals.');
 
 const ProfileChanges = z
   .object({
@@ -24,24 +34,11 @@ const ProfileChanges = z
 const FarmChanges = z
   .object({
     nickname: z.string().trim().max(100).nullable().optional(),
-    area_acres: z.number().finite().positive().max(100_000).optional(),
+    area_acres: Acres.optional(),
     soil_type: z.enum(SOIL_TYPES).optional(),
     water_source: z.enum(WATER_SOURCES).optional(),
   })
   .strict();
-
-interface FarmRow {
-  id: string;
-  nickname: string | null;
-  pincode: string | null;
-  lat: number | null;
-  lon: number | null;
-  area_acres: string | null;
-  soil_type: string | null;
-  water_source: string | null;
-}
-
-const FARM_COLUMNS = 'id, nickname, pincode, lat, lon, area_acres, soil_type, water_source';
 
 function farmJson(row: FarmRow) {
   return {
@@ -54,15 +51,6 @@ function farmJson(row: FarmRow) {
     gps_lat: row.lat,
     gps_lng: row.lon,
   };
-}
-
-const ownFarm = (db: Db, farmerId: string, id: string) =>
-  db.prepare(`SELECT ${FARM_COLUMNS} FROM farms WHERE id = ? AND farmer_id = ?`).get(id, farmerId) as FarmRow | undefined;
-
-function requireOwnFarm(db: Db, farmerId: string, id: string): FarmRow {
-  const farm = ownFarm(db, farmerId, id);
-  if (!farm) throw new ApiError(404, 'not_found', 'No such farm.');
-  return farm;
 }
 
 /**
@@ -118,7 +106,7 @@ function updateFarmer(db: Db, farmerId: string, changes: z.infer<typeof ProfileC
 function updateFarm(db: Db, id: string, changes: z.infer<typeof FarmChanges>): void {
   db.transaction(() => {
     if (changes.nickname !== undefined) db.prepare('UPDATE farms SET nickname = ? WHERE id = ?').run(changes.nickname || null, id);
-    if (changes.area_acres !== undefined) db.prepare('UPDATE farms SET area_acres = ? WHERE id = ?').run(String(changes.area_acres), id);
+    if (changes.area_acres !== undefined) db.prepare('UPDATE farms SET area_acres = ? WHERE id = ?').run(changes.area_acres.toFixed(2), id);
     if (changes.soil_type !== undefined) db.prepare('UPDATE farms SET soil_type = ? WHERE id = ?').run(changes.soil_type, id);
     if (changes.water_source !== undefined) db.prepare('UPDATE farms SET water_source = ? WHERE id = ?').run(changes.water_source, id);
   })();
@@ -126,32 +114,26 @@ function updateFarm(db: Db, id: string, changes: z.infer<typeof FarmChanges>): v
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const signedIn = { onRequest: ctx.signedIn.required };
+  const changing = { ...signedIn, bodyLimit: CHANGES_BODY_LIMIT };
 
-  app.get('/api/v1/farmer/me', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
-    return farmerJson(farmerById(db, farmerId));
-  });
+  app.get('/api/v1/farmer/me', signedIn, async (request) => farmerJson(farmerById(db, farmerOf(request))));
 
-  app.patch('/api/v1/farmer/me', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
+  app.patch('/api/v1/farmer/me', changing, async (request) => {
+    const farmerId = farmerOf(request);
     updateFarmer(db, farmerId, parseInput(ProfileChanges, request.body));
     return farmerJson(farmerById(db, farmerId));
   });
 
-  app.get('/api/v1/farms', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
-    const rows = db.prepare(`SELECT ${FARM_COLUMNS} FROM farms WHERE farmer_id = ? ORDER BY position, id`).all(farmerId) as FarmRow[];
-    return rows.map(farmJson);
-  });
+  app.get('/api/v1/farms', signedIn, async (request) => farmsOf(db, farmerOf(request)).map(farmJson));
 
-  app.get('/api/v1/farm/:id', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
+  app.get('/api/v1/farm/:id', signedIn, async (request) => {
     const { id } = parseInput(FarmParams, request.params);
-    return farmJson(requireOwnFarm(db, farmerId, id));
+    return farmJson(requireOwnFarm(db, farmerOf(request), id));
   });
 
-  app.patch('/api/v1/farm/:id', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
+  app.patch('/api/v1/farm/:id', changing, async (request) => {
+    const farmerId = farmerOf(request);
     const { id } = parseInput(FarmParams, request.params);
     requireOwnFarm(db, farmerId, id);
     updateFarm(db, id, parseInput(FarmChanges, request.body));

@@ -1,25 +1,26 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db';
+import { serverKey, type Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
+import { clientKey } from '../rate_limit';
+import { securityEvent } from '../security_log';
+import { clearGuesses, countWrongGuess, failedGuesses, HOUR_MS, takeSend } from '../sign_in_limits';
 
 // Sign-in by one-time code. A code is kept only as a keyed hash and is never
-// logged; it reaches the reply only with the development setting on.
-
-export interface AuthRouteOptions {
-  /** Puts the code into the send reply as "dev_otp" (`npm start`, the browser tests). Off by default. */
-  devOtp?: boolean;
-  /** Milliseconds since the epoch; tests move it. */
-  now?: () => number;
-}
+// logged; it reaches the reply only with the development setting on. Each
+// client that asks gets its own code, so a stranger asking for codes to the
+// same number ends nobody's code; every live code of the number is accepted
+// (each SMS reaches the farmer's phone), but beyond its asker only a few wrong
+// guesses from everyone else together are tried against it.
 
 export const OTP_TTL_MS = 5 * 60_000;
-export const OTP_MAX_ATTEMPTS = 5;
-export const OTP_SENDS_PER_HOUR = 5;
-const HOUR_MS = 60 * 60_000;
-const ONBOARDING_TTL_SECONDS = 30 * 60;
+export const ONBOARDING_TTL_SECONDS = 30 * 60;
+/** How long after a profile submission its lost reply may be asked for once more. */
+export const ONBOARDING_REPLAY_MS = 2 * 60_000;
+/** Body limit of the sign-in requests: a number, a code and a language. */
+const SIGN_IN_BODY_LIMIT = 1024;
 
 const Phone = z.string().regex(/^[6-9]\d{9}$/, 'Expected a ten-digit mobile number starting with 6, 7, 8 or 9.');
 const SendBody = z.object({ phone: Phone });
@@ -29,16 +30,6 @@ const VerifyBody = z.object({
   preferred_language: z.string().max(8).nullable().optional(),
 });
 const FirebaseBody = z.object({ id_token: z.string().min(1).max(8192) });
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS otp_codes (
-  phone TEXT PRIMARY KEY, request_id TEXT NOT NULL, salt TEXT NOT NULL, code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL, failed_attempts INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS otp_sends (phone TEXT NOT NULL, sent_at INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS otp_sends_by_phone ON otp_sends (phone, sent_at);
-CREATE TABLE IF NOT EXISTS onboarding_tokens (token_hash TEXT PRIMARY KEY, phone TEXT NOT NULL, expires_at INTEGER NOT NULL);
-`;
 
 // Shown nowhere by the app; kept so the reply has its documented shape.
 const WELCOME: Record<string, string> = {
@@ -54,68 +45,97 @@ const WELCOME: Record<string, string> = {
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 interface CodeRow {
+  requester: string;
   salt: string;
   code_hash: string;
   expires_at: number;
-  failed_attempts: number;
+  stranger_failures: number;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: ServerContext, options: AuthRouteOptions = {}): void {
-  const { db } = ctx;
-  const now = options.now ?? Date.now;
-  // Per server: a copied database alone does not give the codes away.
-  const codeKey = randomBytes(32);
+export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, now, signInLimits: limits } = ctx;
+  // Kept in the database, so a code sent before a restart still checks after it.
+  const codeKey = serverKey(db, 'otp_code');
   const hashCode = (salt: string, code: string) => createHmac('sha256', codeKey).update(`${salt}:${code}`).digest();
-  db.exec(SCHEMA);
+  const bodyLimit = SIGN_IN_BODY_LIMIT;
 
-  app.post('/api/v1/auth/send-otp', async (request) => {
+  app.post('/api/v1/auth/send-otp', { bodyLimit }, async (request) => {
     const { phone } = parseInput(SendBody, request.body);
+    const client = clientKey(request.ip);
     const at = now();
-    db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(at - HOUR_MS);
-    const sends = db.prepare('SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM otp_sends WHERE phone = ?').get(phone) as { n: number; first: number | null };
-    if (sends.n >= OTP_SENDS_PER_HOUR) {
-      const retryAfter = Math.ceil(((sends.first ?? at) + HOUR_MS - at) / 1000);
-      throw new ApiError(429, 'otp_send_limit', 'Too many codes were sent to this number. Please try again later.', {
-        retry_after_seconds: retryAfter,
-      });
+    db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?').run(at - HOUR_MS);
+    try {
+      takeSend(db, limits, phone, client, at);
+    } catch (e) {
+      securityEvent(request, 'otp_send_limited');
+      throw e;
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     const requestId = `otp_${randomBytes(12).toString('base64url')}`;
     const expiresAt = at + OTP_TTL_MS;
-    // A new code replaces the number's previous one, with fresh attempts.
+    // A new code replaces this client's previous one, with fresh attempts; other clients' codes stay.
     db.prepare(
-      `INSERT INTO otp_codes (phone, request_id, salt, code_hash, expires_at, failed_attempts) VALUES (?, ?, ?, ?, ?, 0)
-       ON CONFLICT(phone) DO UPDATE SET request_id = excluded.request_id, salt = excluded.salt, code_hash = excluded.code_hash,
-       expires_at = excluded.expires_at, failed_attempts = 0`,
-    ).run(phone, requestId, salt, hashCode(salt, code).toString('hex'), expiresAt);
-    db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phone, at);
+      `INSERT INTO otp_codes (phone, requester, request_id, salt, code_hash, expires_at, stranger_failures) VALUES (?, ?, ?, ?, ?, ?, 0)
+       ON CONFLICT(phone, requester) DO UPDATE SET request_id = excluded.request_id, salt = excluded.salt, code_hash = excluded.code_hash,
+       expires_at = excluded.expires_at, stranger_failures = 0`,
+    ).run(phone, client, requestId, salt, hashCode(salt, code).toString('hex'), expiresAt);
+    clearGuesses(db, phone, client);
     return {
       request_id: requestId,
       expires_at: new Date(expiresAt).toISOString(),
-      ...(options.devOtp ? { dev_otp: code } : {}),
+      ...(ctx.devOtp ? { dev_otp: code } : {}),
     };
   });
 
-  app.post('/api/v1/auth/verify-otp', async (request) => {
+  /**
+   * The code row the guess matches, if any: the client's own code, or another
+   * client's whose share of strangers' guesses is not used up. Every
+   * candidate is hashed, so the time taken tells nothing.
+   */
+  function matching(rows: CodeRow[], client: string, otp: string): CodeRow | undefined {
+    let found: CodeRow | undefined;
+    for (const row of rows) {
+      const same = timingSafeEqual(hashCode(row.salt, otp), Buffer.from(row.code_hash, 'hex'));
+      const open = row.requester === client || row.stranger_failures < limits.strangerGuessesPerCode;
+      if (same && open && !found) found = row;
+    }
+    return found;
+  }
+
+  app.post('/api/v1/auth/verify-otp', { bodyLimit }, async (request) => {
     const body = parseInput(VerifyBody, request.body);
-    const row = db.prepare('SELECT salt, code_hash, expires_at, failed_attempts FROM otp_codes WHERE phone = ?').get(body.phone) as
-      | CodeRow
-      | undefined;
-    if (!row) throw new ApiError(400, 'otp_not_found', 'No code is waiting for this number. Please ask for a new one.');
-    if (row.expires_at <= now()) {
-      db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(body.phone);
+    const client = clientKey(request.ip);
+    const at = now();
+    const tooMany = () => {
+      securityEvent(request, 'otp_locked');
+      return new ApiError(429, 'otp_attempts_exceeded', 'Too many wrong codes. Please ask for a new one.');
+    };
+    // Answered the same whether or not a code is waiting: the client's own count decides.
+    if (failedGuesses(db, body.phone, client, at) >= limits.guessesPerClient) throw tooMany();
+    const rows = db
+      .prepare('SELECT requester, salt, code_hash, expires_at, stranger_failures FROM otp_codes WHERE phone = ? ORDER BY expires_at DESC')
+      .all(body.phone) as CodeRow[];
+    const found = matching(rows, client, body.otp);
+    if (found && found.expires_at <= at) {
+      db.prepare('DELETE FROM otp_codes WHERE phone = ? AND requester = ?').run(body.phone, found.requester);
       throw new ApiError(400, 'otp_expired', 'This code has expired. Please ask for a new one.');
     }
-    const tooMany = () => new ApiError(429, 'otp_attempts_exceeded', 'Too many wrong codes. Please ask for a new one.');
-    if (row.failed_attempts >= OTP_MAX_ATTEMPTS) throw tooMany();
-    if (!timingSafeEqual(hashCode(row.salt, body.otp), Buffer.from(row.code_hash, 'hex'))) {
-      db.prepare('UPDATE otp_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?').run(body.phone);
-      const left = OTP_MAX_ATTEMPTS - row.failed_attempts - 1;
+    if (!found) {
+      const failed = countWrongGuess(db, body.phone, client, at);
+      // Strangers' wrong guesses use up their share of other clients' codes, never the codes themselves.
+      db.prepare('UPDATE otp_codes SET stranger_failures = stranger_failures + 1 WHERE phone = ? AND requester <> ? AND expires_at > ?').run(
+        body.phone,
+        client,
+        at,
+      );
+      const left = limits.guessesPerClient - failed;
       if (left <= 0) throw tooMany();
+      securityEvent(request, 'otp_wrong');
       throw new ApiError(400, 'invalid_otp', 'That code is not right. Please check it and try again.', { attempts_left: left });
     }
     db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(body.phone);
+    clearGuesses(db, body.phone);
 
     const farmer = db.prepare('SELECT id, state_code, preferred_language FROM farmers WHERE phone = ?').get(body.phone) as
       | { id: string; state_code: string; preferred_language: string }
@@ -131,27 +151,50 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext, options: Au
         farm_id: farm?.id ?? null,
       };
     }
+    purgeOnboardingTokens(db, at, ONBOARDING_REPLAY_MS);
     const token = `ot_${randomBytes(24).toString('base64url')}`;
-    db.prepare('INSERT INTO onboarding_tokens (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(
-      sha256(token),
-      body.phone,
-      now() + ONBOARDING_TTL_SECONDS * 1000,
-    );
+    db.prepare('INSERT INTO onboarding_tokens (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(sha256(token), body.phone, at + ONBOARDING_TTL_SECONDS * 1000);
     return { status: 'needs_onboarding', onboarding_token: token, expires_in: ONBOARDING_TTL_SECONDS, welcome_translations: WELCOME };
   });
 
   // Automatic phone verification: there is no identity verifier behind the
   // stand-in, so every token is refused rather than trusted unchecked.
-  app.post('/api/v1/auth/firebase', async (request) => {
+  app.post('/api/v1/auth/firebase', { bodyLimit: 16 * 1024 }, async (request) => {
     parseInput(FirebaseBody, request.body);
     throw new ApiError(401, 'invalid_id_token', 'This sign-in could not be verified. Please sign in with the SMS code.');
   });
 }
 
-/** The phone an unexpired onboarding token was issued for; none for any other token. */
-export function onboardingTokenPhone(db: Db, token: string, at: number = Date.now()): string | undefined {
-  const row = db.prepare('SELECT phone, expires_at FROM onboarding_tokens WHERE token_hash = ?').get(sha256(token)) as
-    | { phone: string; expires_at: number }
+export interface OnboardingTokenRow {
+  phone: string;
+  expires_at: number;
+  consumed_at: number | null;
+  replays_left: number;
+  sealed_reply: Buffer | null;
+}
+
+export function onboardingTokenRow(db: Db, token: string): OnboardingTokenRow | undefined {
+  return db.prepare('SELECT phone, expires_at, consumed_at, replays_left, sealed_reply FROM onboarding_tokens WHERE token_hash = ?').get(sha256(token)) as
+    | OnboardingTokenRow
     | undefined;
-  return row && row.expires_at > at ? row.phone : undefined;
+}
+
+/** The phone an unexpired, unused onboarding token was issued for; none for any other token. */
+export function onboardingTokenPhone(db: Db, token: string, at: number): string | undefined {
+  const row = onboardingTokenRow(db, token);
+  return row && row.expires_at > at && row.consumed_at === null ? row.phone : undefined;
+}
+
+/** Marks a token used, keeping the reply (sealed with the token itself) for one repeat within `replayMs`. */
+export function consumeOnboardingToken(db: Db, token: string, at: number, sealedReply: Buffer): void {
+  db.prepare('UPDATE onboarding_tokens SET consumed_at = ?, replays_left = 1, sealed_reply = ? WHERE token_hash = ?').run(at, sealedReply, sha256(token));
+}
+
+export function takeOnboardingReplay(db: Db, token: string): void {
+  db.prepare('UPDATE onboarding_tokens SET replays_left = replays_left - 1, sealed_reply = NULL WHERE token_hash = ?').run(sha256(token));
+}
+
+/** Drops onboarding tokens that can serve nobody any more. */
+export function purgeOnboardingTokens(db: Db, at: number, replayMs: number): void {
+  db.prepare('DELETE FROM onboarding_tokens WHERE expires_at <= ? AND (consumed_at IS NULL OR consumed_at <= ?)').run(at, at - replayMs);
 }

@@ -4,16 +4,25 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
-import { onboardingTokenPhone } from './auth';
+import { requireOwnFarm } from '../own_farm';
+import { securityEvent } from '../security_log';
+import { farmerOf } from '../signed_in';
+import { openWith, sealWith } from '../tokens';
+import { consumeOnboardingToken, ONBOARDING_REPLAY_MS, onboardingTokenRow, takeOnboardingReplay } from './auth';
 import { tileRoutes } from './tiles';
 
 // The wizard's profile submission, the PIN-code lookup, a farm's position
 // and the location picker's map tiles.
 
-export interface OnboardingRouteOptions {
-  /** Milliseconds since the epoch, for the onboarding token's lifetime; tests move it. */
-  now?: () => number;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The onboarding token of a profile submission, checked before its body is read. */
+    onboarding?: { token: string; phone: string; replay: boolean };
+  }
 }
+
+/** The profile submission is the largest JSON the app sends here: a few hundred bytes. */
+const PROFILE_BODY_LIMIT = 8 * 1024;
 
 export const SERVED_STATES: ReadonlySet<string> = new Set(['MH', 'TN']);
 
@@ -24,11 +33,14 @@ export const WATER_SOURCES = ['rainfed', 'borewell', 'canal', 'well', 'river'] a
 
 const insideIndia = (lat: number, lng: number) => lat >= 6 && lat <= 38 && lng >= 68 && lng <= 98;
 
+/** Acres as the wizard sends them: up to six whole digits and two decimals, above 0. */
+export const ACRES_PATTERN = /^\d{1,6}\.\d{2}$/;
+
 export const Pincode = z.string().regex(/^\d{6}$/, 'Expected six digits.');
 const Place = z.string().trim().max(100).nullable().optional();
 const Acres = z
   .string()
-  .regex(/^\d{1,6}\.\d{2}$/, 'Expected acres with two decimals.')
+  .regex(ACRES_PATTERN, 'Expected acres with two decimals.')
   .refine((v) => Number(v) > 0, 'The area must be above 0.');
 const Degrees = z.string().regex(/^-?\d{1,3}\.\d{7}$/, 'Expected degrees with seven decimals.');
 
@@ -63,14 +75,6 @@ export const FarmParams = z.object({ id: z.string().min(1).max(100) });
 const GpsBody = z
   .object({ gps_lat: z.number().finite(), gps_lng: z.number().finite() })
   .refine((b) => insideIndia(b.gps_lat, b.gps_lng), { message: 'The position must lie inside India.', path: ['gps_lat'] });
-
-// Village details the farmers table has no columns for.
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS farmer_villages (
-  farmer_id TEXT PRIMARY KEY REFERENCES farmers(id), village_pincode TEXT NOT NULL, district TEXT, taluka TEXT,
-  fallback_language TEXT
-);
-`;
 
 const GREETINGS: Record<(typeof LANGUAGES)[number], (name: string) => string> = {
   en: (n) => `Namaste ${n}! I'm Pexil, your farming companion. Let's grow together.`,
@@ -157,16 +161,32 @@ function waitlisted(place: PincodeRow) {
   };
 }
 
-/** The onboarding token of the request's bearer header; a missing, unknown or expired one is refused. */
-function onboardingPhone(db: Db, request: FastifyRequest, at: number): string {
+const invalidToken = () => new ApiError(401, 'invalid_token', 'Please sign in again.');
+
+/**
+ * The onboarding token of the request's bearer header. It serves one
+ * successful submission; a submission whose reply was lost may be answered
+ * once more within a short window, with what the first reply held.
+ */
+function checkOnboardingToken(db: Db, request: FastifyRequest, at: number): void {
   const m = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-  const phone = m ? onboardingTokenPhone(db, m[1], at) : undefined;
-  if (!phone) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
-  return phone;
+  const row = m ? onboardingTokenRow(db, m[1]) : undefined;
+  if (!m || !row) throw invalidToken();
+  if (row.consumed_at === null) {
+    if (row.expires_at <= at) throw invalidToken();
+    request.onboarding = { token: m[1], phone: row.phone, replay: false };
+    return;
+  }
+  if (row.replays_left > 0 && row.sealed_reply !== null && at - row.consumed_at <= ONBOARDING_REPLAY_MS) {
+    request.onboarding = { token: m[1], phone: row.phone, replay: true };
+    return;
+  }
+  securityEvent(request, 'onboarding_token_reused');
+  throw invalidToken();
 }
 
 /** Creates the farmer, the village details and the first farm in one transaction. */
-function createFarmer(db: Db, phone: string, body: ProfileInput, place: PincodeRow): void {
+function createFarmer(db: Db, phone: string, body: ProfileInput, place: PincodeRow, at: number): void {
   const farmerId = `farmer-${randomUUID()}`;
   const { farm } = body;
   db.transaction(() => {
@@ -177,7 +197,7 @@ function createFarmer(db: Db, phone: string, body: ProfileInput, place: PincodeR
       body.family_role,
       place.state_code,
       body.preferred_language ?? 'en',
-      new Date().toISOString(),
+      new Date(at).toISOString(),
     );
     db.prepare('INSERT INTO farmer_villages (farmer_id, village_pincode, district, taluka, fallback_language) VALUES (?, ?, ?, ?, ?)').run(
       farmerId,
@@ -202,31 +222,45 @@ function createFarmer(db: Db, phone: string, body: ProfileInput, place: PincodeR
   })();
 }
 
-export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext, options: OnboardingRouteOptions = {}): void {
-  const { db } = ctx;
-  const now = options.now ?? Date.now;
-  db.exec(SCHEMA);
+function onboardedReply(db: Db, phone: string, tokens: unknown) {
+  const farmer = farmerByPhone(db, phone)!;
+  const farm = db.prepare('SELECT id FROM farms WHERE farmer_id = ? ORDER BY position, id LIMIT 1').get(farmer.id) as { id: string };
+  const language = (LANGUAGES as readonly string[]).includes(farmer.preferred_language) ? (farmer.preferred_language as (typeof LANGUAGES)[number]) : 'en';
+  return {
+    status: 'onboarded',
+    farmer: farmerJson(farmer),
+    farm_id: farm.id,
+    tokens,
+    pexil_greeting: GREETINGS[language](farmer.name ?? ''),
+  };
+}
 
-  app.post('/api/v1/farmer/profile', async (request) => {
-    const phone = onboardingPhone(db, request, now());
+export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, now } = ctx;
+
+  const onRequest = async (request: FastifyRequest) => checkOnboardingToken(db, request, now());
+  app.post('/api/v1/farmer/profile', { onRequest, bodyLimit: PROFILE_BODY_LIMIT }, async (request) => {
+    const { token, phone, replay } = request.onboarding!;
     const body = parseInput(ProfileBody, request.body);
-    // A farmer made by an earlier submission with this token (its reply was lost) is answered again, not made twice.
+    if (replay) {
+      // The first reply's tokens, readable only with the onboarding token: no new ones are made.
+      const row = onboardingTokenRow(db, token);
+      const sealed = row?.sealed_reply ? openWith(token, row.sealed_reply) : undefined;
+      if (sealed === undefined) throw invalidToken();
+      takeOnboardingReplay(db, token);
+      return onboardedReply(db, phone, JSON.parse(sealed) as unknown);
+    }
+    // A farmer already made for this number (through another onboarding token) is answered, not made twice.
     if (!farmerByPhone(db, phone)) {
       const place = pincodeRow(db, body.village_pincode);
       if (!place) throw new ApiError(422, 'unknown_pincode', 'We do not know this pincode. Please check it.');
+      // Nothing is made, so the token still serves a corrected submission.
       if (!SERVED_STATES.has(place.state_code)) return waitlisted(place);
-      createFarmer(db, phone, body, place);
+      createFarmer(db, phone, body, place, now());
     }
-    const farmer = farmerByPhone(db, phone)!;
-    const farm = db.prepare('SELECT id FROM farms WHERE farmer_id = ? ORDER BY position, id LIMIT 1').get(farmer.id) as { id: string };
-    const language = (LANGUAGES as readonly string[]).includes(farmer.preferred_language) ? (farmer.preferred_language as (typeof LANGUAGES)[number]) : 'en';
-    return {
-      status: 'onboarded',
-      farmer: farmerJson(farmer),
-      farm_id: farm.id,
-      tokens: ctx.tokens.issuePair(farmer.id),
-      pexil_greeting: GREETINGS[language](farmer.name ?? ''),
-    };
+    const tokens = ctx.tokens.issuePair(farmerByPhone(db, phone)!.id);
+    consumeOnboardingToken(db, token, now(), sealWith(token, JSON.stringify(tokens)));
+    return onboardedReply(db, phone, tokens);
   });
 
   app.get('/api/v1/regions/pincode/:pin', async (request) => {
@@ -236,13 +270,12 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext, optio
     return { ...place, is_active_state: SERVED_STATES.has(place.state_code) };
   });
 
-  app.patch('/api/v1/farm/:id/gps', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
+  app.patch('/api/v1/farm/:id/gps', { onRequest: ctx.signedIn.required, bodyLimit: 1024 }, async (request) => {
+    const farmerId = farmerOf(request);
     const { id } = parseInput(FarmParams, request.params);
     const body = parseInput(GpsBody, request.body);
-    // Another farmer's farm answers as a missing one: ids of others are not confirmed.
-    const changed = db.prepare('UPDATE farms SET lat = ?, lon = ? WHERE id = ? AND farmer_id = ?').run(body.gps_lat, body.gps_lng, id, farmerId);
-    if (changed.changes === 0) throw new ApiError(404, 'not_found', 'No such farm.');
+    requireOwnFarm(db, farmerId, id);
+    db.prepare('UPDATE farms SET lat = ?, lon = ? WHERE id = ?').run(body.gps_lat, body.gps_lng, id);
     return { id, gps_lat: body.gps_lat, gps_lng: body.gps_lng };
   });
 

@@ -3,16 +3,13 @@ import { z } from 'zod';
 import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
+import { rateLimited } from '../rate_limit';
+import { farmerOf } from '../signed_in';
 import { LANGUAGES } from './onboarding';
 
 // The daily allowance per farmer and feature, the survey that unlocks the
 // rest of a day, and requests for a higher limit. Days are India's: the
 // counts start again at midnight in Asia/Kolkata.
-
-export interface QuotaRouteOptions {
-  /** Milliseconds since the epoch; tests move it across midnight. */
-  now?: () => number;
-}
 
 /** Free uses a day; a feature not listed here gets OTHER_LIMIT. Tests set their own through `hooks.dailyLimits`. */
 export const DAILY_LIMITS: Readonly<Record<string, number>> = {
@@ -24,24 +21,12 @@ export const DAILY_LIMITS: Readonly<Record<string, number>> = {
 };
 export const OTHER_LIMIT = 10;
 export const SURVEY_COOLDOWN_DAYS = 7;
+/** Features one farmer may ask more of in a day; asking again for the same one is the same request. */
+export const ACCESS_REQUESTS_PER_DAY = 20;
 const TIER = 'free';
 
 const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS quota_usage (
-  farmer_id TEXT NOT NULL, feature TEXT NOT NULL, day TEXT NOT NULL, used INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (farmer_id, feature, day)
-);
-CREATE TABLE IF NOT EXISTS quota_unlocks (farmer_id TEXT NOT NULL, day TEXT NOT NULL, PRIMARY KEY (farmer_id, day));
-CREATE TABLE IF NOT EXISTS quota_surveys (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, farmer_id TEXT NOT NULL, taken_at INTEGER NOT NULL, answers TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS quota_access_requests (
-  id INTEGER PRIMARY KEY AUTOINCREMENT, farmer_id TEXT NOT NULL, feature TEXT NOT NULL, requested_at INTEGER NOT NULL
-);
-`;
 
 type Language = (typeof LANGUAGES)[number];
 type Wording = Record<Language, string>;
@@ -108,15 +93,6 @@ export function nextIstMidnight(at: number): number {
   return Math.floor((at + IST_OFFSET_MS) / DAY_MS + 1) * DAY_MS - IST_OFFSET_MS;
 }
 
-// Each stand-in's clock, kept by its database, so that other route modules count uses with ctx alone.
-const clocks = new WeakMap<Db, () => number>();
-
-function clockOf(ctx: ServerContext): () => number {
-  const now = clocks.get(ctx.db);
-  if (!now) throw new Error('quotaRoutes must be registered before the daily limit is checked');
-  return now;
-}
-
 const limitOf = (ctx: ServerContext, feature: string) => ctx.hooks.dailyLimits.get(feature) ?? DAILY_LIMITS[feature] ?? OTHER_LIMIT;
 
 const usedOf = (db: Db, farmerId: string, feature: string, day: string) =>
@@ -139,7 +115,7 @@ function surveyCooldownUntil(db: Db, farmerId: string, at: number): number | und
  * call it before doing their work; a refused use is not counted.
  */
 export function checkDailyLimit(ctx: ServerContext, farmerId: string, feature: string): void {
-  const at = clockOf(ctx)();
+  const at = ctx.now();
   const day = istDay(at);
   if (unlocked(ctx.db, farmerId, day)) return;
   const limit = limitOf(ctx, feature);
@@ -186,14 +162,12 @@ function status(ctx: ServerContext, farmerId: string, at: number) {
   };
 }
 
-export function quotaRoutes(app: FastifyInstance, ctx: ServerContext, options: QuotaRouteOptions = {}): void {
-  const { db } = ctx;
-  const now = options.now ?? Date.now;
-  clocks.set(db, now);
-  db.exec(SCHEMA);
+export function quotaRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db, now } = ctx;
+  const signedIn = { onRequest: ctx.signedIn.required };
 
-  app.get('/api/v1/quota/survey', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
+  app.get('/api/v1/quota/survey', signedIn, async (request) => {
+    const farmerId = farmerOf(request);
     const at = now();
     const cooldown = surveyCooldownUntil(db, farmerId, at);
     if (cooldown !== undefined) return { available: false, cooldown_until_ist: istText(cooldown), questions: [] };
@@ -205,8 +179,8 @@ export function quotaRoutes(app: FastifyInstance, ctx: ServerContext, options: Q
     };
   });
 
-  app.post('/api/v1/quota/survey', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
+  app.post('/api/v1/quota/survey', { ...signedIn, bodyLimit: 4 * 1024 }, async (request) => {
+    const farmerId = farmerOf(request);
     const { answers } = parseInput(SurveyBody, request.body);
     const at = now();
     if (surveyCooldownUntil(db, farmerId, at) !== undefined) {
@@ -226,10 +200,16 @@ export function quotaRoutes(app: FastifyInstance, ctx: ServerContext, options: Q
     return status(ctx, farmerId, at);
   });
 
-  app.post('/api/v1/quota/request-access', async (request) => {
-    const farmerId = ctx.tokens.requireFarmer(request);
+  app.post('/api/v1/quota/request-access', { ...signedIn, bodyLimit: 1024 }, async (request) => {
+    const farmerId = farmerOf(request);
     const { feature } = parseInput(AccessBody, request.body);
-    db.prepare('INSERT INTO quota_access_requests (farmer_id, feature, requested_at) VALUES (?, ?, ?)').run(farmerId, feature, now());
+    const at = now();
+    const day = istDay(at);
+    const asked = db.prepare('SELECT 1 FROM quota_access_requests WHERE farmer_id = ? AND day = ? AND feature = ?').get(farmerId, day, feature);
+    if (asked) return { status: 'received' };
+    const today = db.prepare('SELECT COUNT(*) AS n FROM quota_access_requests WHERE farmer_id = ? AND day = ?').get(farmerId, day) as { n: number };
+    if (today.n >= ACCESS_REQUESTS_PER_DAY) throw rateLimited(Math.ceil((nextIstMidnight(at) - at) / 1000));
+    db.prepare('INSERT INTO quota_access_requests (farmer_id, feature, requested_at, day) VALUES (?, ?, ?, ?)').run(farmerId, feature, at, day);
     return { status: 'received' };
   });
 }

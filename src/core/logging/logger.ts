@@ -43,11 +43,13 @@ const DIGIT = new RegExp(`[${D}]`, 'g');
 const USERINFO = /(\/\/)[^\s/?#@]+@/g;
 const AUTH_SCHEME = /\b(Bearer)(?:\s|%20|[:=])+[^\s"',;&]+|\b(Basic)\s+[A-Za-z0-9+/=]{8,}/gi;
 const JWT = /\beyJ[\w-]+\.[\w-]+(?:\.[\w-]*)?|\b[\w-]{16,}\.[\w-]{16,}\.[\w-]{16,}/g;
-/** `key: value`, `key=value`, `"key": "value"` (also JSON escaped inside a text). */
-const PAIR = /(?<![\w.-])(\\?["']?)([A-Za-z_][\w.-]*)\1(\s*[:=]\s*)(\\"(?:[^"\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&#}\]"'\\]+)/g;
+/** `key: value`, `key=value`, `"key": "value"` (also JSON escaped inside a text); a URL's scheme is no key, so its query is read pair by pair. */
+const PAIR = /(?<![\w.-])(\\?["']?)([A-Za-z_][\w.-]*)\1(\s*[:=](?!\/\/)\s*)(\\"(?:[^"\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&#}\]"'\\]+)/g;
 const PREFIXED_CODE = new RegExp(`\\b(otp|pin|code|passcode)[\\s#:=-]*(?:[${D}][\\s-]?){3,}[${D}]`, 'gi');
 /** Long random-looking words (API keys, push and session tokens): letters and digits, 24 characters or more; ids in UUID form stay. */
 const LONG_TOKEN = /(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{24,}(?![\w-])/g;
+/** A short type prefix and a long random tail ("at_…", "rt_…"), whatever its letters: a random tail need hold no digit. */
+const PREFIXED_TOKEN = /(?<![\w-])[a-z]{2,3}_[\w-]{20,}(?![\w-])/g;
 /** Digit groups with blanks, dashes or brackets between them: phone numbers, codes, "123 456". */
 const DIGIT_RUN = new RegExp(
   `(?<![\\w${D}])(?<![\\w${D}][-.])\\(?\\+?[${D}]+\\)?(?:[ \\u00A0-]{1,3}\\(?\\+?[${D}]+\\)?)*(?![\\w${D}])(?![-.][${D}])`,
@@ -94,6 +96,7 @@ export function scrubText(text: string): string {
       isSensitiveKey(key) ? `${q}${key}${q}${sep}${maskQuoted(value)}` : all,
     )
     .replace(PREFIXED_CODE, `$1 ${MASK}`)
+    .replace(PREFIXED_TOKEN, MASK)
     .replace(LONG_TOKEN, (word) => (UUID.test(word) ? word : MASK))
     .replace(DIGIT_RUN, maskDigitRun);
 }
