@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { log } from '../logging/logger';
 import { loadDatePickerDialog, type DatePickerDialogView } from './date_picker_loader';
 
 // A date picker dialog a screen opens and awaits, as the daily limit sheet:
@@ -44,7 +45,14 @@ export function useDatePicker(): DatePicker {
 
   const open = useCallback(
     async (request: DatePickerRequest) => {
-      const View = await loadDatePickerDialog();
+      let View: DatePickerDialogView;
+      try {
+        View = await loadDatePickerDialog();
+      } catch (e) {
+        // On web the dialog is a chunk; without a network it cannot come, and nothing was picked.
+        log.debug('date picker', 'dialog did not load', e);
+        return null;
+      }
       if (!mounted.current) return null;
       return new Promise<string | null>((answer) => {
         // A second opening takes the place of the first, which answers none.
