@@ -1,5 +1,6 @@
 // App tests run under jest-expo; server and tooling tests under plain node.
-const esm = ['@material/material-color-utilities', 'lossless-json'];
+// react-native-paper-dates brings the ESM-only colour packages.
+const esm = ['@material/material-color-utilities', 'lossless-json', 'color', 'color-convert', 'color-name', 'color-string'];
 module.exports = {
   // Screen tests boot the whole app; on a busy machine the first one in a file is slow.
   testTimeout: 60_000,

@@ -1,4 +1,6 @@
 import { configure } from '@testing-library/react-native';
+// Gesture handler's own stand-ins for its native module and buttons.
+import 'react-native-gesture-handler/jestSetup';
 import { log } from './src/core/logging/logger';
 
 // Device modules that have no Jest build of their own.

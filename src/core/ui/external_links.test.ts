@@ -18,7 +18,6 @@ describe('links handed to other applications', () => {
     ['https://maps.example.in/a b', false],
     ['https://maps.example.in/\u0000', false],
     ['tel:*#06#', false],
-    ['tel:+91 98765 43210', false],
     ['tel:', false],
     ['geo:', false],
     ['javascript:alert(1)', false],
@@ -28,6 +27,29 @@ describe('links handed to other applications', () => {
     ['', false],
   ])('%j → %s', (url, openable) => {
     expect(isOpenableLink(url)).toBe(openable);
+  });
+
+  test.each([
+    ['+91 2382 245678', 'tel:+912382245678'],
+    ['+91-98765-43210', 'tel:+919876543210'],
+    ['(02382) 245.678', 'tel:02382245678'],
+    ['[1800] 180 1551', 'tel:18001801551'],
+    ['+91\u00a098765\u00a043210', 'tel:+919876543210'],
+  ])('the number "tel:%s" is dialled as %s', async (number, dialled) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(isOpenableLink(`tel:${number}`)).toBe(true);
+    expect(await openExternalLink(`tel:${number}`)).toBe(true);
+    expect(open).toHaveBeenCalledWith(dialled);
+  });
+
+  test.each([
+    ['tel:+91 98765 *21#'],
+    ['tel:+91 98765\t43210'],
+    ['tel:98765+43210'],
+    ['tel: - . ()'],
+    ['tel:+91 98765 43210;ext=2'],
+  ])('separators do not let %j through', (url) => {
+    expect(isOpenableLink(url)).toBe(false);
   });
 
   test('an allowed link is handed to the platform', async () => {
