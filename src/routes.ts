@@ -1,6 +1,6 @@
 import type { BranchIndex, Place } from './core/router/route_defs';
 import { buildLocation } from './core/router/locations';
-import type { PathParamNames, PathParams } from './core/url/path_pattern';
+import { encodePathSegment, type PathParamNames, type PathParams } from './core/url/path_pattern';
 
 // Every route of the app as plain data: name, path pattern, where its page
 // lives and the query it takes. The route table (which screen each shows),
@@ -26,6 +26,11 @@ export interface AppRoute<N extends string = string, P extends string = string, 
   readonly query: readonly Q[];
   /** The location of this route: each parameter encoded as one path segment, the query encoded. */
   to(...args: RouteArgs<P, Q>): string;
+}
+
+/** True for a text a path parameter can carry; ids from outside ("", "." or "..") may not be one. */
+export function isRouteParam(value: unknown): value is string {
+  return typeof value === 'string' && encodePathSegment(value) !== undefined;
 }
 
 function route<const N extends string, const P extends string, const Q extends string = never>(
