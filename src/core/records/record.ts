@@ -209,9 +209,13 @@ type OptionalKeys<F extends Fields> = { [K in keyof F]: F[K]['presence'] extends
 /** What `create` takes: fields with a default or an optional presence may be left out. */
 export type RecordInit<F extends Fields> = Omit<RecordOf<F>, OptionalKeys<F>> & Partial<Pick<RecordOf<F>, OptionalKeys<F>>>;
 
-export interface RecordType<T> {
-  readonly typeName: string;
+/** What reads a whole body: a record, or a union of records. */
+export interface BodyReader<T> {
   fromJson(json: unknown): T;
+}
+
+export interface RecordType<T> extends BodyReader<T> {
+  readonly typeName: string;
   readAt(json: unknown, path: string): T;
   toJson(value: T): Record<string, unknown>;
   equals(a: T, b: T): boolean;

@@ -17,7 +17,7 @@ import { AppIcon } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
 import { AppTopBar } from '../../../core/ui/app_top_bar';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
-import { FarmRepository } from '../../farm/data/farm_repository';
+import { FarmRepository } from '../../farm/public';
 import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
 import { useStillShown } from './wizard_chrome';
 import { R } from '../../../routes';

@@ -15,10 +15,9 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { AppTopBar } from '../../../core/ui/app_top_bar';
 import { ErrorView, LoadingView } from '../../../core/ui/async_views';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
-import type { FarmerProfile } from '../../onboarding/data/onboarding_records';
 import type { FarmDetails } from '../data/profile_records';
 import { ProfileRepository } from '../data/profile_repository';
-import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice } from '../../onboarding/data/farm_choices';
+import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice, type FarmerProfile } from '../../onboarding/public';
 import { R } from '../../../routes';
 
 const PIN_DIGITS = 6;
