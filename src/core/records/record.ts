@@ -1,3 +1,4 @@
+import { parseDateOrTimestamp } from '../format/format';
 import { isJsonObject, JsonNumber, toPlainJson } from './json';
 
 // Backend records: one field table per record drives its JSON reader,
@@ -107,6 +108,22 @@ export const f = {
   decimalText: () =>
     build<string>({
       read: (j) => (j instanceof JsonNumber ? j.raw : primitive<string>(j, 'string', 'a decimal text or number')),
+      write: (v) => v,
+      equals: plainEq,
+      show: showPlain,
+    }),
+  /** A decimal that must travel as a JSON string, kept as sent: a JSON number fails the read. */
+  decimalString: () =>
+    build<string>({
+      read: (j) => checked<string>(typeof j === 'string', j, 'a decimal text'),
+      write: (v) => v,
+      equals: plainEq,
+      show: showPlain,
+    }),
+  /** A "yyyy-MM-dd" date or a full ISO 8601 timestamp, where both may come; kept as sent (`parseDateOrTimestamp` reads it). */
+  dateOrTimestamp: () =>
+    build<string>({
+      read: (j) => checked<string>(typeof j === 'string' && parseDateOrTimestamp(j) !== null, j, 'a date yyyy-MM-dd or an ISO 8601 timestamp'),
       write: (v) => v,
       equals: plainEq,
       show: showPlain,
