@@ -19,12 +19,20 @@ const featureZones = features.map((feature) => ({
   message: 'Another feature is reached only through its public.ts or public_views.tsx.',
 }));
 
-// Locations come from the route list (`R.x.to(...)`), never written out.
+// Locations come from the route list (`R.x.to(...)`), never written out. `push` counts only with a path
+// ("/..." or a template that may make one), so a list's push of a text is left alone.
+const nav = 'CallExpression[callee.property.name=/^(go|pushReplacement)$/]';
+const push = 'CallExpression[callee.property.name="push"]';
+const anyText = '/^(Literal|TemplateLiteral)$/';
 const literalLocation = {
   selector: [
-    'CallExpression[callee.property.name=/^(go|push|pushReplacement)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
-    'CallExpression[callee.property.name=/^(go|push|pushReplacement)$/][arguments.0.type="ConditionalExpression"][arguments.0.consequent.type=/^(Literal|TemplateLiteral)$/]',
-    'CallExpression[callee.property.name=/^(go|push|pushReplacement)$/][arguments.0.type="ConditionalExpression"][arguments.0.alternate.type=/^(Literal|TemplateLiteral)$/]',
+    `${nav}[arguments.0.type=${anyText}]`,
+    `${nav}[arguments.0.type="ConditionalExpression"][arguments.0.consequent.type=${anyText}]`,
+    `${nav}[arguments.0.type="ConditionalExpression"][arguments.0.alternate.type=${anyText}]`,
+    `${push}[arguments.0.type="Literal"][arguments.0.value=/^[/]/]`,
+    `${push}[arguments.0.type="TemplateLiteral"][arguments.0.quasis.0.value.raw=/^([/]|$)/]`,
+    `${push}[arguments.0.type="ConditionalExpression"][arguments.0.consequent.value=/^[/]/]`,
+    `${push}[arguments.0.type="ConditionalExpression"][arguments.0.alternate.value=/^[/]/]`,
   ].join(', '),
   message: 'Navigate to a location built by the route list: R.x.to(...).',
 };
