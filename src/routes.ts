@@ -12,7 +12,7 @@ import { encodePathSegment, type PathParamNames, type PathParams } from './core/
 // read it.
 
 /** What `to` takes: every path parameter, and the route's query parameters (each optional). */
-export type RouteArgs<P extends string, Q extends string> = [PathParamNames<P>] extends [never]
+export type LocationArgs<P extends string, Q extends string> = [PathParamNames<P>] extends [never]
   ? [Q] extends [never]
     ? []
     : [query?: { readonly [K in Q]?: string }]
@@ -25,7 +25,7 @@ export interface AppRoute<N extends string = string, P extends string = string, 
   /** The query parameters the route's screen reads. */
   readonly query: readonly Q[];
   /** The location of this route: each parameter encoded as one path segment, the query encoded. */
-  to(...args: RouteArgs<P, Q>): string;
+  to(...args: LocationArgs<P, Q>): string;
 }
 
 /** True for a text a path parameter can carry; ids from outside ("", "." or "..") may not be one. */
