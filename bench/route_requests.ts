@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { networkQuiet, newPhonePage, signedInStorage } from './cold_start';
 import type { Served } from './serve';
+import { buildLocation } from '../src/core/router/locations';
+import { R, ROUTE_LIST, type RouteKey } from '../src/routes';
 
 // The backend requests each route makes when it opens, against the number
 // its screen is meant to make. Each route is opened by its URL in a
@@ -17,58 +19,81 @@ export interface RouteCase {
   beneath?: string;
 }
 
-export const ROUTE_CASES: readonly RouteCase[] = [
-  { path: '/home', expected: 1 }, // the dashboard
-  { path: '/soil', expected: 1, beneath: '/home' }, // the latest report
-  { path: '/soil/entry/shc', expected: 0, beneath: '/soil' },
-  { path: '/soil/entry/manual', expected: 0, beneath: '/soil' },
-  { path: '/soil/entry/photo', expected: 0, beneath: '/soil' },
-  { path: '/soil/latest', expected: 1, beneath: '/soil' },
-  { path: '/soil/guidance', expected: 1, beneath: '/soil' },
-  { path: '/soil/trend', expected: 1, beneath: '/soil' },
-  { path: '/soil/kvk', expected: 0, beneath: '/soil' },
-  { path: '/advisor', expected: 1 }, // the season's crops
-  { path: '/advisor/results', expected: 0, beneath: '/advisor' },
-  { path: '/chat', expected: 1 }, // the history
-  { path: '/disease', expected: 1 }, // the crop catalogue
-  { path: '/disease/history', expected: 1, beneath: '/disease' },
-  { path: '/disease/history/dx-1', expected: 1, beneath: '/disease/history' },
-  { path: '/shops', expected: 0 },
-  { path: '/shops/seeds', expected: 1, beneath: '/shops' },
-  { path: '/shops/nursery', expected: 1, beneath: '/shops' },
-  { path: '/notifications', expected: 2 }, // the list, then marking it read
-  { path: '/profile', expected: 2 }, // the farmer, then the farms
-  { path: '/tour', expected: 0 },
-  { path: '/schemes', expected: 1 },
-  { path: '/schemes/kcc', expected: 1, beneath: '/schemes' }, // the crop catalogue
-  { path: '/weather', expected: 1 },
-  { path: '/mandi', expected: 2 }, // growing crops, then prices
-  { path: '/diary', expected: 1 },
-  { path: '/diary/add', expected: 1, beneath: '/diary' }, // growing crops
-  { path: '/diary/voice', expected: 0, beneath: '/diary' }, // no recording: the fallback page
-  { path: '/diary/summary', expected: 1, beneath: '/diary' },
-  { path: '/forum', expected: 1 }, // the state's threads
-  { path: '/forum/compose', expected: 0, beneath: '/forum' },
-  { path: '/forum/thread/t-1', expected: 1, beneath: '/forum' },
-  { path: '/onboarding/language', expected: 0 },
-  { path: '/onboarding/phone', expected: 0 },
-  { path: '/onboarding/otp', expected: 0 },
-  { path: '/onboarding/name', expected: 0 },
-  { path: '/onboarding/pincode', expected: 0 },
-  { path: '/onboarding/gps', expected: 0 },
-  { path: '/onboarding/gps/map', expected: 0, beneath: '/onboarding/gps' }, // map tiles are not backend requests
-  { path: '/onboarding/farm', expected: 0 },
-  { path: '/onboarding/success', expected: 0 },
-  { path: '/onboarding/waitlist', expected: 0 },
-  { path: '/interventions', expected: 1 },
-  { path: '/interventions/plan-1', expected: 0, beneath: '/interventions' }, // no plan: the fallback page
-  { path: '/rotation', expected: 1 },
-  { path: '/rotation/next', expected: 1, beneath: '/rotation' },
-  { path: '/my-crops', expected: 2 }, // growing and harvested
-  { path: '/my-crops/add', expected: 1, beneath: '/my-crops' }, // the crop catalogue
-  { path: '/opportunity/soybean', expected: 1 }, // the plan preview
-  { path: '/cycle/cp-1', expected: 1 }, // the plan; the tasks wait for their tab
-];
+type Opened = Exclude<RouteKey, 'splash'>;
+
+interface Expectation {
+  expected: number;
+  beneath?: Opened;
+  /** Path parameters and query of the URL opened. */
+  params?: Readonly<Record<string, string>>;
+}
+
+// One entry per route of the route list (the splash moves on by itself), so a new route needs its count here.
+const EXPECTED: { readonly [K in Opened]: Expectation } = {
+  home: { expected: 1 }, // the dashboard
+  soil: { expected: 1, beneath: 'home' }, // the latest report
+  soilEntryShc: { expected: 0, beneath: 'soil' },
+  soilEntryManual: { expected: 0, beneath: 'soil' },
+  soilEntryPhoto: { expected: 0, beneath: 'soil' },
+  soilLatest: { expected: 1, beneath: 'soil' },
+  soilGuidance: { expected: 1, beneath: 'soil' },
+  soilTrend: { expected: 1, beneath: 'soil' },
+  soilKvk: { expected: 0, beneath: 'soil' },
+  advisor: { expected: 1 }, // the season's crops
+  advisorResults: { expected: 0, beneath: 'advisor' },
+  chat: { expected: 1 }, // the history
+  disease: { expected: 1 }, // the crop catalogue
+  diseaseHistory: { expected: 1, beneath: 'disease' },
+  diseaseHistoryDetail: { expected: 1, beneath: 'diseaseHistory', params: { id: 'dx-1' } },
+  shops: { expected: 0 },
+  shopsSeeds: { expected: 1, beneath: 'shops' },
+  shopsNursery: { expected: 1, beneath: 'shops' },
+  notifications: { expected: 2 }, // the list, then marking it read
+  profile: { expected: 2 }, // the farmer, then the farms
+  tour: { expected: 0 },
+  schemes: { expected: 1 },
+  schemesKcc: { expected: 1, beneath: 'schemes' }, // the crop catalogue
+  weather: { expected: 1 },
+  mandi: { expected: 2 }, // growing crops, then prices
+  diary: { expected: 1 },
+  diaryAdd: { expected: 1, beneath: 'diary' }, // growing crops
+  diaryVoice: { expected: 0, beneath: 'diary' }, // no recording: the fallback page
+  diarySummary: { expected: 1, beneath: 'diary' },
+  forum: { expected: 1 }, // the state's threads
+  forumCompose: { expected: 0, beneath: 'forum' },
+  forumThread: { expected: 1, beneath: 'forum', params: { threadId: 't-1' } },
+  phone: { expected: 0 },
+  otp: { expected: 0 },
+  lang: { expected: 0 },
+  name: { expected: 0 },
+  pincode: { expected: 0 },
+  gps: { expected: 0 },
+  gpsMap: { expected: 0, beneath: 'gps' }, // map tiles are not backend requests
+  farm: { expected: 0 },
+  success: { expected: 0 },
+  waitlist: { expected: 0 },
+  interventions: { expected: 1 },
+  interventionDetail: { expected: 0, beneath: 'interventions', params: { planId: 'plan-1' } }, // no plan: the fallback page
+  rotation: { expected: 1 },
+  rotationNext: { expected: 1, beneath: 'rotation' },
+  myCrops: { expected: 2 }, // growing and harvested
+  addCrop: { expected: 1, beneath: 'myCrops' }, // the crop catalogue
+  opportunity: { expected: 1, params: { cropCode: 'soybean' } }, // the plan preview
+  cycle: { expected: 1, params: { cropPlantedId: 'cp-1' } }, // the plan; the tasks wait for their tab
+};
+
+const urlOf = (key: Opened): string => {
+  const { params = {} } = EXPECTED[key];
+  const route = R[key];
+  return buildLocation(route.path, params, Object.fromEntries(route.query.map((q) => [q, params[q]])));
+};
+
+/** The routes in the route list's order, so each page beneath comes before the pages over it. */
+export const ROUTE_CASES: readonly RouteCase[] = ROUTE_LIST.flatMap(([key]) => {
+  if (key === 'splash') return [];
+  const { expected, beneath } = EXPECTED[key];
+  return [{ path: urlOf(key), expected, beneath: beneath && urlOf(beneath) }];
+});
 
 export interface RouteResult {
   path: string;

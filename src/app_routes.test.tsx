@@ -4,6 +4,7 @@ import { appRoutes } from './app_routes';
 import { composeServices } from './composition';
 import { AppConfig } from './core/config/app_config';
 import type { RouteArgs, RouteDef } from './core/router/route_defs';
+import { RouteHolders } from './core/router/route_holders';
 import { ServiceProvider } from './core/services/service_tree';
 import { useHolder } from './core/state/react';
 import { MemoryStore } from './core/storage/key_value_store';
@@ -13,6 +14,7 @@ import { CreateDiaryEntryRequest } from './features/diary/data/diary_records';
 import { DashboardOpportunity } from './features/home/data/home_records';
 import { InterventionPlanRead } from './features/interventions/data/intervention_records';
 import { SoilEntryBloc } from './features/soil/bloc/soil_entry_bloc';
+import { R, ROUTE_LIST, type RouteKey } from './routes';
 
 const plan = CultivationPlanRead.create({
   id: 'plan-41',
@@ -62,82 +64,77 @@ function build(name: string, args: Partial<RouteArgs> = {}): { type: string; pro
   return { type: (el.type as { name: string }).name, props: el.props as Record<string, unknown> };
 }
 
-const root = 'root';
-const branch = (b: number) => `branch ${b}`;
-const group = (b: number, g: string) => `branch ${b}, group ${g}`;
-
 describe('route table', () => {
-  const TABLE: [string, string, string, string][] = [
-    ['/', 'splash', root, 'SplashScreen'],
-    ['/home', 'home', branch(0), 'HomeDashboardScreen'],
-    ['/soil', 'soil', group(0, 'soil'), 'SoilHomeScreen'],
-    ['/soil/entry/shc', 'soil_entry_shc', group(0, 'soil'), 'SoilShcEntryScreen'],
-    ['/soil/entry/manual', 'soil_entry_manual', group(0, 'soil'), 'SoilManualEntryScreen'],
-    ['/soil/entry/photo', 'soil_entry_photo', group(0, 'soil'), 'SoilPhotoEntryScreen'],
-    ['/soil/latest', 'soil_latest', group(0, 'soil'), 'SoilLatestScreen'],
-    ['/soil/guidance', 'soil_guidance', group(0, 'soil'), 'SoilGuidanceScreen'],
-    ['/soil/trend', 'soil_trend', group(0, 'soil'), 'SoilTrendScreen'],
-    ['/soil/kvk', 'soil_kvk', group(0, 'soil'), 'KvkScreen'],
-    ['/advisor', 'advisor', group(1, 'advisor'), 'AdvisorFormScreen'],
-    ['/advisor/results', 'advisor_results', group(1, 'advisor'), 'AdvisorResultsScreen'],
-    ['/chat', 'chat', branch(2), 'ChatScreen'],
-    ['/disease', 'disease', branch(3), 'DiseaseScreen'],
-    ['/disease/history', 'disease_history', branch(3), 'DiseaseHistoryScreen'],
-    ['/disease/history/:id', 'disease_history_detail', branch(3), 'DiseaseHistoryDetailScreen'],
-    ['/shops', 'shops', branch(4), 'ShopsScreen'],
-    ['/shops/seeds', 'shops_seeds', branch(4), 'AgriStoreScreen'],
-    ['/shops/nursery', 'shops_nursery', branch(4), 'NurseryScreen'],
-    ['/notifications', 'notifications', root, 'NotificationsScreen'],
-    ['/profile', 'profile', root, 'ProfileScreen'],
-    ['/tour', 'tour', root, 'TourScreen'],
-    ['/schemes', 'schemes', root, 'SchemesScreen'],
-    ['/schemes/kcc', 'schemes_kcc', root, 'KccEstimateScreen'],
-    ['/weather', 'weather', root, 'WeatherScreen'],
-    ['/mandi', 'mandi', root, 'MandiScreen'],
-    ['/diary', 'diary', root, 'DiaryHomeScreen'],
-    ['/diary/add', 'diary_add', root, 'DiaryAddEntryScreen'],
-    ['/diary/voice', 'diary_voice', root, 'DiaryVoiceReviewScreen'],
-    ['/diary/summary', 'diary_summary', root, 'DiarySummaryScreen'],
-    ['/forum', 'forum', root, 'ForumScreen'],
-    ['/forum/compose', 'forum_compose', root, 'ComposeThreadScreen'],
-    ['/forum/thread/:threadId', 'forum_thread', root, 'ThreadScreen'],
-    ['/onboarding/phone', 'phone', root, 'PhoneEntryScreen'],
-    ['/onboarding/otp', 'otp', root, 'OtpEntryScreen'],
-    ['/onboarding/language', 'lang', root, 'LanguagePickerScreen'],
-    ['/onboarding/name', 'name', root, 'NameRoleScreen'],
-    ['/onboarding/pincode', 'pincode', root, 'PincodeScreen'],
-    ['/onboarding/gps', 'gps', root, 'GpsScreen'],
-    ['/onboarding/gps/map', 'gpsMap', root, 'GpsMapPickerScreen'],
-    ['/onboarding/farm', 'farm', root, 'FarmDetailsScreen'],
-    ['/onboarding/success', 'success', root, 'OnboardedLandingScreen'],
-    ['/onboarding/waitlist', 'waitlist', root, 'WaitlistScreen'],
-    ['/interventions', 'interventions', root, 'InterventionsListScreen'],
-    ['/interventions/:planId', 'intervention_detail', root, 'InterventionDetailScreen'],
-    ['/rotation', 'rotation', root, 'RotationTimelineScreen'],
-    ['/rotation/next', 'rotation_next', root, 'NextRecommendationScreen'],
-    ['/my-crops', 'myCrops', root, 'MyCropsScreen'],
-    ['/my-crops/add', 'addCrop', root, 'AddCropScreen'],
-    ['/opportunity/:cropCode', 'opportunity', root, 'OpportunityDetailScreen'],
-    ['/cycle/:cropPlantedId', 'cycle', root, 'CycleScreen'],
-  ];
+  const SCREENS: { readonly [K in RouteKey]: string } = {
+    splash: 'SplashScreen',
+    home: 'HomeDashboardScreen',
+    soil: 'SoilHomeScreen',
+    soilEntryShc: 'SoilShcEntryScreen',
+    soilEntryManual: 'SoilManualEntryScreen',
+    soilEntryPhoto: 'SoilPhotoEntryScreen',
+    soilLatest: 'SoilLatestScreen',
+    soilGuidance: 'SoilGuidanceScreen',
+    soilTrend: 'SoilTrendScreen',
+    soilKvk: 'KvkScreen',
+    advisor: 'AdvisorFormScreen',
+    advisorResults: 'AdvisorResultsScreen',
+    chat: 'ChatScreen',
+    disease: 'DiseaseScreen',
+    diseaseHistory: 'DiseaseHistoryScreen',
+    diseaseHistoryDetail: 'DiseaseHistoryDetailScreen',
+    shops: 'ShopsScreen',
+    shopsSeeds: 'AgriStoreScreen',
+    shopsNursery: 'NurseryScreen',
+    notifications: 'NotificationsScreen',
+    profile: 'ProfileScreen',
+    tour: 'TourScreen',
+    schemes: 'SchemesScreen',
+    schemesKcc: 'KccEstimateScreen',
+    weather: 'WeatherScreen',
+    mandi: 'MandiScreen',
+    diary: 'DiaryHomeScreen',
+    diaryAdd: 'DiaryAddEntryScreen',
+    diaryVoice: 'DiaryVoiceReviewScreen',
+    diarySummary: 'DiarySummaryScreen',
+    forum: 'ForumScreen',
+    forumCompose: 'ComposeThreadScreen',
+    forumThread: 'ThreadScreen',
+    phone: 'PhoneEntryScreen',
+    otp: 'OtpEntryScreen',
+    lang: 'LanguagePickerScreen',
+    name: 'NameRoleScreen',
+    pincode: 'PincodeScreen',
+    gps: 'GpsScreen',
+    gpsMap: 'GpsMapPickerScreen',
+    farm: 'FarmDetailsScreen',
+    success: 'OnboardedLandingScreen',
+    waitlist: 'WaitlistScreen',
+    interventions: 'InterventionsListScreen',
+    interventionDetail: 'InterventionDetailScreen',
+    rotation: 'RotationTimelineScreen',
+    rotationNext: 'NextRecommendationScreen',
+    myCrops: 'MyCropsScreen',
+    addCrop: 'AddCropScreen',
+    opportunity: 'OpportunityDetailScreen',
+    cycle: 'CycleScreen',
+  };
 
-  test('every route in order: path, name and where its page lives', () => {
-    const place = ({ place: p }: RouteDef) => (p.kind === 'root' ? root : p.kind === 'branch' ? branch(p.branch) : group(p.branch, p.group));
-    expect(appRoutes.routes.map((d) => [d.path, d.name, place(d)])).toEqual(TABLE.map(([path, name, where]) => [path, name, where]));
+  test('holds every route of the route list, in its order', () => {
+    expect(appRoutes.routes.map((d) => [d.name, d.path, d.place])).toEqual(ROUTE_LIST.map(([, r]) => [r.name, r.path, r.place]));
   });
 
   // The two routes that need a record are given one; the rest build from nothing.
-  const needs: Record<string, unknown> = { diary_voice: recording, intervention_detail: intervention };
+  const needs: Partial<Record<RouteKey, unknown>> = { diaryVoice: recording, interventionDetail: intervention };
 
-  test.each(TABLE.map(([path, name, , screen]) => [path, name, screen]))('%s (%s) builds %s', (_path, name, screen) => {
-    expect(build(name, { extra: needs[name] }).type).toBe(screen);
+  test.each(ROUTE_LIST.map(([key, r]) => [r.path, key, SCREENS[key]] as const))('%s (%s) builds %s', (_path, key, screen) => {
+    expect(build(R[key].name, { extra: needs[key] }).type).toBe(screen);
   });
 
-  test('the route groups each provide their holder, closed when the group leaves', () => {
+  test('the route groups each declare their holder, closed when the group leaves', () => {
     const services = composeServices(new AppConfig('http://127.0.0.1:9'), new MemoryStore());
     const expected: Record<string, abstract new (...args: never[]) => { readonly isClosed: boolean }> = { soil: SoilEntryBloc, advisor: AdvisorCubit };
     expect(appRoutes.groups.map((g) => g.name)).toEqual(['soil', 'advisor']);
-    for (const { name, Provider } of appRoutes.groups) {
+    for (const { name, holders } of appRoutes.groups) {
       let holder: { readonly isClosed: boolean } | undefined;
       function Page(): null {
         holder = useHolder(expected[name]);
@@ -145,9 +142,9 @@ describe('route table', () => {
       }
       const view = render(
         <ServiceProvider registry={services}>
-          <Provider>
+          <RouteHolders holders={holders}>
             <Page />
-          </Provider>
+          </RouteHolders>
         </ServiceProvider>,
       );
       expect(holder).toBeInstanceOf(expected[name]);

@@ -1,504 +1,240 @@
 import React from 'react';
-import type { GroupDef, RouteDef, RouteTable } from './core/router/route_defs';
+import type { GroupDef, RouteArgs, RouteDef, RouteTable } from './core/router/route_defs';
 import { FallbackPage } from './core/router/pages';
+import { routeHolder, type RouteHolder } from './core/router/route_holders';
 import { isRecordedAudioFile } from './core/audio/recorded_audio_file';
-import { useService } from './core/services/service_tree';
-import { HolderProvider } from './core/state/react';
-import { AdvisorCubit } from './features/advisor/bloc/advisor_cubit';
-import { AdvisorRepository } from './features/advisor/data/advisor_repository';
-import { CultivationPlanRead } from './features/cycle/data/cycle_records';
-import { CreateDiaryEntryRequest } from './features/diary/data/diary_records';
-import { DashboardOpportunity } from './features/home/data/home_records';
-import { InterventionPlanRead } from './features/interventions/data/intervention_records';
-import { SoilEntryBloc } from './features/soil/bloc/soil_entry_bloc';
-import { SoilRepository } from './features/soil/data/soil_repository';
+import { ROUTE_LIST, type RouteKey, type RouteValues } from './routes';
 
-// Every route of the app: path, name, where its page lives and how its
-// screen is built from what the route hands it. Each screen's module is
-// required inside `render`, so a screen's code runs only when it is first opened.
-//
-// Order matters: it is the table's order, and a branch's first route is its first page.
+// Which screen each route of the route list shows, and how the screen is
+// built from what the route hands it. Each screen's module (and each record
+// an extra is checked against) is required inside its render, so a screen's
+// code runs only when it is first opened.
 //
 // Extras are tested by type only: a record extra counts when it is a record of
 // the type the screen takes, anything else counts as none.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-const root = { kind: 'root' } as const;
-const branch = (b: 0 | 1 | 2 | 3 | 4) => ({ kind: 'branch', branch: b }) as const;
-const soilGroup = { kind: 'group', branch: 0, group: 'soil' } as const;
-const advisorGroup = { kind: 'group', branch: 1, group: 'advisor' } as const;
+/** What a route's screen is given: its path parameters and query typed from the route list. */
+type ScreenArgs<K extends RouteKey> = RouteValues<K> & { readonly extra: unknown; readonly location: string };
+type Render<K extends RouteKey> = (args: ScreenArgs<K>) => React.ReactElement;
+/** A screen, or a screen with holders of its page alone. */
+type ScreenEntry<K extends RouteKey> = Render<K> | { readonly render: Render<K>; readonly holders: readonly RouteHolder[] };
 
-const routes: RouteDef[] = [
-  {
-    name: 'splash',
-    path: '/',
-    place: root,
-    render: () => {
-      const { SplashScreen } = require('./features/onboarding/presentation/splash_screen') as typeof import('./features/onboarding/presentation/splash_screen');
-      return <SplashScreen />;
-    },
+const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
+  splash: () => {
+    const { SplashScreen } = require('./features/onboarding/presentation/splash_screen') as typeof import('./features/onboarding/presentation/splash_screen');
+    return <SplashScreen />;
   },
-  // Branch 0: home, then the soil group.
-  {
-    name: 'home',
-    path: '/home',
-    place: branch(0),
-    render: () => {
-      const { HomeDashboardScreen } = require('./features/home/presentation/home_dashboard_screen') as typeof import('./features/home/presentation/home_dashboard_screen');
-      return <HomeDashboardScreen />;
-    },
+  home: () => {
+    const { HomeDashboardScreen } = require('./features/home/presentation/home_dashboard_screen') as typeof import('./features/home/presentation/home_dashboard_screen');
+    return <HomeDashboardScreen />;
   },
-  {
-    name: 'soil',
-    path: '/soil',
-    place: soilGroup,
-    render: () => {
-      const { SoilHomeScreen } = require('./features/soil/presentation/soil_home_screen') as typeof import('./features/soil/presentation/soil_home_screen');
-      return <SoilHomeScreen />;
-    },
+  soil: () => {
+    const { SoilHomeScreen } = require('./features/soil/presentation/soil_home_screen') as typeof import('./features/soil/presentation/soil_home_screen');
+    return <SoilHomeScreen />;
   },
-  {
-    name: 'soil_entry_shc',
-    path: '/soil/entry/shc',
-    place: soilGroup,
-    render: () => {
-      const { SoilShcEntryScreen } = require('./features/soil/presentation/soil_shc_entry_screen') as typeof import('./features/soil/presentation/soil_shc_entry_screen');
-      return <SoilShcEntryScreen />;
-    },
+  soilEntryShc: () => {
+    const { SoilShcEntryScreen } = require('./features/soil/presentation/soil_shc_entry_screen') as typeof import('./features/soil/presentation/soil_shc_entry_screen');
+    return <SoilShcEntryScreen />;
   },
-  {
-    name: 'soil_entry_manual',
-    path: '/soil/entry/manual',
-    place: soilGroup,
-    render: () => {
-      const { SoilManualEntryScreen } = require('./features/soil/presentation/soil_manual_entry_screen') as typeof import('./features/soil/presentation/soil_manual_entry_screen');
-      return <SoilManualEntryScreen />;
-    },
+  soilEntryManual: () => {
+    const { SoilManualEntryScreen } = require('./features/soil/presentation/soil_manual_entry_screen') as typeof import('./features/soil/presentation/soil_manual_entry_screen');
+    return <SoilManualEntryScreen />;
   },
-  {
-    name: 'soil_entry_photo',
-    path: '/soil/entry/photo',
-    place: soilGroup,
-    render: () => {
-      const { SoilPhotoEntryScreen } = require('./features/soil/presentation/soil_photo_entry_screen') as typeof import('./features/soil/presentation/soil_photo_entry_screen');
-      return <SoilPhotoEntryScreen />;
-    },
+  soilEntryPhoto: () => {
+    const { SoilPhotoEntryScreen } = require('./features/soil/presentation/soil_photo_entry_screen') as typeof import('./features/soil/presentation/soil_photo_entry_screen');
+    return <SoilPhotoEntryScreen />;
   },
-  {
-    name: 'soil_latest',
-    path: '/soil/latest',
-    place: soilGroup,
-    render: () => {
-      const { SoilLatestScreen } = require('./features/soil/presentation/soil_latest_screen') as typeof import('./features/soil/presentation/soil_latest_screen');
-      return <SoilLatestScreen />;
-    },
+  soilLatest: () => {
+    const { SoilLatestScreen } = require('./features/soil/presentation/soil_latest_screen') as typeof import('./features/soil/presentation/soil_latest_screen');
+    return <SoilLatestScreen />;
   },
-  {
-    name: 'soil_guidance',
-    path: '/soil/guidance',
-    place: soilGroup,
-    render: () => {
-      const { SoilGuidanceScreen } = require('./features/soil/presentation/soil_guidance_screen') as typeof import('./features/soil/presentation/soil_guidance_screen');
-      return <SoilGuidanceScreen />;
-    },
+  soilGuidance: () => {
+    const { SoilGuidanceScreen } = require('./features/soil/presentation/soil_guidance_screen') as typeof import('./features/soil/presentation/soil_guidance_screen');
+    return <SoilGuidanceScreen />;
   },
-  {
-    name: 'soil_trend',
-    path: '/soil/trend',
-    place: soilGroup,
-    render: () => {
-      const { SoilTrendScreen } = require('./features/soil/presentation/soil_trend_screen') as typeof import('./features/soil/presentation/soil_trend_screen');
-      return <SoilTrendScreen />;
-    },
+  soilTrend: () => {
+    const { SoilTrendScreen } = require('./features/soil/presentation/soil_trend_screen') as typeof import('./features/soil/presentation/soil_trend_screen');
+    return <SoilTrendScreen />;
   },
-  {
-    name: 'soil_kvk',
-    path: '/soil/kvk',
-    place: soilGroup,
-    render: () => {
-      const { KvkScreen } = require('./features/soil/presentation/kvk_screen') as typeof import('./features/soil/presentation/kvk_screen');
-      return <KvkScreen />;
-    },
+  soilKvk: () => {
+    const { KvkScreen } = require('./features/soil/presentation/kvk_screen') as typeof import('./features/soil/presentation/kvk_screen');
+    return <KvkScreen />;
   },
-  // Branch 1: the advisor group.
-  {
-    name: 'advisor',
-    path: '/advisor',
-    place: advisorGroup,
-    render: () => {
-      const { AdvisorFormScreen } = require('./features/advisor/presentation/advisor_form_screen') as typeof import('./features/advisor/presentation/advisor_form_screen');
-      return <AdvisorFormScreen />;
-    },
+  advisor: () => {
+    const { AdvisorFormScreen } = require('./features/advisor/presentation/advisor_form_screen') as typeof import('./features/advisor/presentation/advisor_form_screen');
+    return <AdvisorFormScreen />;
   },
-  {
-    name: 'advisor_results',
-    path: '/advisor/results',
-    place: advisorGroup,
-    render: () => {
-      const { AdvisorResultsScreen } = require('./features/advisor/presentation/advisor_results_screen') as typeof import('./features/advisor/presentation/advisor_results_screen');
-      return <AdvisorResultsScreen />;
-    },
+  advisorResults: () => {
+    const { AdvisorResultsScreen } = require('./features/advisor/presentation/advisor_results_screen') as typeof import('./features/advisor/presentation/advisor_results_screen');
+    return <AdvisorResultsScreen />;
   },
-  // Branch 2: the chat.
-  {
-    name: 'chat',
-    path: '/chat',
-    place: branch(2),
-    render: ({ extra }) => {
-      const { ChatScreen } = require('./features/pexil_chat/presentation/chat_screen') as typeof import('./features/pexil_chat/presentation/chat_screen');
-      return <ChatScreen plan={CultivationPlanRead.is(extra) ? extra : undefined} initialText={typeof extra === 'string' ? extra : undefined} />;
-    },
+  chat: ({ extra }) => {
+    const { ChatScreen } = require('./features/pexil_chat/presentation/chat_screen') as typeof import('./features/pexil_chat/presentation/chat_screen');
+    const { CultivationPlanRead } = require('./features/cycle/data/cycle_records') as typeof import('./features/cycle/data/cycle_records');
+    return <ChatScreen plan={CultivationPlanRead.is(extra) ? extra : undefined} initialText={typeof extra === 'string' ? extra : undefined} />;
   },
-  // Branch 3: the plant doctor.
-  {
-    name: 'disease',
-    path: '/disease',
-    place: branch(3),
-    render: () => {
-      const { DiseaseScreen } = require('./features/disease/presentation/disease_screen') as typeof import('./features/disease/presentation/disease_screen');
-      return <DiseaseScreen />;
-    },
+  disease: () => {
+    const { DiseaseScreen } = require('./features/disease/presentation/disease_screen') as typeof import('./features/disease/presentation/disease_screen');
+    return <DiseaseScreen />;
   },
-  {
-    name: 'disease_history',
-    path: '/disease/history',
-    place: branch(3),
-    render: () => {
-      const { DiseaseHistoryScreen } = require('./features/disease/presentation/disease_history_screen') as typeof import('./features/disease/presentation/disease_history_screen');
-      return <DiseaseHistoryScreen />;
-    },
+  diseaseHistory: () => {
+    const { DiseaseHistoryScreen } = require('./features/disease/presentation/disease_history_screen') as typeof import('./features/disease/presentation/disease_history_screen');
+    return <DiseaseHistoryScreen />;
   },
-  {
-    name: 'disease_history_detail',
-    path: '/disease/history/:id',
-    place: branch(3),
-    render: ({ pathParams }) => {
-      const { DiseaseHistoryDetailScreen } = require('./features/disease/presentation/disease_history_detail_screen') as typeof import('./features/disease/presentation/disease_history_detail_screen');
-      return <DiseaseHistoryDetailScreen id={pathParams.id} />;
-    },
+  diseaseHistoryDetail: ({ pathParams }) => {
+    const { DiseaseHistoryDetailScreen } = require('./features/disease/presentation/disease_history_detail_screen') as typeof import('./features/disease/presentation/disease_history_detail_screen');
+    return <DiseaseHistoryDetailScreen id={pathParams.id} />;
   },
-  // Branch 4: shops.
-  {
-    name: 'shops',
-    path: '/shops',
-    place: branch(4),
-    render: () => {
-      const { ShopsScreen } = require('./features/shops/presentation/shops_screen') as typeof import('./features/shops/presentation/shops_screen');
-      return <ShopsScreen />;
-    },
+  shops: () => {
+    const { ShopsScreen } = require('./features/shops/presentation/shops_screen') as typeof import('./features/shops/presentation/shops_screen');
+    return <ShopsScreen />;
   },
-  {
-    name: 'shops_seeds',
-    path: '/shops/seeds',
-    place: branch(4),
-    render: () => {
-      const { AgriStoreScreen } = require('./features/soil/presentation/agri_store_screen') as typeof import('./features/soil/presentation/agri_store_screen');
-      return <AgriStoreScreen />;
-    },
+  shopsSeeds: () => {
+    const { AgriStoreScreen } = require('./features/soil/presentation/agri_store_screen') as typeof import('./features/soil/presentation/agri_store_screen');
+    return <AgriStoreScreen />;
   },
-  {
-    name: 'shops_nursery',
-    path: '/shops/nursery',
-    place: branch(4),
-    render: () => {
-      const { NurseryScreen } = require('./features/soil/presentation/nursery_screen') as typeof import('./features/soil/presentation/nursery_screen');
-      return <NurseryScreen />;
-    },
+  shopsNursery: () => {
+    const { NurseryScreen } = require('./features/soil/presentation/nursery_screen') as typeof import('./features/soil/presentation/nursery_screen');
+    return <NurseryScreen />;
   },
-  // Full-screen pages over the shell.
-  {
-    name: 'notifications',
-    path: '/notifications',
-    place: root,
-    render: () => {
-      const { NotificationsScreen } = require('./features/notifications/presentation/notifications_screen') as typeof import('./features/notifications/presentation/notifications_screen');
-      return <NotificationsScreen />;
-    },
+  notifications: () => {
+    const { NotificationsScreen } = require('./features/notifications/presentation/notifications_screen') as typeof import('./features/notifications/presentation/notifications_screen');
+    return <NotificationsScreen />;
   },
-  {
-    name: 'profile',
-    path: '/profile',
-    place: root,
-    render: () => {
-      const { ProfileScreen } = require('./features/profile/presentation/profile_screen') as typeof import('./features/profile/presentation/profile_screen');
-      return <ProfileScreen />;
-    },
+  profile: () => {
+    const { ProfileScreen } = require('./features/profile/presentation/profile_screen') as typeof import('./features/profile/presentation/profile_screen');
+    return <ProfileScreen />;
   },
-  {
-    name: 'tour',
-    path: '/tour',
-    place: root,
-    render: () => {
-      const { TourScreen } = require('./features/tour/presentation/tour_screen') as typeof import('./features/tour/presentation/tour_screen');
-      return <TourScreen />;
-    },
+  tour: () => {
+    const { TourScreen } = require('./features/tour/presentation/tour_screen') as typeof import('./features/tour/presentation/tour_screen');
+    return <TourScreen />;
   },
-  {
-    name: 'schemes',
-    path: '/schemes',
-    place: root,
-    render: () => {
-      const { SchemesScreen } = require('./features/schemes/presentation/schemes_screen') as typeof import('./features/schemes/presentation/schemes_screen');
-      return <SchemesScreen />;
-    },
+  schemes: () => {
+    const { SchemesScreen } = require('./features/schemes/presentation/schemes_screen') as typeof import('./features/schemes/presentation/schemes_screen');
+    return <SchemesScreen />;
   },
-  {
-    name: 'schemes_kcc',
-    path: '/schemes/kcc',
-    place: root,
-    render: () => {
-      const { KccEstimateScreen } = require('./features/schemes/presentation/kcc_estimate_screen') as typeof import('./features/schemes/presentation/kcc_estimate_screen');
-      return <KccEstimateScreen />;
-    },
+  schemesKcc: () => {
+    const { KccEstimateScreen } = require('./features/schemes/presentation/kcc_estimate_screen') as typeof import('./features/schemes/presentation/kcc_estimate_screen');
+    return <KccEstimateScreen />;
   },
-  {
-    name: 'weather',
-    path: '/weather',
-    place: root,
-    render: () => {
-      const { WeatherScreen } = require('./features/weather/presentation/weather_screen') as typeof import('./features/weather/presentation/weather_screen');
-      return <WeatherScreen />;
-    },
+  weather: () => {
+    const { WeatherScreen } = require('./features/weather/presentation/weather_screen') as typeof import('./features/weather/presentation/weather_screen');
+    return <WeatherScreen />;
   },
-  {
-    name: 'mandi',
-    path: '/mandi',
-    place: root,
-    render: () => {
-      const { MandiScreen } = require('./features/mandi/presentation/mandi_screen') as typeof import('./features/mandi/presentation/mandi_screen');
-      return <MandiScreen />;
-    },
+  mandi: () => {
+    const { MandiScreen } = require('./features/mandi/presentation/mandi_screen') as typeof import('./features/mandi/presentation/mandi_screen');
+    return <MandiScreen />;
   },
-  {
-    name: 'diary',
-    path: '/diary',
-    place: root,
-    render: () => {
-      const { DiaryHomeScreen } = require('./features/diary/presentation/diary_home_screen') as typeof import('./features/diary/presentation/diary_home_screen');
-      return <DiaryHomeScreen />;
-    },
+  diary: () => {
+    const { DiaryHomeScreen } = require('./features/diary/presentation/diary_home_screen') as typeof import('./features/diary/presentation/diary_home_screen');
+    return <DiaryHomeScreen />;
   },
-  {
-    name: 'diary_add',
-    path: '/diary/add',
-    place: root,
-    render: ({ extra }) => {
-      const { DiaryAddEntryScreen } = require('./features/diary/presentation/diary_add_entry_screen') as typeof import('./features/diary/presentation/diary_add_entry_screen');
-      return <DiaryAddEntryScreen prefill={CreateDiaryEntryRequest.is(extra) ? extra : undefined} />;
-    },
+  diaryAdd: ({ extra }) => {
+    const { DiaryAddEntryScreen } = require('./features/diary/presentation/diary_add_entry_screen') as typeof import('./features/diary/presentation/diary_add_entry_screen');
+    const { CreateDiaryEntryRequest } = require('./features/diary/data/diary_records') as typeof import('./features/diary/data/diary_records');
+    return <DiaryAddEntryScreen prefill={CreateDiaryEntryRequest.is(extra) ? extra : undefined} />;
   },
-  {
-    name: 'diary_voice',
-    path: '/diary/voice',
-    place: root,
-    render: ({ extra }) => {
-      if (!isRecordedAudioFile(extra)) return <FallbackPage text="Record from the diary screen." />;
-      const { DiaryVoiceReviewScreen } = require('./features/diary/presentation/diary_voice_review_screen') as typeof import('./features/diary/presentation/diary_voice_review_screen');
-      return <DiaryVoiceReviewScreen file={extra} />;
-    },
+  diaryVoice: ({ extra }) => {
+    if (!isRecordedAudioFile(extra)) return <FallbackPage text="Record from the diary screen." />;
+    const { DiaryVoiceReviewScreen } = require('./features/diary/presentation/diary_voice_review_screen') as typeof import('./features/diary/presentation/diary_voice_review_screen');
+    return <DiaryVoiceReviewScreen file={extra} />;
   },
-  {
-    name: 'diary_summary',
-    path: '/diary/summary',
-    place: root,
-    render: () => {
-      const { DiarySummaryScreen } = require('./features/diary/presentation/diary_summary_screen') as typeof import('./features/diary/presentation/diary_summary_screen');
-      return <DiarySummaryScreen />;
-    },
+  diarySummary: () => {
+    const { DiarySummaryScreen } = require('./features/diary/presentation/diary_summary_screen') as typeof import('./features/diary/presentation/diary_summary_screen');
+    return <DiarySummaryScreen />;
   },
-  {
-    name: 'forum',
-    path: '/forum',
-    place: root,
-    render: () => {
-      const { ForumScreen } = require('./features/forum/presentation/forum_screen') as typeof import('./features/forum/presentation/forum_screen');
-      return <ForumScreen />;
-    },
+  forum: () => {
+    const { ForumScreen } = require('./features/forum/presentation/forum_screen') as typeof import('./features/forum/presentation/forum_screen');
+    return <ForumScreen />;
   },
-  {
-    name: 'forum_compose',
-    path: '/forum/compose',
-    place: root,
-    render: () => {
-      const { ComposeThreadScreen } = require('./features/forum/presentation/compose_thread_screen') as typeof import('./features/forum/presentation/compose_thread_screen');
-      return <ComposeThreadScreen />;
-    },
+  forumCompose: () => {
+    const { ComposeThreadScreen } = require('./features/forum/presentation/compose_thread_screen') as typeof import('./features/forum/presentation/compose_thread_screen');
+    return <ComposeThreadScreen />;
   },
-  {
-    name: 'forum_thread',
-    path: '/forum/thread/:threadId',
-    place: root,
-    render: ({ pathParams }) => {
-      const { ThreadScreen } = require('./features/forum/presentation/thread_screen') as typeof import('./features/forum/presentation/thread_screen');
-      return <ThreadScreen threadId={pathParams.threadId} />;
-    },
+  forumThread: ({ pathParams }) => {
+    const { ThreadScreen } = require('./features/forum/presentation/thread_screen') as typeof import('./features/forum/presentation/thread_screen');
+    return <ThreadScreen threadId={pathParams.threadId} />;
   },
-  {
-    name: 'phone',
-    path: '/onboarding/phone',
-    place: root,
-    render: () => {
-      const { PhoneEntryScreen } = require('./features/onboarding/presentation/phone_entry_screen') as typeof import('./features/onboarding/presentation/phone_entry_screen');
-      return <PhoneEntryScreen />;
-    },
+  phone: () => {
+    const { PhoneEntryScreen } = require('./features/onboarding/presentation/phone_entry_screen') as typeof import('./features/onboarding/presentation/phone_entry_screen');
+    return <PhoneEntryScreen />;
   },
-  {
-    name: 'otp',
-    path: '/onboarding/otp',
-    place: root,
-    render: () => {
-      const { OtpEntryScreen } = require('./features/onboarding/presentation/otp_entry_screen') as typeof import('./features/onboarding/presentation/otp_entry_screen');
-      return <OtpEntryScreen />;
-    },
+  otp: () => {
+    const { OtpEntryScreen } = require('./features/onboarding/presentation/otp_entry_screen') as typeof import('./features/onboarding/presentation/otp_entry_screen');
+    return <OtpEntryScreen />;
   },
-  {
-    name: 'lang',
-    path: '/onboarding/language',
-    place: root,
-    render: () => {
-      const { LanguagePickerScreen } = require('./features/onboarding/presentation/language_picker_screen') as typeof import('./features/onboarding/presentation/language_picker_screen');
-      return <LanguagePickerScreen />;
-    },
+  lang: () => {
+    const { LanguagePickerScreen } = require('./features/onboarding/presentation/language_picker_screen') as typeof import('./features/onboarding/presentation/language_picker_screen');
+    return <LanguagePickerScreen />;
   },
-  {
-    name: 'name',
-    path: '/onboarding/name',
-    place: root,
-    render: () => {
-      const { NameRoleScreen } = require('./features/onboarding/presentation/name_role_screen') as typeof import('./features/onboarding/presentation/name_role_screen');
-      return <NameRoleScreen />;
-    },
+  name: () => {
+    const { NameRoleScreen } = require('./features/onboarding/presentation/name_role_screen') as typeof import('./features/onboarding/presentation/name_role_screen');
+    return <NameRoleScreen />;
   },
-  {
-    name: 'pincode',
-    path: '/onboarding/pincode',
-    place: root,
-    render: () => {
-      const { PincodeScreen } = require('./features/onboarding/presentation/pincode_screen') as typeof import('./features/onboarding/presentation/pincode_screen');
-      return <PincodeScreen />;
-    },
+  pincode: () => {
+    const { PincodeScreen } = require('./features/onboarding/presentation/pincode_screen') as typeof import('./features/onboarding/presentation/pincode_screen');
+    return <PincodeScreen />;
   },
-  {
-    name: 'gps',
-    path: '/onboarding/gps',
-    place: root,
-    render: () => {
-      const { GpsScreen } = require('./features/onboarding/presentation/gps_screen') as typeof import('./features/onboarding/presentation/gps_screen');
-      return <GpsScreen />;
-    },
+  gps: () => {
+    const { GpsScreen } = require('./features/onboarding/presentation/gps_screen') as typeof import('./features/onboarding/presentation/gps_screen');
+    return <GpsScreen />;
   },
-  {
-    name: 'gpsMap',
-    path: '/onboarding/gps/map',
-    place: root,
-    render: ({ extra }) => {
-      const { GpsMapPickerScreen } = require('./features/onboarding/presentation/gps_map_picker_screen') as typeof import('./features/onboarding/presentation/gps_map_picker_screen');
-      return <GpsMapPickerScreen {...gpsMapArgs(extra)} />;
-    },
+  gpsMap: ({ extra }) => {
+    const { GpsMapPickerScreen } = require('./features/onboarding/presentation/gps_map_picker_screen') as typeof import('./features/onboarding/presentation/gps_map_picker_screen');
+    return <GpsMapPickerScreen {...gpsMapArgs(extra)} />;
   },
-  {
-    name: 'farm',
-    path: '/onboarding/farm',
-    place: root,
-    render: () => {
-      const { FarmDetailsScreen } = require('./features/onboarding/presentation/farm_details_screen') as typeof import('./features/onboarding/presentation/farm_details_screen');
-      return <FarmDetailsScreen />;
-    },
+  farm: () => {
+    const { FarmDetailsScreen } = require('./features/onboarding/presentation/farm_details_screen') as typeof import('./features/onboarding/presentation/farm_details_screen');
+    return <FarmDetailsScreen />;
   },
-  {
-    name: 'success',
-    path: '/onboarding/success',
-    place: root,
-    render: () => {
-      const { OnboardedLandingScreen } = require('./features/onboarding/presentation/onboarded_landing_screen') as typeof import('./features/onboarding/presentation/onboarded_landing_screen');
-      return <OnboardedLandingScreen />;
-    },
+  success: () => {
+    const { OnboardedLandingScreen } = require('./features/onboarding/presentation/onboarded_landing_screen') as typeof import('./features/onboarding/presentation/onboarded_landing_screen');
+    return <OnboardedLandingScreen />;
   },
-  {
-    name: 'waitlist',
-    path: '/onboarding/waitlist',
-    place: root,
-    render: () => {
-      const { WaitlistScreen } = require('./features/onboarding/presentation/waitlist_screen') as typeof import('./features/onboarding/presentation/waitlist_screen');
-      return <WaitlistScreen />;
-    },
+  waitlist: () => {
+    const { WaitlistScreen } = require('./features/onboarding/presentation/waitlist_screen') as typeof import('./features/onboarding/presentation/waitlist_screen');
+    return <WaitlistScreen />;
   },
-  {
-    name: 'interventions',
-    path: '/interventions',
-    place: root,
-    render: () => {
-      const { InterventionsListScreen } = require('./features/interventions/presentation/interventions_list_screen') as typeof import('./features/interventions/presentation/interventions_list_screen');
-      return <InterventionsListScreen />;
-    },
+  interventions: () => {
+    const { InterventionsListScreen } = require('./features/interventions/presentation/interventions_list_screen') as typeof import('./features/interventions/presentation/interventions_list_screen');
+    return <InterventionsListScreen />;
   },
-  {
-    name: 'intervention_detail',
-    path: '/interventions/:planId',
-    place: root,
-    render: ({ extra }) => {
-      // The plan id in the path is not read: only the whole plan can fill the page.
-      if (!InterventionPlanRead.is(extra)) return <FallbackPage text="Open from the list, please." />;
-      const { InterventionDetailScreen } = require('./features/interventions/presentation/intervention_detail_screen') as typeof import('./features/interventions/presentation/intervention_detail_screen');
-      return <InterventionDetailScreen plan={extra} />;
-    },
+  interventionDetail: ({ extra }) => {
+    // The plan id in the path is not read: only the whole plan can fill the page.
+    const { InterventionPlanRead } = require('./features/interventions/data/intervention_records') as typeof import('./features/interventions/data/intervention_records');
+    if (!InterventionPlanRead.is(extra)) return <FallbackPage text="Open from the list, please." />;
+    const { InterventionDetailScreen } = require('./features/interventions/presentation/intervention_detail_screen') as typeof import('./features/interventions/presentation/intervention_detail_screen');
+    return <InterventionDetailScreen plan={extra} />;
   },
-  {
-    name: 'rotation',
-    path: '/rotation',
-    place: root,
-    render: () => {
-      const { RotationTimelineScreen } = require('./features/rotation/presentation/rotation_timeline_screen') as typeof import('./features/rotation/presentation/rotation_timeline_screen');
-      return <RotationTimelineScreen />;
-    },
+  rotation: () => {
+    const { RotationTimelineScreen } = require('./features/rotation/presentation/rotation_timeline_screen') as typeof import('./features/rotation/presentation/rotation_timeline_screen');
+    return <RotationTimelineScreen />;
   },
-  {
-    name: 'rotation_next',
-    path: '/rotation/next',
-    place: root,
-    render: () => {
-      const { NextRecommendationScreen } = require('./features/rotation/presentation/next_recommendation_screen') as typeof import('./features/rotation/presentation/next_recommendation_screen');
-      return <NextRecommendationScreen />;
-    },
+  rotationNext: () => {
+    const { NextRecommendationScreen } = require('./features/rotation/presentation/next_recommendation_screen') as typeof import('./features/rotation/presentation/next_recommendation_screen');
+    return <NextRecommendationScreen />;
   },
-  {
-    name: 'myCrops',
-    path: '/my-crops',
-    place: root,
-    render: () => {
-      const { MyCropsScreen } = require('./features/cycle/presentation/my_crops_screen') as typeof import('./features/cycle/presentation/my_crops_screen');
-      return <MyCropsScreen />;
-    },
+  myCrops: () => {
+    const { MyCropsScreen } = require('./features/cycle/presentation/my_crops_screen') as typeof import('./features/cycle/presentation/my_crops_screen');
+    return <MyCropsScreen />;
   },
-  {
-    name: 'addCrop',
-    path: '/my-crops/add',
-    place: root,
-    render: ({ query }) => {
-      const { AddCropScreen } = require('./features/cycle/presentation/add_crop_screen') as typeof import('./features/cycle/presentation/add_crop_screen');
-      return <AddCropScreen crop={query.crop} />;
-    },
+  addCrop: ({ query }) => {
+    const { AddCropScreen } = require('./features/cycle/presentation/add_crop_screen') as typeof import('./features/cycle/presentation/add_crop_screen');
+    return <AddCropScreen crop={query.crop} />;
   },
-  {
-    name: 'opportunity',
-    path: '/opportunity/:cropCode',
-    place: root,
-    render: ({ pathParams, extra }) => {
-      const { OpportunityDetailScreen } = require('./features/cycle/presentation/opportunity_detail_screen') as typeof import('./features/cycle/presentation/opportunity_detail_screen');
-      return <OpportunityDetailScreen cropCode={pathParams.cropCode} opportunity={DashboardOpportunity.is(extra) ? extra : undefined} />;
-    },
+  opportunity: ({ pathParams, extra }) => {
+    const { OpportunityDetailScreen } = require('./features/cycle/presentation/opportunity_detail_screen') as typeof import('./features/cycle/presentation/opportunity_detail_screen');
+    const { DashboardOpportunity } = require('./features/home/data/home_records') as typeof import('./features/home/data/home_records');
+    return <OpportunityDetailScreen cropCode={pathParams.cropCode} opportunity={DashboardOpportunity.is(extra) ? extra : undefined} />;
   },
-  {
-    name: 'cycle',
-    path: '/cycle/:cropPlantedId',
-    place: root,
-    render: ({ pathParams, extra }) => {
-      const { CycleScreen } = require('./features/cycle/presentation/cycle_screen') as typeof import('./features/cycle/presentation/cycle_screen');
-      return <CycleScreen cropPlantedId={pathParams.cropPlantedId} plan={CultivationPlanRead.is(extra) ? extra : undefined} />;
-    },
+  cycle: ({ pathParams, extra }) => {
+    const { CycleScreen } = require('./features/cycle/presentation/cycle_screen') as typeof import('./features/cycle/presentation/cycle_screen');
+    const { CultivationPlanRead } = require('./features/cycle/data/cycle_records') as typeof import('./features/cycle/data/cycle_records');
+    return <CycleScreen cropPlantedId={pathParams.cropPlantedId} plan={CultivationPlanRead.is(extra) ? extra : undefined} />;
   },
-];
+};
 
 /** The map picker's start from an extra map: "lat" and "lng" when numbers, "farm_id" when text. */
 function gpsMapArgs(extra: unknown): { lat?: number; lng?: number; farmId?: string } {
@@ -507,29 +243,36 @@ function gpsMapArgs(extra: unknown): { lat?: number; lng?: number; farmId?: stri
   return { lat: coordinate(map.lat), lng: coordinate(map.lng), farmId: typeof map.farm_id === 'string' ? map.farm_id : undefined };
 }
 
-/** One soil entry holder for every soil page; a fresh one each time the group is entered. */
-function SoilGroupProvider({ children }: { children?: React.ReactNode }): React.ReactElement {
-  const repository = useService(SoilRepository);
-  return (
-    <HolderProvider type={SoilEntryBloc} create={() => new SoilEntryBloc(repository)}>
-      {children}
-    </HolderProvider>
-  );
-}
-
-/** One advisor holder, so the results page reads the ranking its form asked for. */
-function AdvisorGroupProvider({ children }: { children?: React.ReactNode }): React.ReactElement {
-  const repository = useService(AdvisorRepository);
-  return (
-    <HolderProvider type={AdvisorCubit} create={() => new AdvisorCubit(repository)}>
-      {children}
-    </HolderProvider>
-  );
-}
-
 const groups: GroupDef[] = [
-  { name: 'soil', Provider: SoilGroupProvider },
-  { name: 'advisor', Provider: AdvisorGroupProvider },
+  // One soil entry holder for every soil page; a fresh one each time the group is entered.
+  {
+    name: 'soil',
+    holders: [
+      routeHolder(() => {
+        const { SoilEntryBloc } = require('./features/soil/bloc/soil_entry_bloc') as typeof import('./features/soil/bloc/soil_entry_bloc');
+        const { SoilRepository } = require('./features/soil/data/soil_repository') as typeof import('./features/soil/data/soil_repository');
+        return { type: SoilEntryBloc, create: (services) => new SoilEntryBloc(services.get(SoilRepository)) };
+      }),
+    ],
+  },
+  // One advisor holder, so the results page reads the ranking its form asked for.
+  {
+    name: 'advisor',
+    holders: [
+      routeHolder(() => {
+        const { AdvisorCubit } = require('./features/advisor/bloc/advisor_cubit') as typeof import('./features/advisor/bloc/advisor_cubit');
+        const { AdvisorRepository } = require('./features/advisor/data/advisor_repository') as typeof import('./features/advisor/data/advisor_repository');
+        return { type: AdvisorCubit, create: (services) => new AdvisorCubit(services.get(AdvisorRepository)) };
+      }),
+    ],
+  },
 ];
+
+const routes: RouteDef[] = ROUTE_LIST.map(([key, route]) => {
+  const entry = screens[key] as ScreenEntry<RouteKey>;
+  // The router hands each screen the parameters its pattern matched, so the typed view of them holds.
+  const render = (typeof entry === 'function' ? entry : entry.render) as (args: RouteArgs) => React.ReactElement;
+  return { name: route.name, path: route.path, place: route.place, render, holders: typeof entry === 'function' ? undefined : entry.holders };
+});
 
 export const appRoutes: RouteTable = { routes, groups };

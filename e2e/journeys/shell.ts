@@ -3,65 +3,24 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../journey';
 import type { Harness } from '../harness';
 import { screenshot } from '../screenshots';
+import { buildLocation } from '../../src/core/router/locations';
+import { ROUTE_LIST, type RouteKey } from '../../src/routes';
 
 // The app's frame in the browser: routes by URL, the tab shell, back.
 
+/** Sample values for the path parameters and queries of the route list. */
+const SAMPLES: Readonly<Record<string, string>> = { id: 'dx-1', threadId: 't-1', planId: 'plan-1', cropCode: 'wheat', cropPlantedId: 'cp-1', crop: 'wheat' };
+/** Routes that, opened by URL alone (without their extra), show the fallback page. */
+const FALLBACK: ReadonlySet<RouteKey> = new Set<RouteKey>(['diaryVoice', 'interventionDetail']);
+
 /**
- * Every route of the app, with sample parameters, and what its page shows.
+ * Every route of the route list with sample parameters, and what its page shows.
  * "/" is the splash, which moves on by itself: it is checked on its own.
  */
-const LOCATIONS: readonly (readonly [string, 'screen' | 'fallback'])[] = [
-  ['/home', 'screen'],
-  ['/soil', 'screen'],
-  ['/soil/entry/shc', 'screen'],
-  ['/soil/entry/manual', 'screen'],
-  ['/soil/entry/photo', 'screen'],
-  ['/soil/latest', 'screen'],
-  ['/soil/guidance', 'screen'],
-  ['/soil/trend', 'screen'],
-  ['/soil/kvk', 'screen'],
-  ['/advisor', 'screen'],
-  ['/advisor/results', 'screen'],
-  ['/chat', 'screen'],
-  ['/disease', 'screen'],
-  ['/disease/history', 'screen'],
-  ['/disease/history/dx-1', 'screen'],
-  ['/shops', 'screen'],
-  ['/shops/seeds', 'screen'],
-  ['/shops/nursery', 'screen'],
-  ['/notifications', 'screen'],
-  ['/profile', 'screen'],
-  ['/tour', 'screen'],
-  ['/schemes', 'screen'],
-  ['/schemes/kcc', 'screen'],
-  ['/weather', 'screen'],
-  ['/mandi', 'screen'],
-  ['/diary', 'screen'],
-  ['/diary/add', 'screen'],
-  ['/diary/voice', 'fallback'],
-  ['/diary/summary', 'screen'],
-  ['/forum', 'screen'],
-  ['/forum/compose', 'screen'],
-  ['/forum/thread/t-1', 'screen'],
-  ['/onboarding/phone', 'screen'],
-  ['/onboarding/otp', 'screen'],
-  ['/onboarding/language', 'screen'],
-  ['/onboarding/name', 'screen'],
-  ['/onboarding/pincode', 'screen'],
-  ['/onboarding/gps', 'screen'],
-  ['/onboarding/gps/map', 'screen'],
-  ['/onboarding/farm', 'screen'],
-  ['/onboarding/success', 'screen'],
-  ['/onboarding/waitlist', 'screen'],
-  ['/interventions', 'screen'],
-  ['/interventions/plan-1', 'fallback'],
-  ['/rotation', 'screen'],
-  ['/rotation/next', 'screen'],
-  ['/my-crops', 'screen'],
-  ['/my-crops/add?crop=wheat', 'screen'],
-  ['/opportunity/wheat', 'screen'],
-  ['/cycle/cp-1', 'screen'],
-];
+const LOCATIONS: readonly (readonly [string, 'screen' | 'fallback'])[] = ROUTE_LIST.filter(([key]) => key !== 'splash').map(([key, route]) => {
+  const query = Object.fromEntries(route.query.map((q) => [q, SAMPLES[q]]));
+  return [buildLocation(route.path, SAMPLES, query), FALLBACK.has(key) ? 'fallback' : 'screen'] as const;
+});
 
 /** The page on top: every mounted page is in the document, only the shown one is visible. A screen's test id ends in "-screen". */
 async function shownPage(page: Page): Promise<string> {

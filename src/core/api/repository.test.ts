@@ -1,6 +1,7 @@
 import { startLoopback, type Loopback } from '../../testing/loopback';
 import { DioClient } from './dio_client';
 import { Repository } from './repository';
+import { apiPath } from './api_path';
 import { RetryInterceptor } from './interceptors/retry_interceptor';
 import { SecureStorage } from '../storage/secure_storage';
 import { MemoryStore } from '../storage/key_value_store';
@@ -15,6 +16,8 @@ class CropRepository extends Repository {
   one = () => this.read(Crop, (c) => c.get('/api/v1/crop'));
   many = () => this.readList(Crop, (c) => c.get('/api/v1/crops'));
   remove = () => this.send((c) => c.delete('/api/v1/crop'));
+  oneOrNone = () => this.readOrNone(Crop, (c) => c.get('/api/v1/crop'));
+  byCode = (code: string) => this.send((c) => c.get(apiPath('/api/v1/crop/:code', { code })));
 }
 
 let server: Loopback;
@@ -44,6 +47,9 @@ describe('repository helpers', () => {
     ['a record', 200, { code: 'wheat', season: 'rabi' }, (r: CropRepository) => r.one(), { value: { code: 'wheat', season: 'rabi' } }],
     ['a list of records', 200, [{ code: 'rice', season: 'kharif' }], (r: CropRepository) => r.many(), { value: [{ code: 'rice', season: 'kharif' }] }],
     ['a deletion reads nothing', 204, undefined, (r: CropRepository) => r.remove(), { value: undefined }],
+    ['a record or none: a record', 200, { code: 'wheat', season: 'rabi' }, (r: CropRepository) => r.oneOrNone(), { value: { code: 'wheat', season: 'rabi' } }],
+    ['a record or none: an empty body is none', 200, undefined, (r: CropRepository) => r.oneOrNone(), { value: undefined }],
+    ['a record or none: a JSON null body is none', 200, 'null', (r: CropRepository) => r.oneOrNone(), { value: undefined }],
   ])('%s', async (_name, s, b, call, expected) => {
     status = s;
     body = b;
@@ -56,6 +62,13 @@ describe('repository helpers', () => {
     const e = await outcome(repo().one());
     expect(e).toBeInstanceOf(ClientException);
     expect(e).toMatchObject({ code: 'no_crop', message: 'No such crop' });
+  });
+
+  test('a path refused while the request is built leaves as a ClientException, and nothing is sent', async () => {
+    // The unreachable address shows that no request was tried: it would have failed as a NetworkException.
+    const e = await outcome(repo('http://127.0.0.1:9').byCode('..'));
+    expect(e).toBeInstanceOf(ClientException);
+    expect(e).toMatchObject({ code: 'invalid_path_parameter' });
   });
 
   test('an unreachable backend leaves as a NetworkException', async () => {

@@ -6,6 +6,7 @@ import {
   formatRupeesEnIn,
   formatWholeEnUs,
   parseDateOnly,
+  parseDateOrTimestamp,
   parseDecimal,
   type DatePattern,
 } from './format';
@@ -48,6 +49,25 @@ describe('parseDateOnly', () => {
 
   test('reads back the local calendar day it was written from', () => {
     expect(formatDate(parseDateOnly('2025-12-31')!, 'yyyy-MM-dd', 'en')).toBe('2025-12-31');
+  });
+});
+
+describe('parseDateOrTimestamp', () => {
+  test.each([
+    ['a date is that local calendar day', '2025-07-14', new Date(2025, 6, 14)],
+    ['UTC', '2025-07-14T04:30:00Z', new Date(Date.UTC(2025, 6, 14, 4, 30))],
+    ['an offset', '2025-07-14T10:00:00+05:30', new Date(Date.UTC(2025, 6, 14, 4, 30))],
+    ['an offset without its colon', '2025-07-14T10:00:00+0530', new Date(Date.UTC(2025, 6, 14, 4, 30))],
+    ['a negative offset crossing midnight', '2025-07-13T23:00-02:00', new Date(Date.UTC(2025, 6, 14, 1, 0))],
+    ['a fraction keeps its milliseconds', '2025-07-14T04:30:00.123456Z', new Date(Date.UTC(2025, 6, 14, 4, 30, 0, 123))],
+    ['no zone is local time', '2025-07-14T10:15:30', new Date(2025, 6, 14, 10, 15, 30)],
+    ['a day that does not exist', '2025-02-29T10:00:00Z', null],
+    ['minute 60', '2025-07-14T10:60:00Z', null],
+    ['hours alone', '2025-07-14T10Z', null],
+    ['a blank for the T', '2025-07-14 10:00:00Z', null],
+    ['trailing text', '2025-07-14T10:00:00Zulu', null],
+  ])('%s', (_name, text, date) => {
+    expect(parseDateOrTimestamp(text)).toEqual(date);
   });
 });
 

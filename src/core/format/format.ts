@@ -45,6 +45,30 @@ export function parseDateOnly(text: string): Date | null {
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
 
+const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|([+-])(\d{2}):?(\d{2}))?$/;
+
+/**
+ * A "yyyy-MM-dd" date (that local calendar day) or a full ISO 8601 timestamp
+ * (with hours and minutes; without a zone it is local time), or null when the
+ * text is neither or names no real moment. Read by hand: the phone's Date
+ * parsing of ISO forms is partial.
+ */
+export function parseDateOrTimestamp(text: string): Date | null {
+  if (text.length === 10) return parseDateOnly(text);
+  const m = TIMESTAMP.exec(text);
+  if (!m) return null;
+  const day = parseDateOnly(`${m[1]}-${m[2]}-${m[3]}`);
+  const [h, mi, sec] = [Number(m[4]), Number(m[5]), Number(m[6] ?? 0)];
+  const ms = Math.floor(Number(`0.${m[7] ?? 0}`) * 1000);
+  if (!day || h > 23 || mi > 59 || sec > 59) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  if (m[8] === undefined) return new Date(y, mo, d, h, mi, sec, ms);
+  const [oh, om] = [Number(m[10] ?? 0), Number(m[11] ?? 0)];
+  if (oh > 23 || om > 59) return null;
+  const offset = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
+  return new Date(Date.UTC(y, mo, d, h, mi, sec, ms) - offset * 60_000);
+}
+
 /** A decimal text from the backend as a number; null when it does not read as one. */
 export function parseDecimal(text: string | null | undefined): number | null {
   const t = (text ?? '').trim();

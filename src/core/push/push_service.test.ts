@@ -109,6 +109,9 @@ describe('push message kind opens', () => {
     // Ids from a message never change the path's shape.
     [{ kind: 'intervention_recommended', plan_id: '../home?x=1' }, '/interventions/..%2Fhome%3Fx%3D1'],
     [{ kind: 'forum_reply', thread_id: 'a/b#c' }, '/forum/thread/a%2Fb%23c'],
+    // An id no path segment can carry counts as none.
+    [{ kind: 'forum_reply', thread_id: '..' }, '/forum'],
+    [{ kind: 'cycle_task_due', crop_planted_id: '.' }, null],
   ])('%j → %s', (data, location) => {
     expect(pushLocationFor(data)).toBe(location);
   });

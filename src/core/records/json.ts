@@ -36,3 +36,8 @@ export function toPlainJson(value: unknown): unknown {
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
 }
+
+/** An answer without a body (none, JSON null or empty text): where a Part allows it, it reads as none. */
+export function isEmptyBody(json: unknown): boolean {
+  return json === undefined || json === null || json === '';
+}

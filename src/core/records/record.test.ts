@@ -103,3 +103,32 @@ describe('record type test', () => {
     expect(Plan.is(make())).toBe(expected);
   });
 });
+
+describe('fields where the areas are strict', () => {
+  const Price = defineRecord('Price', { modal: f.decimalString(), low: f.decimalString().optional(), seenOn: f.dateOrTimestamp().optional() });
+  const outcome = (text: string): unknown => {
+    try {
+      return Price.fromJson(parseJsonLossless(text));
+    } catch (e) {
+      return e instanceof RecordReadError ? `${e.path}: ${e.reason}` : e;
+    }
+  };
+
+  test.each([
+    ['a decimal text is kept as sent', '{"modal": "2150.50"}', { modal: '2150.50', low: undefined, seenOn: undefined }],
+    ['an optional decimal text left out or null is none', '{"modal": "1", "low": null}', { modal: '1', low: undefined, seenOn: undefined }],
+    ['a JSON number where text is due fails', '{"modal": 2150.5}', 'modal: expected a decimal text, got number 2150.5'],
+    ['a whole JSON number fails too', '{"modal": "1", "low": 2000}', 'low: expected a decimal text, got number 2000'],
+    ['a date', '{"modal": "1", "seen_on": "2026-10-15"}', { modal: '1', low: undefined, seenOn: '2026-10-15' }],
+    ['a UTC timestamp', '{"modal": "1", "seen_on": "2026-10-15T04:30:00Z"}', { modal: '1', low: undefined, seenOn: '2026-10-15T04:30:00Z' }],
+    ['a timestamp with an offset and a fraction', '{"modal": "1", "seen_on": "2026-10-15T10:00:00.123456+05:30"}', { modal: '1', low: undefined, seenOn: '2026-10-15T10:00:00.123456+05:30' }],
+    ['a day that does not exist', '{"modal": "1", "seen_on": "2026-02-30"}', 'seen_on: expected a date yyyy-MM-dd or an ISO 8601 timestamp, got string "2026-02-30"'],
+    ['an hour that does not exist', '{"modal": "1", "seen_on": "2026-10-15T24:00:00Z"}', 'seen_on: expected a date yyyy-MM-dd or an ISO 8601 timestamp, got string "2026-10-15T24:00:00Z"'],
+    ['a date in another order', '{"modal": "1", "seen_on": "15-10-2026"}', 'seen_on: expected a date yyyy-MM-dd or an ISO 8601 timestamp, got string "15-10-2026"'],
+    ['a time without its date part', '{"modal": "1", "seen_on": "2026-10T04:00Z"}', 'seen_on: expected a date yyyy-MM-dd or an ISO 8601 timestamp, got string "2026-10T04:00Z"'],
+    ['a timestamp given as epoch milliseconds', '{"modal": "1", "seen_on": 1792036800000}', 'seen_on: expected a date yyyy-MM-dd or an ISO 8601 timestamp, got number 1792036800000'],
+  ])('%s', (_name, text, expected) => {
+    const got = outcome(text);
+    expect(typeof expected === 'string' ? got : { ...(got as object) }).toEqual(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import { parseDateOrTimestamp } from '../format/format';
 import { isJsonObject, JsonNumber, toPlainJson } from './json';
 
 // Backend records: one field table per record drives its JSON reader,
@@ -111,6 +112,22 @@ export const f = {
       equals: plainEq,
       show: showPlain,
     }),
+  /** A decimal that must travel as a JSON string, kept as sent: a JSON number fails the read. */
+  decimalString: () =>
+    build<string>({
+      read: (j) => checked<string>(typeof j === 'string', j, 'a decimal text'),
+      write: (v) => v,
+      equals: plainEq,
+      show: showPlain,
+    }),
+  /** A "yyyy-MM-dd" date or a full ISO 8601 timestamp, where both may come; kept as sent (`parseDateOrTimestamp` reads it). */
+  dateOrTimestamp: () =>
+    build<string>({
+      read: (j) => checked<string>(typeof j === 'string' && parseDateOrTimestamp(j) !== null, j, 'a date yyyy-MM-dd or an ISO 8601 timestamp'),
+      write: (v) => v,
+      equals: plainEq,
+      show: showPlain,
+    }),
   /** "yyyy-MM-dd" kept as text. */
   date: () =>
     build<string>({
@@ -209,9 +226,13 @@ type OptionalKeys<F extends Fields> = { [K in keyof F]: F[K]['presence'] extends
 /** What `create` takes: fields with a default or an optional presence may be left out. */
 export type RecordInit<F extends Fields> = Omit<RecordOf<F>, OptionalKeys<F>> & Partial<Pick<RecordOf<F>, OptionalKeys<F>>>;
 
-export interface RecordType<T> {
-  readonly typeName: string;
+/** What reads a whole body: a record, or a union of records. */
+export interface BodyReader<T> {
   fromJson(json: unknown): T;
+}
+
+export interface RecordType<T> extends BodyReader<T> {
+  readonly typeName: string;
   readAt(json: unknown, path: string): T;
   toJson(value: T): Record<string, unknown>;
   equals(a: T, b: T): boolean;

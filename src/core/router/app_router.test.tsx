@@ -5,8 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRouter, type ShellBarProps } from './app_router';
 import type { GroupDef, RouteArgs, RouteDef } from './route_defs';
+import { routeHolder } from './route_holders';
+import { ServiceProvider, ServiceRegistry } from '../services/service_tree';
 import { Cubit } from '../state/holder';
-import { HolderProvider, useHolder } from '../state/react';
+import { useHolder } from '../state/react';
 import { AppLocalizationsProvider } from '../localization/localization_provider';
 
 // A small table of the same shape as the app's: a splash, pages in each
@@ -28,11 +30,32 @@ class GroupCounter extends Cubit<number> {
   }
 }
 
+/** A holder of one page alone; its factory reads a service from the tree. */
+class PageDraft extends Cubit<string> {
+  static all: PageDraft[] = [];
+  constructor(readonly greeting: Greeting) {
+    super('');
+    PageDraft.all.push(this);
+  }
+}
+class Greeting {
+  readonly text = 'hello';
+}
+
 function Page({ name, args }: { name: string; args: RouteArgs }): React.ReactElement {
   return (
     <View testID={`page-${name}`}>
       <Text>{`${name} ${JSON.stringify(args.pathParams)} ${JSON.stringify(args.query)}`}</Text>
       {typeof args.extra === 'string' ? <Text>{`extra:${args.extra}`}</Text> : null}
+    </View>
+  );
+}
+
+function DraftPage(): React.ReactElement {
+  const draft = useHolder(PageDraft);
+  return (
+    <View testID="page-compose">
+      <Text>{`draft#${PageDraft.all.indexOf(draft) + 1} ${draft.greeting.text}`}</Text>
     </View>
   );
 }
@@ -72,17 +95,15 @@ const routes: RouteDef[] = [
   page('diary', '/diary', root),
   page('diary_add', '/diary/add', root),
   page('thread', '/forum/thread/:threadId', root),
-];
-const groups: GroupDef[] = [
   {
-    name: 'soil',
-    Provider: ({ children }) => (
-      <HolderProvider type={GroupCounter} create={() => new GroupCounter()}>
-        {children}
-      </HolderProvider>
-    ),
+    name: 'compose',
+    path: '/forum/compose',
+    place: root,
+    render: () => <DraftPage />,
+    holders: [routeHolder(() => ({ type: PageDraft, create: (services) => new PageDraft(services.get(Greeting)) }))],
   },
 ];
+const groups: GroupDef[] = [{ name: 'soil', holders: [routeHolder(() => ({ type: GroupCounter, create: () => new GroupCounter() }))] }];
 
 function Bar({ index, onTap }: ShellBarProps): React.ReactElement {
   return (
@@ -98,13 +119,15 @@ async function start(): Promise<AppRouter> {
   const router = AppRouter.create({ routes, groups }, { ShellBar: Bar });
   const View = router.View;
   render(
-    <SafeAreaProvider>
-      <AppLocalizationsProvider locale="en">
-        <PaperProvider>
-          <View />
-        </PaperProvider>
-      </AppLocalizationsProvider>
-    </SafeAreaProvider>,
+    <ServiceProvider registry={new ServiceRegistry().provide(Greeting, new Greeting())}>
+      <SafeAreaProvider>
+        <AppLocalizationsProvider locale="en">
+          <PaperProvider>
+            <View />
+          </PaperProvider>
+        </AppLocalizationsProvider>
+      </SafeAreaProvider>
+    </ServiceProvider>,
   );
   await screen.findByTestId('page-splash');
   return router;
@@ -122,6 +145,7 @@ describe('AppRouter', () => {
   beforeEach(() => {
     GroupCounter.made = 0;
     GroupCounter.closed = 0;
+    PageDraft.all = [];
   });
 
   test('go builds the stack of the location: ancestors, and the branch first page underneath', async () => {
@@ -209,6 +233,22 @@ describe('AppRouter', () => {
     await nav(() => void router.push('/soil'));
     expect(GroupCounter.made).toBe(2);
     expect(screen.getByText('holder#2')).toBeTruthy();
+  });
+
+  test('a route’s own holder lives with its page: closed when the page leaves, new when it is entered again', async () => {
+    const router = await start();
+    await nav(() => router.go('/diary'));
+    await nav(() => void router.push('/forum/compose'));
+    expect(screen.getByText('draft#1 hello')).toBeTruthy();
+    await nav(() => void router.push('/diary/add'));
+    expect(PageDraft.all[0].isClosed).toBe(false);
+    await nav(() => router.pop());
+    await nav(() => router.pop());
+    expect(router.location).toBe('/diary');
+    expect(PageDraft.all[0].isClosed).toBe(true);
+    await nav(() => void router.push('/forum/compose'));
+    expect(screen.getByText('draft#2 hello')).toBeTruthy();
+    expect(PageDraft.all[1].isClosed).toBe(false);
   });
 
   test('go between pages of one group keeps the group and its holder', async () => {

@@ -43,6 +43,7 @@ import {
 import { NotFoundPage } from './pages';
 import { RouterContext } from './router_context';
 import { RouteErrorBoundary } from './route_error_boundary';
+import { RouteHolders } from './route_holders';
 
 /** What services and screens use to navigate, by location ("/path?query") with an optional extra. */
 export interface AppNavigator {
@@ -287,9 +288,8 @@ function buildView(router: AppRouter, table: RouteTable, options: RouterOptions)
     const pathParams = params.path ?? {};
     const query = params.query ?? {};
     const location = buildLocation(def.path, pathParams, query);
-    return (
-      <RouteErrorBoundary>{def.render({ pathParams, query, extra: router.extraFor(route.key), location })}</RouteErrorBoundary>
-    );
+    const page = <RouteErrorBoundary>{def.render({ pathParams, query, extra: router.extraFor(route.key), location })}</RouteErrorBoundary>;
+    return def.holders ? <RouteHolders holders={def.holders}>{page}</RouteHolders> : page;
   }
 
   function NotFoundScreen({ route }: { route: { params?: object } }): React.ReactElement {
@@ -301,16 +301,15 @@ function buildView(router: AppRouter, table: RouteTable, options: RouterOptions)
 
   function groupScreen(group: GroupDef): React.ComponentType {
     const pages = defs.filter((d) => d.place.kind === 'group' && d.place.group === group.name);
-    const Provider = group.Provider;
     function GroupScreen(): React.ReactElement {
       return (
-        <Provider>
+        <RouteHolders holders={group.holders}>
           <Stack.Navigator screenOptions={bare}>
             {pages.map((d) => (
               <Stack.Screen key={d.name} name={d.name} component={PageScreen} />
             ))}
           </Stack.Navigator>
-        </Provider>
+        </RouteHolders>
       );
     }
     GroupScreen.displayName = `Group(${group.name})`;

@@ -16,6 +16,8 @@ describe('locations', () => {
     ['/forum/thread/:threadId', '/forum/thread/a%2Fb', { threadId: 'a/b' }],
     ['/forum/thread/:threadId', '/forum/thread/a/b', null],
     ['/disease/history/:id', '/disease/history/', null],
+    ['/disease/history/:id', '/disease/history/%2E%2E', null],
+    ['/disease/history/:id', '/disease/history/.', null],
     ['/home', '/home/', {}],
   ])('%s matches %s', (pattern, location, expected) => {
     const { segments } = parseLocation(location);

@@ -1,6 +1,10 @@
+import { encodePathSegment, fillPattern, patternParts } from '../url/path_pattern';
+
 // Locations ("/path?query") matched against route patterns ("/forum/thread/:threadId").
 // Path segments are split first and decoded once, so a decoded "/" in a
 // parameter stays part of its value and is never read as a path.
+
+export { patternParts };
 
 export type Params = Readonly<Record<string, string>>;
 
@@ -54,7 +58,8 @@ export function matchPattern(pattern: string, segments: readonly string[]): Para
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i];
     if (part.startsWith(':')) {
-      if (segments[i].length === 0) return null;
+      // A value no location can carry ("", "." or "..") matches nothing.
+      if (encodePathSegment(segments[i]) === undefined) return null;
       params[part.slice(1)] = segments[i];
     } else if (part !== segments[i]) {
       return null;
@@ -63,23 +68,13 @@ export function matchPattern(pattern: string, segments: readonly string[]): Para
   return params;
 }
 
-export function patternParts(pattern: string): string[] {
-  return pattern.split('/').filter((s) => s.length > 0);
-}
-
-/** The location of a pattern with its parameters filled in (each encoded) and a query. */
-export function buildLocation(pattern: string, params: Params = {}, query: Params = {}): string {
-  const path =
-    '/' +
-    patternParts(pattern)
-      .map((part) => {
-        if (!part.startsWith(':')) return part;
-        const value = params[part.slice(1)];
-        if (value === undefined) throw new Error(`Missing parameter ${part} for ${pattern}`);
-        return encodeURIComponent(value);
-      })
-      .join('/');
+/** The location of a pattern with its parameters filled in (each encoded) and a query (absent values left out). */
+export function buildLocation(pattern: string, params: Params = {}, query: Readonly<Record<string, string | undefined>> = {}): string {
+  const path = fillPattern(pattern, params, (name, value) =>
+    value === undefined ? new Error(`Missing parameter :${name} for ${pattern}`) : new Error(`Parameter :${name} for ${pattern} cannot be ${JSON.stringify(value)}`),
+  );
   const search = Object.entries(query)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&');
   return search ? `${path}?${search}` : path;

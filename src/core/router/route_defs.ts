@@ -1,5 +1,6 @@
 import type React from 'react';
 import { buildLocation, matchPattern, parseLocation, patternParts, type Params } from './locations';
+import type { RouteHolder } from './route_holders';
 
 // The route table's shape. The table itself (which screen each path shows)
 // lives beside the app root, since core never imports a feature.
@@ -28,12 +29,14 @@ export interface RouteDef {
   readonly place: Place;
   /** Builds the screen; screens are required here, on first use, so start-up loads none of them. */
   readonly render: (args: RouteArgs) => React.ReactElement;
+  /** Holders for this page alone: made on first lookup, closed when the page leaves. */
+  readonly holders?: readonly RouteHolder[];
 }
 
 export interface GroupDef {
   readonly name: string;
-  /** Wraps every page of the group, e.g. to provide the group's shared state holder. */
-  readonly Provider: React.ComponentType<{ children?: React.ReactNode }>;
+  /** Holders shared by every page of the group: made on first lookup, closed when the group leaves its branch. */
+  readonly holders: readonly RouteHolder[];
 }
 
 export interface RouteTable {

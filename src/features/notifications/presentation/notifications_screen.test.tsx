@@ -54,6 +54,7 @@ describe('notification rules', () => {
     ['a forum reply with its thread', { kind: 'forum_reply', payload: { thread_id: 't 1/2' } }, '/forum/thread/t%201%2F2'],
     ['a forum reply without payload', { kind: 'forum_reply' }, '/forum'],
     ['a forum reply whose thread id is no text', { kind: 'forum_reply', payload: { thread_id: 12 } }, '/forum'],
+    ['a forum reply whose thread id no path can carry', { kind: 'forum_reply', payload: { thread_id: '..' } }, '/forum'],
     ['another forum kind', { kind: 'forum_mention', payload: { thread_id: 't-1' } }, undefined],
     ['a weather alert', { kind: 'weather_alert' }, undefined],
   ])('%s', (_name, json, route) => {

@@ -4,7 +4,6 @@ import { Divider, List, Text } from 'react-native-paper';
 import { formatDate } from '../../../core/format/format';
 import { log } from '../../../core/logging/logger';
 import { useL10n } from '../../../core/localization/localization_provider';
-import { buildLocation } from '../../../core/router/locations';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useAppTheme } from '../../../core/theme/app_theme';
@@ -13,6 +12,7 @@ import { AppTopBar } from '../../../core/ui/app_top_bar';
 import { LoadingView } from '../../../core/ui/async_views';
 import type { NotificationItem, NotificationsResponse } from '../data/notifications_records';
 import { NotificationsRepository } from '../data/notifications_repository';
+import { isRouteParam, R } from '../../../routes';
 
 // The first rule whose text the kind contains picks the icon.
 const ICON_RULES: readonly (readonly [readonly string[], AppIconName])[] = [
@@ -32,7 +32,7 @@ export function iconFor(kind: string): AppIconName {
 export function routeFor(item: NotificationItem): string | undefined {
   if (item.kind !== 'forum_reply') return undefined;
   const threadId = item.payload?.thread_id;
-  return typeof threadId === 'string' ? buildLocation('/forum/thread/:threadId', { threadId }) : '/forum';
+  return isRouteParam(threadId) ? R.forumThread.to({ threadId }) : R.forum.to();
 }
 
 const MINUTE = 60_000;

@@ -1,8 +1,7 @@
-import { DioClient } from '../../../core/api/dio_client';
+import type { DioClient } from '../../../core/api/dio_client';
 import { Repository } from '../../../core/api/repository';
 import { log } from '../../../core/logging/logger';
-import { isJsonObject } from '../../../core/records/json';
-import { RecordReadError } from '../../../core/records/record';
+import { recordUnion } from '../../../core/records/record_union';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
 import {
   AuthenticatedResponse,
@@ -17,19 +16,12 @@ export type VerifyOtpOutcome =
   | { readonly type: 'VerifyOtpAuthenticated'; readonly response: AuthenticatedResponse }
   | { readonly type: 'VerifyOtpNeedsOnboarding'; readonly response: OnboardingTokenResponse };
 
+/** Exactly "authenticated" is a known farmer; any other status, or none, a new one. */
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the reader shares the type's name
-export const VerifyOtpOutcome = {
-  /** Exactly "authenticated" is a known farmer; any other status, or none, a new one. */
-  fromJson(json: unknown): VerifyOtpOutcome {
-    const status = isJsonObject(json) ? json.status : undefined;
-    if (status !== undefined && status !== null && typeof status !== 'string') {
-      throw new RecordReadError('VerifyOtpOutcome', 'status', `expected text, got ${typeof status}`);
-    }
-    return status === 'authenticated'
-      ? { type: 'VerifyOtpAuthenticated', response: AuthenticatedResponse.fromJson(json) }
-      : { type: 'VerifyOtpNeedsOnboarding', response: OnboardingTokenResponse.fromJson(json) };
-  },
-};
+export const VerifyOtpOutcome = recordUnion<VerifyOtpOutcome>('VerifyOtpOutcome', {
+  cases: { authenticated: (json) => ({ type: 'VerifyOtpAuthenticated', response: AuthenticatedResponse.fromJson(json) }) },
+  otherwise: (json) => ({ type: 'VerifyOtpNeedsOnboarding', response: OnboardingTokenResponse.fromJson(json) }),
+});
 
 export class AuthRepository extends Repository {
   constructor(
@@ -39,19 +31,19 @@ export class AuthRepository extends Repository {
     super(client);
   }
 
-  async sendOtp(phone: string): Promise<SendOtpResponse> {
+  sendOtp(phone: string): Promise<SendOtpResponse> {
     const body = SendOtpRequest.toJson(SendOtpRequest.create({ phone }));
-    return SendOtpResponse.fromJson(await DioClient.guard(this.client.post('/api/v1/auth/send-otp', body)));
+    return this.read(SendOtpResponse, (c) => c.post('/api/v1/auth/send-otp', body));
   }
 
-  async verifyOtp(phone: string, otp: string): Promise<VerifyOtpOutcome> {
+  verifyOtp(phone: string, otp: string): Promise<VerifyOtpOutcome> {
     const body = VerifyOtpRequest.toJson(VerifyOtpRequest.create({ phone, otp }));
-    return VerifyOtpOutcome.fromJson(await DioClient.guard(this.client.post('/api/v1/auth/verify-otp', body)));
+    return this.read(VerifyOtpOutcome, (c) => c.post('/api/v1/auth/verify-otp', body));
   }
 
   /** Exchanges the identity token of an outside phone verification for the same two outcomes. */
-  async firebaseAuth(idToken: string): Promise<VerifyOtpOutcome> {
-    return VerifyOtpOutcome.fromJson(await DioClient.guard(this.client.post('/api/v1/auth/firebase', { id_token: idToken })));
+  firebaseAuth(idToken: string): Promise<VerifyOtpOutcome> {
+    return this.read(VerifyOtpOutcome, (c) => c.post('/api/v1/auth/firebase', { id_token: idToken }));
   }
 
   /**

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../../core/records/json';
-import { defineRecord, f, RecordReadError, type RecordOf } from '../../../core/records/record';
+import { defineRecord, f, type RecordOf } from '../../../core/records/record';
+import { recordUnion } from '../../../core/records/record_union';
 import { TokenPair } from './auth_records';
 
 // Each record's type shares its name with its field table on purpose.
@@ -76,18 +76,11 @@ export type OnboardingOutcome =
   | { readonly type: 'OnboardingComplete'; readonly response: OnboardedResponse }
   | { readonly type: 'OnboardingWaitlisted'; readonly response: WaitlistedResponse };
 
-export const OnboardingOutcome = {
-  /** Exactly "waitlisted" is the waitlist; any other status, or none, an onboarded farmer. */
-  fromJson(json: unknown): OnboardingOutcome {
-    const status = isJsonObject(json) ? json.status : undefined;
-    if (status !== undefined && status !== null && typeof status !== 'string') {
-      throw new RecordReadError('OnboardingOutcome', 'status', `expected text, got ${typeof status}`);
-    }
-    return status === 'waitlisted'
-      ? { type: 'OnboardingWaitlisted', response: WaitlistedResponse.fromJson(json) }
-      : { type: 'OnboardingComplete', response: OnboardedResponse.fromJson(json) };
-  },
-};
+/** Exactly "waitlisted" is the waitlist; any other status, or none, an onboarded farmer. */
+export const OnboardingOutcome = recordUnion<OnboardingOutcome>('OnboardingOutcome', {
+  cases: { waitlisted: (json) => ({ type: 'OnboardingWaitlisted', response: WaitlistedResponse.fromJson(json) }) },
+  otherwise: (json) => ({ type: 'OnboardingComplete', response: OnboardedResponse.fromJson(json) }),
+});
 
 // The lookup reply is checked in full; the app keeps three of its keys.
 const PincodeLookupReply = defineRecord('PincodeLookupResult', {

@@ -1,5 +1,6 @@
-import { DioClient } from '../../../core/api/dio_client';
-import { Repository } from '../../../core/api/repository';
+import { apiPath } from '../../../core/api/api_path';
+import type { DioClient } from '../../../core/api/dio_client';
+import { Repository, type ClientRequest } from '../../../core/api/repository';
 import { AppException } from '../../../core/error/app_exception';
 import { log } from '../../../core/logging/logger';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
@@ -8,22 +9,22 @@ import { OnboardingOutcome, OnboardingRequest, PincodeLookupResult, type Onboard
 const SIX_DIGITS = /^\d{6}$/;
 
 /**
- * District and taluka of a PIN code, for the wizard and the profile alike.
- * Every client failure, and a reply without a body, answers none; a body
- * that does not read fails.
+ * District and taluka of a PIN code, for the wizard and the profile alike,
+ * through the calling repository's `readOrNone`. Every client failure, and a
+ * reply without a body, answers none; a body that does not read fails.
  */
-export async function lookupPincodeWith(client: DioClient, pincode: string): Promise<PincodeLookupResult | undefined> {
-  // Only six digits go into the path, so nothing else can reach another endpoint.
+export async function lookupPincodeWith(
+  readOrNone: (request: ClientRequest) => Promise<PincodeLookupResult | undefined>,
+  pincode: string,
+): Promise<PincodeLookupResult | undefined> {
+  // Only six digits go into the path: nothing else is a PIN code.
   if (!SIX_DIGITS.test(pincode)) return undefined;
-  let json: unknown;
   try {
-    json = await DioClient.guard(client.get(`/api/v1/regions/pincode/${pincode}`));
+    return await readOrNone((c) => c.get(apiPath('/api/v1/regions/pincode/:pincode', { pincode })));
   } catch (e) {
     if (e instanceof AppException) return undefined;
     throw e;
   }
-  if (json === undefined || json === null || json === '') return undefined;
-  return PincodeLookupResult.fromJson(json);
 }
 
 export class OnboardingRepository extends Repository {
@@ -63,6 +64,6 @@ export class OnboardingRepository extends Repository {
 
   /** District and taluka of a PIN code; none on every client failure. */
   lookupPincode(pincode: string): Promise<PincodeLookupResult | undefined> {
-    return lookupPincodeWith(this.client, pincode);
+    return lookupPincodeWith((request) => this.readOrNone(PincodeLookupResult, request), pincode);
   }
 }

@@ -10,6 +10,7 @@ import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { AppDropDown } from '../../../core/ui/app_drop_down';
 import { labelled, SOIL_TYPES, WATER_SOURCES } from '../data/farm_choices';
+import { R } from '../../../routes';
 
 /**
  * The area as typed, read strictly: digits with at most one decimal point,
@@ -42,8 +43,8 @@ export function FarmDetailsScreen(): React.ReactElement {
   const [water, setWater] = useState<string | undefined>(draft?.waterSource);
 
   useHolderListener(bloc, (next) => {
-    if (next.type === 'OnboardingSucceeded') router.go('/onboarding/success');
-    else if (next.type === 'OnboardingWaitlist') router.go('/onboarding/waitlist');
+    if (next.type === 'OnboardingSucceeded') router.go(R.success.to());
+    else if (next.type === 'OnboardingWaitlist') router.go(R.waitlist.to());
     else if (next.type === 'OnboardingErrorState') snackbars.show(next.error.message);
   });
 

@@ -17,9 +17,10 @@ import { AppIcon } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
 import { AppTopBar } from '../../../core/ui/app_top_bar';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
-import { FarmRepository } from '../../farm/data/farm_repository';
+import { FarmRepository } from '../../farm/public';
 import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
 import { useStillShown } from './wizard_chrome';
+import { R } from '../../../routes';
 
 /** The middle of India, shown when no position is given. */
 export const INDIA_CENTRE: LatLng = { lat: 20.5937, lng: 78.9629 };
@@ -75,7 +76,7 @@ export function GpsMapPickerScreen({ lat, lng, farmId }: { lat?: number; lng?: n
     }
     if (farmId === undefined) {
       bloc.add({ type: 'OnboardingGpsCaptured', lat: centre.lat, lng: centre.lng });
-      router.go('/onboarding/farm');
+      router.go(R.farm.to());
       return;
     }
     setSaving(true);

@@ -9,6 +9,7 @@ import { FilledButton, OutlinedButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
 import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
+import { R } from '../../../routes';
 
 const location = new LocationService();
 
@@ -37,7 +38,7 @@ export function GpsScreen(): React.ReactElement {
     const { lat, lng } = result;
     if (lat !== undefined && lng !== undefined && isInsideIndia(lat, lng)) {
       bloc.add({ type: 'OnboardingGpsCaptured', lat, lng });
-      router.go('/onboarding/farm');
+      router.go(R.farm.to());
       return;
     }
     // A position abroad is no answer: the farmer may pin the farm on the map instead.
@@ -47,12 +48,12 @@ export function GpsScreen(): React.ReactElement {
 
   const pickOnMap = () => {
     const position = last?.lat !== undefined && last.lng !== undefined ? { lat: last.lat, lng: last.lng } : undefined;
-    void router.push('/onboarding/gps/map', position);
+    void router.push(R.gpsMap.to(), position);
   };
 
   const skip = () => {
     bloc.add({ type: 'OnboardingGpsDeclined' });
-    router.go('/onboarding/farm');
+    router.go(R.farm.to());
   };
 
   return (

@@ -11,6 +11,7 @@ import { AppIcon } from '../../../core/ui/app_icon';
 import { AppTopBar } from '../../../core/ui/app_top_bar';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
+import { R } from '../../../routes';
 
 type LanguageNameKey = Extract<keyof AppLocalizations, `language${string}`>;
 
@@ -48,7 +49,7 @@ export function LanguagePickerScreen(): React.ReactElement {
   const select = async (code: LanguageCode, token: string | undefined) => {
     await locale.setLocale(code);
     if (token !== undefined) onboarding.add({ type: 'OnboardingStarted', onboardingToken: token, preferredLanguage: code });
-    if (mounted.current) router.go(token !== undefined ? '/onboarding/name' : '/onboarding/phone');
+    if (mounted.current) router.go(token !== undefined ? R.name.to() : R.phone.to());
   };
 
   return (

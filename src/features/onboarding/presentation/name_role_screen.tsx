@@ -10,6 +10,7 @@ import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { FAMILY_ROLES } from '../data/farm_choices';
+import { R } from '../../../routes';
 
 /** Step 1: the farmer's name and who in the family holds the phone. */
 export function NameRoleScreen(): React.ReactElement {
@@ -33,7 +34,7 @@ export function NameRoleScreen(): React.ReactElement {
     bloc.add({ type: 'OnboardingFamilyRoleSelected', role });
     // One turn later, so both answers are in before the next step reads the draft.
     queueMicrotask(() => {
-      if (shown.current) router.go('/onboarding/pincode');
+      if (shown.current) router.go(R.pincode.to());
     });
   };
 

@@ -8,6 +8,7 @@ import { useHolder, useHolderState } from '../../../core/state/react';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
+import { R } from '../../../routes';
 
 /** The welcome stays this long, then the dashboard opens. */
 export const WELCOME_MS = 3000;
@@ -23,7 +24,7 @@ export function OnboardedLandingScreen(): React.ReactElement {
 
   useEffect(() => {
     // A screen that has gone moves nobody: its wait ends with it.
-    const timer = setTimeout(() => router.go('/home'), WELCOME_MS);
+    const timer = setTimeout(() => router.go(R.home.to()), WELCOME_MS);
     return () => clearTimeout(timer);
   }, [router]);
 

@@ -14,6 +14,7 @@ import { AuthBloc, type AuthState } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import type { SendOtpResponse } from '../data/auth_records';
 import { SignInPage } from './sign_in_page';
+import { R } from '../../../routes';
 
 const CODE_DIGITS = 6;
 /** A resend is offered this long after the screen opens, and again after each resend. */
@@ -68,10 +69,10 @@ export function OtpEntryScreen(): React.ReactElement {
 
   useHolderListener(bloc, (next) => {
     if (next.type === 'AuthAuthenticated') {
-      router.go('/home');
+      router.go(R.home.to());
     } else if (next.type === 'AuthNeedsOnboarding') {
       onboarding.add({ type: 'OnboardingStarted', onboardingToken: next.response.onboardingToken, preferredLanguage: locale.state });
-      router.go('/onboarding/name');
+      router.go(R.name.to());
     } else if (next.type === 'AuthErrorState') {
       snackbars.show(next.error.message);
     }

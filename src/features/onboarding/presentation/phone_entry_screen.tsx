@@ -10,6 +10,7 @@ import { FilledButton } from '../../../core/ui/app_buttons';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { SignInPage } from './sign_in_page';
+import { R } from '../../../routes';
 
 const PHONE_DIGITS = 10;
 
@@ -34,8 +35,8 @@ export function PhoneEntryScreen(): React.ReactElement {
   const [checked, setChecked] = useState(false);
 
   useHolderListener(bloc, (state) => {
-    if (state.type === 'AuthOtpSent') router.go('/onboarding/otp');
-    else if (state.type === 'AuthAuthenticated') router.go('/home');
+    if (state.type === 'AuthOtpSent') router.go(R.otp.to());
+    else if (state.type === 'AuthAuthenticated') router.go(R.home.to());
     else if (state.type === 'AuthErrorState') snackbars.show(state.error.message);
   });
 

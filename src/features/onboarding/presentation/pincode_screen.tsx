@@ -10,6 +10,7 @@ import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { OnboardingRepository } from '../data/onboarding_repository';
 import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
+import { R } from '../../../routes';
 
 /** The lookup waits for this pause in typing. */
 export const PINCODE_LOOKUP_DELAY_MS = 400;
@@ -99,7 +100,7 @@ export function PincodeScreen(): React.ReactElement {
       return;
     }
     bloc.add({ type: 'OnboardingPincodeSubmitted', pincode: pin, district: orNone(district), taluka: orNone(taluka) });
-    router.go('/onboarding/gps');
+    router.go(R.gps.to());
   };
 
   return (

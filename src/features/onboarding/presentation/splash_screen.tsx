@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { log } from '../../../core/logging/logger';
 import { AuthRepository } from '../data/auth_repository';
+import { R } from '../../../routes';
 
 /** How long the splash shows before it decides. */
 export const SPLASH_DELAY_MS = 400;
@@ -31,7 +32,7 @@ export function SplashScreen(): React.ReactElement {
         log.debug('splash', 'reading the stored sign-in failed', e);
         return false;
       });
-      if (shown) router.go(signedIn ? '/home' : '/onboarding/language');
+      if (shown) router.go(signedIn ? R.home.to() : R.lang.to());
     };
     void decide();
     return () => {

@@ -14,6 +14,7 @@ import { AppTopBar } from '../../../core/ui/app_top_bar';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import type { WaitlistedResponse } from '../data/onboarding_records';
+import { R } from '../../../routes';
 
 /** The wording for the farmer's language, else the English one, else the app's own. */
 export function waitlistMessage(t: AppLocalizations, language: string, response: WaitlistedResponse | undefined): string {
@@ -39,7 +40,7 @@ export function WaitlistScreen(): React.ReactElement {
     // The token and the answers go: a later sign-in starts again from the code.
     onboarding.add({ type: 'OnboardingReset' });
     auth.add({ type: 'AuthResetRequested' });
-    router.go('/onboarding/phone');
+    router.go(R.phone.to());
   };
 
   return (

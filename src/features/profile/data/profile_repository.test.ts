@@ -69,7 +69,7 @@ describe('ProfileRepository against the stand-in', () => {
   test.each([
     ['a PIN code of another state', (r: ProfileRepository) => r.updateProfile({ village_pincode: '612001' }), ClientException, 'pincode_other_state'],
     ['another farmer’s farm', (r: ProfileRepository) => r.updateFarm('farm-3', { area_acres: 9 }), ClientException, 'not_found'],
-    ['a dot segment for a farm id, refused before sending', (r: ProfileRepository) => r.updateFarm('..', {}), ClientException, 'invalid_farm_id'],
+    ['a dot segment for a farm id, refused before sending', (r: ProfileRepository) => r.updateFarm('..', {}), ClientException, 'invalid_path_parameter'],
   ])('%s fails with its error', async (_name, call, type, code) => {
     const e = await failure(call(repoAt(standIn.url, 'farmer-1')));
     expect(e).toBeInstanceOf(type);

@@ -1,13 +1,9 @@
+import { apiPath } from '../../../core/api/api_path';
 import { Repository } from '../../../core/api/repository';
+import { isEmptyBody } from '../../../core/records/json';
 import { readRecordList } from '../../../core/records/record';
-import { FarmerProfile, type PincodeLookupResult } from '../../onboarding/data/onboarding_records';
-import { lookupPincodeWith } from '../../onboarding/data/onboarding_repository';
+import { FarmerProfile, lookupPincodeWith, PincodeLookupResult } from '../../onboarding/public';
 import { FarmDetails } from './profile_records';
-import { farmIdSegment } from '../../farm/data/farm_repository';
-
-const empty = (json: unknown) => json === undefined || json === null || json === '';
-
-const farmPath = (farmId: string) => `/api/v1/farm/${farmIdSegment(farmId)}`;
 
 /** The farmer's record and farms, for the profile screen. */
 export class ProfileRepository extends Repository {
@@ -23,15 +19,15 @@ export class ProfileRepository extends Repository {
   /** The farms in the backend's order; no body is no farms. */
   async listFarms(): Promise<FarmDetails[]> {
     const json = await this.send((c) => c.get('/api/v1/farms'));
-    return empty(json) ? [] : readRecordList(FarmDetails, json);
+    return isEmptyBody(json) ? [] : readRecordList(FarmDetails, json);
   }
 
   updateFarm(farmId: string, changes: Readonly<Record<string, unknown>>): Promise<FarmDetails> {
-    return this.read(FarmDetails, (c) => c.patch(farmPath(farmId), changes));
+    return this.read(FarmDetails, (c) => c.patch(apiPath('/api/v1/farm/:farmId', { farmId }), changes));
   }
 
   /** District and taluka of a PIN code; none on every client failure. */
   lookupPincode(pincode: string): Promise<PincodeLookupResult | undefined> {
-    return lookupPincodeWith(this.client, pincode);
+    return lookupPincodeWith((request) => this.readOrNone(PincodeLookupResult, request), pincode);
   }
 }

@@ -15,10 +15,10 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { AppTopBar } from '../../../core/ui/app_top_bar';
 import { ErrorView, LoadingView } from '../../../core/ui/async_views';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
-import type { FarmerProfile } from '../../onboarding/data/onboarding_records';
 import type { FarmDetails } from '../data/profile_records';
 import { ProfileRepository } from '../data/profile_repository';
-import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice } from '../../onboarding/data/farm_choices';
+import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice, type FarmerProfile } from '../../onboarding/public';
+import { R } from '../../../routes';
 
 const PIN_DIGITS = 6;
 
@@ -110,7 +110,7 @@ export function ProfileScreen(): React.ReactElement {
   const snack = (text: string) => {
     if (mounted.current) snackbars.show(text);
   };
-  const leave = () => (router.canPop() ? router.pop() : router.go('/home'));
+  const leave = () => (router.canPop() ? router.pop() : router.go(R.home.to()));
 
   const onPincodeChanged = async (typed: string) => {
     const text = typed.replace(/\D/g, '').slice(0, PIN_DIGITS);

@@ -14,6 +14,7 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../../core/ui/app_buttons';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { openExternalLink } from '../../../core/ui/external_links';
+import { R } from '../../../routes';
 
 interface TourSlide {
   readonly icon: AppIconName;
@@ -90,7 +91,7 @@ export function TourScreen(): React.ReactElement {
     }
     if (!mounted.current) return;
     if (router.canPop()) router.pop();
-    else router.go('/home');
+    else router.go(R.home.to());
   };
 
   const next = () => {
