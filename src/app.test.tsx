@@ -5,15 +5,11 @@ import { AppConfig } from './core/config/app_config';
 import { MemoryStore } from './core/storage/key_value_store';
 import { LocaleCubit } from './core/locale/locale_cubit';
 import { CultivationPlanRead } from './features/cycle/data/cycle_records';
-import { renderApp, startStandIn, type RunningStandIn } from './testing/render_app';
+import { renderApp, useStandIn } from './testing/render_app';
 
 // The app's frame: boot, the route table in the real tree, a language switch.
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn();
 
 const arg = (name: string) => screen.queryByTestId(`arg-${name}`, { includeHiddenElements: false })?.props.children as string | undefined;
 
