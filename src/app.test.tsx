@@ -27,12 +27,15 @@ const plan = CultivationPlanRead.fromJson({
 });
 
 describe('ZorvantelApp', () => {
-  test('shows the boot spinner until the language is known, then the first route', async () => {
+  test('shows the boot spinner until the stored language is known, then the first route in that language', async () => {
     const store = new MemoryStore();
     store.values.set('pref.language', 'ta');
-    render(<ZorvantelApp config={new AppConfig(standIn.url)} store={store} deviceLocale="en-IN" />);
+    render(<ZorvantelApp config={new AppConfig(standIn.url)} store={store} deviceLocale="en-IN" initialLocation="/home" />);
     expect(screen.getByTestId('boot-splash')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('boot-splash')).toBeNull());
+    // The device says English; the stored Tamil wins.
+    expect(await screen.findByLabelText('முகப்பு')).toBeTruthy();
+    expect(screen.queryByLabelText('Home')).toBeNull();
   });
 
   test.each([
