@@ -98,4 +98,9 @@ module.exports = defineConfig([
     files: ['src/core/api/**'],
     rules: { 'no-restricted-syntax': ['error', literalLocation] },
   },
+  {
+    // The test kit's `useStandIn()` registers a file's setup and teardown at its top level: no React hook.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

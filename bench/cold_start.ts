@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import english from '../src/core/localization/tables/en.json';
 import type { Served } from './serve';
+import { StorageKeys } from '../src/core/storage/storage_keys';
+import { storedSignIn } from '../src/testing/stored_sign_in';
 
 // Cold starts of a web export in headless Chromium, on a phone-sized page
 // with the CPU slowed 4× and DevTools' "Slow 3G" link (2 s latency, 50 kB/s
@@ -53,21 +55,12 @@ export interface StartOptions {
   path?: string;
 }
 
-/**
- * What the web build keeps for a farmer signed in on an earlier start, under
- * the keys of `SecureStorage` (src/core/storage/secure_storage.ts, which
- * cannot be loaded on Node); tokens from the stand-in.
- */
+/** What the web build keeps for a farmer signed in on an earlier start; tokens from the stand-in. */
 export function signedInStorage(served: Served): Record<string, string> {
-  const pair = served.tokens.issuePair('farmer-1');
   return {
-    'auth.access_token': pair.access_token,
-    'auth.refresh_token': pair.refresh_token,
-    'auth.farmer_id': 'farmer-1',
-    'auth.state_code': 'MH',
-    'farmer.first_farm_id': 'farm-1',
+    ...storedSignIn(served, 'farmer-1'),
     // A returning farmer has seen the tour; the dashboard would open it otherwise.
-    'tour.completed': '1',
+    [StorageKeys.tourCompleted]: '1',
   };
 }
 

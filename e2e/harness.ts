@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startStandIn, type RunningStandIn } from '../server/testing';
+import { StorageKeys } from '../src/core/storage/storage_keys';
+import { storedSignIn } from '../src/testing/stored_sign_in';
 import { launchBrowser } from './browser';
 
 /** The stand-in serving the web export and the API on one loopback origin, and a browser. */
@@ -9,24 +11,48 @@ export interface Harness {
   browser: Browser;
   /** A fresh page; uncaught page errors and console errors are collected in `errors`. */
   newPage(): Promise<{ page: Page; errors: string[] }>;
+  /**
+   * A fresh page whose store holds this seeded farmer's sign-in before the app
+   * loads (tokens issued by the stand-in in-process: no code is sent), and
+   * the language when one is given.
+   */
+  signedInPage(farmerId: string, options?: { language?: string }): Promise<{ page: Page; errors: string[] }>;
   close(): Promise<void>;
 }
 
 export async function startHarness(): Promise<Harness> {
   const standIn = await startStandIn({ staticDir: resolve(__dirname, '..', 'dist', 'web'), devOtp: true });
   const browser = await launchBrowser();
+  const newPage = async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The fake microphone and camera of the browser, without asking.
+    await context.grantPermissions(['microphone', 'camera'], { origin: standIn.url });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
+    return { page, errors };
+  };
   return {
     standIn,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-      });
-      return { page, errors };
+    newPage,
+    async signedInPage(farmerId, options = {}) {
+      const stored: Record<string, string> = { ...storedSignIn(standIn, farmerId) };
+      if (options.language) stored[StorageKeys.language] = options.language;
+      const opened = await newPage();
+      await opened.page.addInitScript(
+        ({ entries, marker }) => {
+          // Only on the first load: later loads find what the app itself stored (or removed).
+          if (sessionStorage.getItem(marker) !== null) return;
+          sessionStorage.setItem(marker, '1');
+          for (const [k, v] of entries) localStorage.setItem(k, v);
+        },
+        { entries: Object.entries(stored), marker: 'e2e.signed-in' },
+      );
+      return opened;
     },
     async close() {
       await browser.close();

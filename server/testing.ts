@@ -5,9 +5,86 @@ export interface RunningStandIn extends StandIn {
   close(): Promise<void>;
 }
 
+export interface StandInSetup extends ServerOptions {
+  /** Runs before the stand-in listens: a test's own hooks on its routes. */
+  setup?: (standIn: StandIn) => void;
+}
+
 /** Starts a stand-in on a free loopback port with an in-memory database. */
-export async function startStandIn(options: ServerOptions = {}): Promise<RunningStandIn> {
-  const standIn = buildServer({ dbFile: ':memory:', ...options });
+export async function startStandIn(options: StandInSetup = {}): Promise<RunningStandIn> {
+  const { setup, ...serverOptions } = options;
+  const standIn = buildServer({ dbFile: ':memory:', ...serverOptions });
+  setup?.(standIn);
   const url = await standIn.app.listen({ port: 0, host: '127.0.0.1' });
   return { ...standIn, url, close: () => standIn.app.close() };
+}
+
+export interface UseStandInOptions extends StandInSetup {
+  /**
+   * A new stand-in for every test, for files whose tests change the seeded
+   * data; otherwise one for the file.
+   */
+  freshForEachTest?: boolean;
+}
+
+/**
+ * The stand-in of a test file: started before its tests, its test hooks reset
+ * after each (latency, injected failures, recording, daily limits), closed at
+ * the end. Call it at the top of the file; use the answer inside tests.
+ */
+export function useStandIn(options: UseStandInOptions = {}): RunningStandIn {
+  const { freshForEachTest, ...startOptions } = options;
+  let current: RunningStandIn | undefined;
+  const start = async () => {
+    current = await startStandIn(startOptions);
+  };
+  const stop = async () => {
+    await current?.close();
+    current = undefined;
+  };
+  if (freshForEachTest) {
+    beforeEach(start);
+    afterEach(stop);
+  } else {
+    beforeAll(start);
+    afterEach(() => current?.hooks.reset());
+    afterAll(stop);
+  }
+  return new Proxy({} as RunningStandIn, {
+    get(_target, key) {
+      if (!current) throw new Error('The stand-in runs only inside the tests of the file that uses it');
+      return Reflect.get(current, key);
+    },
+  });
+}
+
+/** What a verify reply carries for a seeded farmer, with tokens the stand-in issued in-process. */
+export interface IssuedSignIn {
+  accessToken: string;
+  refreshToken: string;
+  farmerId: string;
+  stateCode: string;
+  preferredLanguage: string;
+  /** The farmer's first farm; none for a farmer without farms. */
+  farmId?: string;
+}
+
+/** Signs a farmer of the stand-in's database in without a code. */
+export function issueSignIn(standIn: StandIn, farmerId: string): IssuedSignIn {
+  const farmer = standIn.db.prepare('SELECT state_code, preferred_language FROM farmers WHERE id = ?').get(farmerId) as
+    | { state_code: string; preferred_language: string }
+    | undefined;
+  if (!farmer) throw new Error(`The stand-in has no farmer ${farmerId}`);
+  const farm = standIn.db.prepare('SELECT id FROM farms WHERE farmer_id = ? ORDER BY position, id LIMIT 1').get(farmerId) as
+    | { id: string }
+    | undefined;
+  const pair = standIn.tokens.issuePair(farmerId);
+  return {
+    accessToken: pair.access_token,
+    refreshToken: pair.refresh_token,
+    farmerId,
+    stateCode: farmer.state_code,
+    preferredLanguage: farmer.preferred_language,
+    farmId: farm?.id,
+  };
 }

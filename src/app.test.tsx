@@ -5,15 +5,11 @@ import { AppConfig } from './core/config/app_config';
 import { MemoryStore } from './core/storage/key_value_store';
 import { LocaleCubit } from './core/locale/locale_cubit';
 import { CultivationPlanRead } from './features/cycle/data/cycle_records';
-import { renderApp, startStandIn, type RunningStandIn } from './testing/render_app';
+import { renderApp, useStandIn } from './testing/render_app';
 
 // The app's frame: boot, the route table in the real tree, a language switch.
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn();
 
 const arg = (name: string) => screen.queryByTestId(`arg-${name}`, { includeHiddenElements: false })?.props.children as string | undefined;
 
@@ -31,12 +27,15 @@ const plan = CultivationPlanRead.fromJson({
 });
 
 describe('ZorvantelApp', () => {
-  test('shows the boot spinner until the language is known, then the first route', async () => {
+  test('shows the boot spinner until the stored language is known, then the first route in that language', async () => {
     const store = new MemoryStore();
     store.values.set('pref.language', 'ta');
-    render(<ZorvantelApp config={new AppConfig(standIn.url)} store={store} deviceLocale="en-IN" />);
+    render(<ZorvantelApp config={new AppConfig(standIn.url)} store={store} deviceLocale="en-IN" initialLocation="/home" />);
     expect(screen.getByTestId('boot-splash')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('boot-splash')).toBeNull());
+    // The device says English; the stored Tamil wins.
+    expect(await screen.findByLabelText('முகப்பு')).toBeTruthy();
+    expect(screen.queryByLabelText('Home')).toBeNull();
   });
 
   test.each([

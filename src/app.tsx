@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from './core/config/app_config';
 import type { KeyValueStore } from './core/storage/key_value_store';
 import { SecureStorage } from './core/storage/secure_storage';
-import { composeServices } from './composition';
+import { composeServices, type ServiceReplacement } from './composition';
 import { ServiceProvider, useService, useServiceRegistry, type ServiceRegistry } from './core/services/service_tree';
 import { HolderProvider, useHolder, useHolderLookup, useHolderState, type HolderClass } from './core/state/react';
 import { LocaleCubit, type LanguageCode } from './core/locale/locale_cubit';
@@ -44,11 +44,24 @@ export interface ZorvantelAppProps {
   initialExtra?: unknown;
   /** Tests and tools: called once the application view runs. */
   onReady?: (app: ReadyApp) => void;
+  /** Tests and tools: services built otherwise than the root's own. */
+  replaceServices?: readonly ServiceReplacement[];
+  /** Tests and tools: runs before the first route opens (e.g. to bring app-wide holders to a state). */
+  beforeFirstRoute?: (app: ReadyApp) => Promise<void> | void;
 }
 
 /** The composition root: builds every service once and hands them to the tree. */
-export function ZorvantelApp({ config, store, deviceLocale, initialLocation, initialExtra, onReady }: ZorvantelAppProps): React.ReactElement {
-  const [registry] = useState<ServiceRegistry>(() => composeServices(config, store));
+export function ZorvantelApp({
+  config,
+  store,
+  deviceLocale,
+  initialLocation,
+  initialExtra,
+  onReady,
+  replaceServices,
+  beforeFirstRoute,
+}: ZorvantelAppProps): React.ReactElement {
+  const [registry] = useState<ServiceRegistry>(() => composeServices(config, { store, replace: replaceServices }));
   const [router] = useState(() => {
     const r = AppRouter.create(appRoutes, { ShellBar: MainShell });
     if (initialLocation) r.startAt(initialLocation, initialExtra);
@@ -94,7 +107,7 @@ export function ZorvantelApp({ config, store, deviceLocale, initialLocation, ini
               type={OnboardingBloc}
               create={() => new OnboardingBloc(registry.get(OnboardingRepository), () => void push.current?.registerStoredToken())}
             >
-              <AppView router={router} onReady={onReady} />
+              <AppView router={router} onReady={onReady} beforeFirstRoute={beforeFirstRoute} />
             </HolderProvider>
           </HolderProvider>
         </HolderProvider>
@@ -118,7 +131,15 @@ function BootSplash(): React.ReactElement {
  * keeps the previous one on screen until it is ready; only the very first
  * frame waits on the boot spinner.
  */
-function AppView({ router, onReady }: { router: AppRouter; onReady?: (app: ReadyApp) => void }): React.ReactElement {
+function AppView({
+  router,
+  onReady,
+  beforeFirstRoute,
+}: {
+  router: AppRouter;
+  onReady?: (app: ReadyApp) => void;
+  beforeFirstRoute?: (app: ReadyApp) => Promise<void> | void;
+}): React.ReactElement {
   const locale = useHolderState(useHolder(LocaleCubit));
   const fontsReady = useLanguageFonts(locale);
   const [shown, setShown] = useState<LanguageCode | null>(fontsReady ? locale : null);
@@ -127,16 +148,28 @@ function AppView({ router, onReady }: { router: AppRouter; onReady?: (app: Ready
   const services = useServiceRegistry();
   const lookup = useHolderLookup();
 
+  const [prepared, setPrepared] = useState(beforeFirstRoute === undefined);
+
   // Adjusted while rendering, so the new language shows in the same pass its font is ready.
   if (fontsReady && shown !== locale) setShown(locale);
 
   useEffect(() => {
-    onReady?.({ router, services, holder: lookup });
+    const app = { router, services, holder: lookup };
+    onReady?.(app);
+    if (!beforeFirstRoute) return;
+    let live = true;
+    void Promise.resolve(beforeFirstRoute(app)).then(
+      () => live && setPrepared(true),
+      (e: unknown) => reportUncaught(e),
+    );
+    return () => {
+      live = false;
+    };
     // Once: the router, services and holders never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (shown === null) return <BootSplash />;
+  if (shown === null || !prepared) return <BootSplash />;
   const theme = dark ? AppTheme.dark(shown) : AppTheme.light(shown);
   const RouterView = router.View;
   return (

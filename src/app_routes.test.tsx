@@ -131,7 +131,7 @@ describe('route table', () => {
   });
 
   test('the route groups each declare their holder, closed when the group leaves', () => {
-    const services = composeServices(new AppConfig('http://127.0.0.1:9'), new MemoryStore());
+    const services = composeServices(new AppConfig('http://127.0.0.1:9'), { store: new MemoryStore() });
     const expected: Record<string, abstract new (...args: never[]) => { readonly isClosed: boolean }> = { soil: SoilEntryBloc, advisor: AdvisorCubit };
     expect(appRoutes.groups.map((g) => g.name)).toEqual(['soil', 'advisor']);
     for (const { name, holders } of appRoutes.groups) {

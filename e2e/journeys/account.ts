@@ -7,56 +7,8 @@ import { screenshot } from '../screenshots';
 // The account pages as a signed-in farmer meets them: the profile, the
 // notifications and the feature tour.
 
-const PHONE = '9876543210';
-
-interface Session {
-  access_token: string;
-  refresh_token: string;
-  farmer_id: string;
-  state_code: string;
-  farm_id: string;
-}
-
-// One sign-in per run: codes per number are limited.
-const sessions = new WeakMap<Harness, Promise<Session>>();
-
-async function post(h: Harness, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(h.standIn.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  assert.equal(res.status, 200, `${path} answered ${res.status}`);
-  return (await res.json()) as Record<string, unknown>;
-}
-
-/** Signs the seeded farmer in through the stand-in's own endpoints, with the development code. */
-function session(h: Harness): Promise<Session> {
-  let s = sessions.get(h);
-  if (!s) {
-    s = (async () => {
-      const sent = await post(h, '/api/v1/auth/send-otp', { phone: PHONE });
-      const verified = await post(h, '/api/v1/auth/verify-otp', { phone: PHONE, otp: sent.dev_otp });
-      const tokens = verified.tokens as { access_token: string; refresh_token: string };
-      return { ...tokens, farmer_id: String(verified.farmer_id), state_code: String(verified.state_code), farm_id: String(verified.farm_id) };
-    })();
-    sessions.set(h, s);
-  }
-  return s;
-}
-
-/** A page whose store holds the farmer's sign-in before the app loads, as the sign-in would leave it. */
-async function signedInPage(h: Harness): Promise<{ page: Page; errors: string[] }> {
-  const stored = await session(h);
-  const { page, errors } = await h.newPage();
-  await page.addInitScript((s: Session) => {
-    // Only on the first load: later loads find what the app itself stored.
-    if (localStorage.getItem('auth.access_token') !== null) return;
-    localStorage.setItem('auth.access_token', s.access_token);
-    localStorage.setItem('auth.refresh_token', s.refresh_token);
-    localStorage.setItem('auth.farmer_id', s.farmer_id);
-    localStorage.setItem('auth.state_code', s.state_code);
-    localStorage.setItem('farmer.first_farm_id', s.farm_id);
-    localStorage.setItem('pref.language', 'en');
-  }, stored);
-  return { page, errors };
-}
+/** Sunita, signed in before the app loads, seeing English. */
+const signedInPage = (h: Harness) => h.signedInPage('farmer-1', { language: 'en' });
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();

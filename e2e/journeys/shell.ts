@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey } from '../journey';
 import type { Harness } from '../harness';
+import { assertAccessible } from '../accessibility';
 import { screenshot } from '../screenshots';
 import { buildLocation } from '../../src/core/router/locations';
 import { ROUTE_LIST, type RouteKey } from '../../src/routes';
@@ -46,20 +47,13 @@ export const journeys: Journey[] = [
     'every route of the table opened by its URL shows its page, without a page error',
     async (h) => {
       // Signed in, as a farmer opening these pages would be: the account pages load the farmer's data.
-      const { page, errors } = await h.newPage();
-      const pair = h.standIn.tokens.issuePair('farmer-1');
-      await page.addInitScript((p) => {
-        localStorage.setItem('auth.access_token', p.access_token);
-        localStorage.setItem('auth.refresh_token', p.refresh_token);
-        localStorage.setItem('auth.farmer_id', 'farmer-1');
-        localStorage.setItem('auth.state_code', 'MH');
-        localStorage.setItem('farmer.first_farm_id', 'farm-1');
-      }, pair);
+      const { page, errors } = await h.signedInPage('farmer-1');
       for (const [location, kind] of LOCATIONS) {
         await page.goto(h.standIn.url + location);
         const shown = await shownPage(page);
         assert.ok(kind === 'screen' ? shown.endsWith('-screen') : shown === 'fallback-page', `${location} showed ${shown}`);
         assert.equal(path(page), location, `${location} moved to ${path(page)}`);
+        await assertAccessible(page, location);
       }
       assert.deepEqual(errors, []);
       // Nothing stored: the splash goes on to the language picker.

@@ -4,17 +4,40 @@ import { ZorvantelApp, type ReadyApp } from '../app';
 import { AppConfig } from '../core/config/app_config';
 import { MemoryStore } from '../core/storage/key_value_store';
 import { StorageKeys } from '../core/storage/secure_storage';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import type { Bloc } from '../core/state/holder';
+import type { ServiceReplacement } from '../composition';
+import { startStandIn, useStandIn, type RunningStandIn } from '../../server/testing';
+import { storedSignIn } from './stored_sign_in';
 
 // Screen tests render the whole app — its real services, holders, catalogue,
 // theme and router — against a stand-in on loopback, starting at a location.
 
-export { startStandIn, type RunningStandIn };
+export { startStandIn, useStandIn, type RunningStandIn };
+export { replaceService } from '../composition';
+export { untilState } from './until_state';
 
 export interface RenderedApp extends ReadyApp {
   store: MemoryStore;
   /** Navigates and lets the app settle. */
   go(location: string, extra?: unknown): Promise<void>;
+}
+
+type HolderLookup = ReadyApp['holder'];
+
+/** Brings app-wide holders to a state before the first route opens. */
+export type HolderSeed = (holder: HolderLookup) => Promise<void> | void;
+
+/** A seed that adds these events to the app-wide bloc and waits until it has handled them. */
+export function seed<E extends { readonly type: string }>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type: abstract new (...args: never[]) => Bloc<E, any>,
+  ...events: E[]
+): HolderSeed {
+  return async (holder) => {
+    const bloc = holder(type);
+    for (const e of events) bloc.add(e);
+    await bloc.settled();
+  };
 }
 
 export interface RenderAppOptions {
@@ -24,23 +47,24 @@ export interface RenderAppOptions {
   /** The stored language ("pref.language"). */
   language?: string;
   deviceLocale?: string;
-  /** Stores a sign-in of this seeded farmer, as the sign-in would. */
-  signedInAs?: { farmerId: string; stateCode?: string; firstFarmId?: string };
+  /** Stores the sign-in of this seeded farmer (tokens, identity, first farm), as the sign-in would. */
+  signedInAs?: string;
   store?: MemoryStore;
+  /** App-wide holders brought to a state, in order, before the first route opens. */
+  holders?: readonly HolderSeed[];
+  /** Services in place of the root's own (`replaceService(LocationService, fake)`). */
+  services?: readonly ServiceReplacement[];
 }
 
 export async function renderApp(standIn: RunningStandIn, options: RenderAppOptions = {}): Promise<RenderedApp> {
   const store = options.store ?? new MemoryStore();
-  if (options.language) store.values.set(StorageKeys.language, options.language);
   if (options.signedInAs) {
-    const pair = standIn.tokens.issuePair(options.signedInAs.farmerId);
-    store.values.set(StorageKeys.accessToken, pair.access_token);
-    store.values.set(StorageKeys.refreshToken, pair.refresh_token);
-    store.values.set(StorageKeys.farmerId, options.signedInAs.farmerId);
-    if (options.signedInAs.stateCode) store.values.set(StorageKeys.stateCode, options.signedInAs.stateCode);
-    if (options.signedInAs.firstFarmId) store.values.set(StorageKeys.firstFarmId, options.signedInAs.firstFarmId);
+    for (const [key, value] of Object.entries(storedSignIn(standIn, options.signedInAs))) store.values.set(key, value);
   }
+  if (options.language) store.values.set(StorageKeys.language, options.language);
   let ready: ReadyApp | undefined;
+  let seedFailure: unknown;
+  const seeds = options.holders ?? [];
   render(
     <ZorvantelApp
       config={new AppConfig(standIn.url)}
@@ -48,6 +72,19 @@ export async function renderApp(standIn: RunningStandIn, options: RenderAppOptio
       deviceLocale={options.deviceLocale ?? 'en-IN'}
       initialLocation={options.location}
       initialExtra={options.extra}
+      replaceServices={options.services}
+      beforeFirstRoute={
+        seeds.length === 0
+          ? undefined
+          : async (app) => {
+              try {
+                for (const s of seeds) await s(app.holder);
+              } catch (e) {
+                seedFailure = e;
+                throw e;
+              }
+            }
+      }
       onReady={(app) => {
         ready = app;
       }}
@@ -56,10 +93,12 @@ export async function renderApp(standIn: RunningStandIn, options: RenderAppOptio
   // A first render loads every module of the app: slow on a busy machine.
   await waitFor(
     () => {
+      if (seedFailure) return;
       if (!ready?.router.ref.isReady()) throw new Error('the app has not started yet');
     },
     { timeout: 30_000 },
   );
+  if (seedFailure) throw seedFailure;
   const app = ready!;
   const router = app.router;
   return {

@@ -1,7 +1,11 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 
 // One position of the phone. Every failure becomes an outcome or none, so
 // callers decide what to show.
+
+// The root builds the service at start-up; the platform module loads on the first question.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const platform = () => require('expo-location') as typeof ExpoLocation;
 
 export type LocationOutcome = 'granted' | 'denied' | 'deniedForever' | 'serviceDisabled';
 
@@ -20,11 +24,12 @@ export interface LocationResult {
 const ASKING_LIMIT_MS = 10_000;
 const QUIET_LIMIT_MS = 5_000;
 
-/** Stateless: callers may share one. */
+/** Stateless; the root builds the one the screens look up. */
 export class LocationService {
   /** May ask the farmer; says why no position came. Never fails. */
   async requestPermissionAndLocate(): Promise<LocationResult> {
     try {
+      const Location = platform();
       if (!(await Location.hasServicesEnabledAsync())) return { outcome: 'serviceDisabled' };
       let permission = await Location.getForegroundPermissionsAsync();
       if (!permission.granted && permission.canAskAgain) permission = await Location.requestForegroundPermissionsAsync();
@@ -38,6 +43,7 @@ export class LocationService {
   /** Never asks: a position only when permission is already granted. Never fails. */
   async current(): Promise<LocationResult | null> {
     try {
+      const Location = platform();
       if (!(await Location.getForegroundPermissionsAsync()).granted) return null;
       return await positionWithin(QUIET_LIMIT_MS);
     } catch {
@@ -48,6 +54,7 @@ export class LocationService {
 
 /** One high-accuracy fix, or null when it fails or the limit passes first. */
 async function positionWithin(limitMs: number): Promise<LocationResult | null> {
+  const Location = platform();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), limitMs);

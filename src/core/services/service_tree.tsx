@@ -2,7 +2,7 @@ import React, { createContext, useContext } from 'react';
 
 // The services built once by the composition root, looked up by class.
 
-type ServiceKey<T> = abstract new (...args: never[]) => T;
+export type ServiceKey<T> = abstract new (...args: never[]) => T;
 
 export class ServiceRegistry {
   private readonly entries = new Map<unknown, unknown>();

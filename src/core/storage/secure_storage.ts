@@ -1,18 +1,10 @@
 import type { KeyValueStore } from './key_value_store';
 import { createPlatformStore } from './platform_store';
+import { StorageKeys } from './storage_keys';
 
 // The app's only persistent store: one operation per key; nothing cached.
 
-export const StorageKeys = {
-  accessToken: 'auth.access_token',
-  refreshToken: 'auth.refresh_token',
-  farmerId: 'auth.farmer_id',
-  stateCode: 'auth.state_code',
-  firstFarmId: 'farmer.first_farm_id',
-  language: 'pref.language',
-  tourCompleted: 'tour.completed',
-  fcmToken: 'push.fcm_token',
-} as const;
+export { StorageKeys };
 
 export class SecureStorage {
   constructor(private readonly store: KeyValueStore = createPlatformStore()) {}

@@ -7,6 +7,7 @@ import { appIconSettings } from './app_icon';
 import { FilledButton, OutlinedButton, TextButton } from './app_buttons';
 import { AppIconButton } from './app_icon_button';
 import { AppTopBar } from './app_top_bar';
+import { AppTextField } from './app_text_field';
 
 // Paper's Surface keeps layout on an outer view of its own on iOS (Jest's platform).
 function layoutOf(testID: string) {
@@ -72,5 +73,16 @@ describe('AppTopBar', () => {
     );
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('Soil').props.style)).toMatchObject({ color: AppTheme.light('hi').colors.onPrimary });
+  });
+});
+
+describe('AppTextField', () => {
+  test.each<[string, React.ComponentProps<typeof AppTextField>, string]>([
+    ['its label', { label: 'Your name' }, 'Your name'],
+    ['its own name over the label', { label: 'PIN', accessibilityLabel: 'Village PIN code' }, 'Village PIN code'],
+    ['its placeholder when it has no label', { placeholder: 'Search crops' }, 'Search crops'],
+  ])('is named for screen readers by %s', (_name, props, accessibleName) => {
+    themed(<AppTextField testID="f" {...props} />);
+    expect(screen.getByTestId('f').props.accessibilityLabel).toBe(accessibleName);
   });
 });

@@ -12,10 +12,12 @@ const LABEL_OFFSET = 2;
 
 /**
  * The app's text field: filled, with an outlined border; the label floats
- * when the field is focused or filled.
+ * when the field is focused or filled. The label is also the input's
+ * accessible name: Paper draws it beside the input, tied to nothing.
  */
-export function AppTextField({ style, outlineStyle, contentStyle, multiline, label, ...rest }: AppTextFieldProps): React.ReactElement {
+export function AppTextField({ style, outlineStyle, contentStyle, multiline, label, accessibilityLabel, ...rest }: AppTextFieldProps): React.ReactElement {
   const theme = useAppTheme();
+  const name = accessibilityLabel ?? (typeof label === 'string' ? label : rest.placeholder);
   // Paper centres a single line in the height it is given; a text area grows with its text.
   const height = multiline ? undefined : 2 * PADDING_V + LINE - (label ? LABEL_OFFSET : 0);
   return (
@@ -23,6 +25,7 @@ export function AppTextField({ style, outlineStyle, contentStyle, multiline, lab
       mode="outlined"
       label={label}
       multiline={multiline}
+      accessibilityLabel={name}
       {...rest}
       style={[{ backgroundColor: theme.colors.surfaceContainerHighest, height }, style]}
       outlineStyle={[styles.outline, outlineStyle]}

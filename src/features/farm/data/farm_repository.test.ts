@@ -1,25 +1,16 @@
-import { startStandIn, type RunningStandIn } from '../../../../server/testing';
-import { DioClient } from '../../../core/api/dio_client';
+import { useStandIn } from '../../../../server/testing';
 import { AuthException, ClientException } from '../../../core/error/app_exception';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { signedIn, signedOut } from '../../../testing/signed_in';
 import { FarmRepository } from './farm_repository';
 import { failure } from '../../../testing/failure';
 
-let standIn: RunningStandIn | undefined;
+const standIn = useStandIn();
 let loopback: Loopback | undefined;
 afterEach(async () => {
-  await standIn?.close();
   await loopback?.close();
-  standIn = loopback = undefined;
+  loopback = undefined;
 });
-
-function repoAt(url: string, accessToken?: string) {
-  const store = new MemoryStore();
-  if (accessToken) store.values.set(StorageKeys.accessToken, accessToken);
-  return new FarmRepository(DioClient.create(url, new SecureStorage(store)));
-}
 
 describe('getFarmGps', () => {
   let body: string;
@@ -43,33 +34,30 @@ describe('getFarmGps', () => {
     ['an empty body', '', { lat: undefined, lng: undefined }],
   ])('%s', async (_name, json, expected) => {
     body = json;
-    expect(await repoAt(loopback!.url).getFarmGps('farm-1')).toEqual(expected);
+    expect(await signedOut(FarmRepository, loopback!.url).getFarmGps('farm-1')).toEqual(expected);
   });
 
   test('an id is one path segment; a dot segment is refused before anything is sent', async () => {
     body = '{}';
-    await repoAt(loopback!.url).getFarmGps('a/b?c');
-    expect(await failure(repoAt(loopback!.url).getFarmGps('..'))).toBeInstanceOf(ClientException);
-    expect(await failure(repoAt(loopback!.url).updateFarmGps('.', 18.5, 73.8))).toBeInstanceOf(ClientException);
+    await signedOut(FarmRepository, loopback!.url).getFarmGps('a/b?c');
+    expect(await failure(signedOut(FarmRepository, loopback!.url).getFarmGps('..'))).toBeInstanceOf(ClientException);
+    expect(await failure(signedOut(FarmRepository, loopback!.url).updateFarmGps('.', 18.5, 73.8))).toBeInstanceOf(ClientException);
     expect(paths).toEqual(['/api/v1/farm/a%2Fb%3Fc']);
   });
 });
 
 describe('updateFarmGps against the stand-in', () => {
   test('moves the farmer’s own farm, sending the position as numbers', async () => {
-    standIn = await startStandIn();
-    const token = standIn.tokens.issuePair('farmer-1').access_token;
-    await repoAt(standIn.url, token).updateFarmGps('farm-2', 18.52043, 73.85674);
+    await signedIn(FarmRepository, standIn, 'farmer-1').updateFarmGps('farm-2', 18.52043, 73.85674);
     expect(standIn.db.prepare('SELECT lat, lon FROM farms WHERE id = ?').get('farm-2')).toEqual({ lat: 18.52043, lon: 73.85674 });
   });
 
   test.each([
     ['another farmer’s farm', 'farm-3', true, ClientException, 'not_found'],
     ['without signing in', 'farm-1', false, AuthException, 'invalid_token'],
-  ])('%s fails with the stand-in’s error', async (_name, farmId, signedIn, type, code) => {
-    standIn = await startStandIn();
-    const token = signedIn ? standIn.tokens.issuePair('farmer-1').access_token : undefined;
-    const e = await failure(repoAt(standIn.url, token).updateFarmGps(farmId, 18.5, 73.8));
+  ])('%s fails with the stand-in’s error', async (_name, farmId, asFarmer, type, code) => {
+    const repo = asFarmer ? signedIn(FarmRepository, standIn, 'farmer-1') : signedOut(FarmRepository, standIn.url);
+    const e = await failure(repo.updateFarmGps(farmId, 18.5, 73.8));
     expect(e).toBeInstanceOf(type);
     expect(e).toMatchObject({ code });
   });

@@ -1,29 +1,28 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { buildServer } from '../../../../server/app';
-import { renderApp, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn } from '../../../testing/render_app';
 import { NotificationsResponse, type NotificationItem } from '../data/notifications_records';
 import { iconFor, relativeAge, routeFor } from './notifications_screen';
 
 // The list against a stand-in whose answers a test may replace, and whose mark-read it may hold back.
 
-let standIn: RunningStandIn;
 let answer: unknown;
 let holdMarkRead: Promise<void> | undefined;
-beforeEach(async () => {
+// Marking read changes the seeded list: each test gets its own stand-in.
+const standIn = useStandIn({
+  freshForEachTest: true,
+  setup: (s) =>
+    s.app.addHook('preHandler', async (request, reply) => {
+      if (request.method === 'GET' && request.url === '/api/v1/notifications' && answer !== undefined) return reply.send(answer);
+      if (request.method === 'POST' && request.url === '/api/v1/notifications/read') await holdMarkRead;
+    }),
+});
+beforeEach(() => {
   answer = undefined;
   holdMarkRead = undefined;
-  const s = buildServer();
-  s.app.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'GET' && request.url === '/api/v1/notifications' && answer !== undefined) return reply.send(answer);
-    if (request.method === 'POST' && request.url === '/api/v1/notifications/read') await holdMarkRead;
-  });
-  const url = await s.app.listen({ port: 0, host: '127.0.0.1' });
-  standIn = { ...s, url, close: () => s.app.close() };
   standIn.hooks.startRecording();
 });
-afterEach(() => standIn.close());
 
-const SUNITA = { farmerId: 'farmer-1', stateCode: 'MH', firstFarmId: 'farm-1' };
+const SUNITA = 'farmer-1';
 const open = () => renderApp(standIn, { location: '/notifications', signedInAs: SUNITA });
 const item = (json: Record<string, unknown>): NotificationItem => NotificationsResponse.fromJson({ items: [{ id: 'n', kind: 'x', headline: 'h', ...json }] }).items[0];
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();

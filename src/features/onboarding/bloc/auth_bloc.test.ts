@@ -3,7 +3,7 @@ import { AuthException, ClientException, NetworkException, UnknownAppException }
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { AuthenticatedResponse, OnboardingTokenResponse, SendOtpResponse } from '../data/auth_records';
 import { AuthRepository, type VerifyOtpOutcome } from '../data/auth_repository';
-import { RecordingStore } from '../testing/recording_store';
+import { RecordingStore } from '../../../testing/recording_store';
 import { authEventText, AuthBloc, authStateText, NO_PHONE_IN_FLIGHT, type AuthEvent, type AuthState } from './auth_bloc';
 
 const P = '9876543210';

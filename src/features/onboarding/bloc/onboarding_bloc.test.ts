@@ -4,7 +4,7 @@ import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { OnboardedResponse, OnboardingRequest, WaitlistedResponse, type OnboardingOutcome } from '../data/onboarding_records';
 import { OnboardingRepository } from '../data/onboarding_repository';
-import { RecordingStore } from '../testing/recording_store';
+import { RecordingStore } from '../../../testing/recording_store';
 import {
   INCOMPLETE_WIZARD,
   OnboardingBloc,

@@ -1,4 +1,4 @@
-import { startStandIn, type RunningStandIn } from '../../../../server/testing';
+import { useStandIn } from '../../../../server/testing';
 import { DioClient } from '../../../core/api/dio_client';
 import { AuthException, ClientException } from '../../../core/error/app_exception';
 import { parseJsonLossless } from '../../../core/records/json';
@@ -6,7 +6,7 @@ import { RecordReadError } from '../../../core/records/record';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { startLoopback, type Loopback } from '../../../testing/loopback';
-import { RecordingStore } from '../testing/recording_store';
+import { RecordingStore } from '../../../testing/recording_store';
 import { AuthenticatedResponse } from './auth_records';
 import { AuthRepository, VerifyOtpOutcome } from './auth_repository';
 import { failure } from '../../../testing/failure';
@@ -14,16 +14,14 @@ import { failure } from '../../../testing/failure';
 const KNOWN = '9876543210';
 const NEW = '7000000001';
 
-let standIn: RunningStandIn | undefined;
+const standIn = useStandIn({ devOtp: true });
 let loopback: Loopback | undefined;
 afterEach(async () => {
-  await standIn?.close();
   await loopback?.close();
-  standIn = loopback = undefined;
+  loopback = undefined;
 });
 
-async function rig(store = new RecordingStore()) {
-  standIn = await startStandIn({ devOtp: true });
+function rig(store = new RecordingStore()) {
   const storage = new SecureStorage(store);
   const repo = new AuthRepository(DioClient.create(standIn.url, storage), storage);
   return { repo, store };
@@ -42,7 +40,7 @@ const authenticatedJson = (extra: Record<string, unknown> = {}) => ({
 
 describe('sign-in against the stand-in', () => {
   test('a known farmer: code sent, verified, and stored tokens first', async () => {
-    const { repo, store } = await rig();
+    const { repo, store } = rig();
     const sent = await repo.sendOtp(KNOWN);
     expect(sent.devOtp).toMatch(/^\d{6}$/);
     expect(sent.expiresAt).toBeInstanceOf(Date);
@@ -64,7 +62,7 @@ describe('sign-in against the stand-in', () => {
   });
 
   test('a new farmer gets the onboarding outcome and nothing is stored', async () => {
-    const { repo, store } = await rig();
+    const { repo, store } = rig();
     const outcome = await repo.verifyOtp(NEW, (await repo.sendOtp(NEW)).devOtp!);
     expect(outcome).toMatchObject({ type: 'VerifyOtpNeedsOnboarding', response: { status: 'needs_onboarding', expiresIn: 1800 } });
     expect(store.writes).toEqual([]);
@@ -75,7 +73,7 @@ describe('sign-in against the stand-in', () => {
     ['a phone outside the rule', (r: AuthRepository) => r.sendOtp('12345'), ClientException, 'invalid_request'],
     ['an identity token', (r: AuthRepository) => r.firebaseAuth('id-token'), AuthException, 'invalid_id_token'],
   ])('%s fails with the stand-in’s error', async (_name, call, type, code) => {
-    const { repo } = await rig();
+    const { repo } = rig();
     const e = await failure(call(repo));
     expect(e).toBeInstanceOf(type);
     expect(e).toMatchObject({ code, message: expect.stringMatching(/\w/) });

@@ -1,4 +1,4 @@
-import { startStandIn, type RunningStandIn } from '../../../../server/testing';
+import { useStandIn } from '../../../../server/testing';
 import { DioClient } from '../../../core/api/dio_client';
 import { RetryInterceptor } from '../../../core/api/interceptors/retry_interceptor';
 import { AuthException, ClientException, NetworkException, WaitlistedException } from '../../../core/error/app_exception';
@@ -6,7 +6,7 @@ import { parseJsonLossless } from '../../../core/records/json';
 import { RecordReadError } from '../../../core/records/record';
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { delay, startLoopback, type Loopback } from '../../../testing/loopback';
-import { RecordingStore } from '../testing/recording_store';
+import { RecordingStore } from '../../../testing/recording_store';
 import { AuthRepository } from './auth_repository';
 import { FarmInitialPayload, OnboardedResponse, OnboardingOutcome, OnboardingRequest } from './onboarding_records';
 import { OnboardingRepository } from './onboarding_repository';
@@ -14,12 +14,12 @@ import { failure } from '../../../testing/failure';
 
 const NEW = '7000000001';
 
-let standIn: RunningStandIn | undefined;
+// Each test signs the same new number up: a stand-in of its own for each.
+const standIn = useStandIn({ devOtp: true, freshForEachTest: true });
 let loopback: Loopback | undefined;
 afterEach(async () => {
-  await standIn?.close();
   await loopback?.close();
-  standIn = loopback = undefined;
+  loopback = undefined;
 });
 
 const request = (villagePincode: string, changes: Partial<FarmInitialPayload> = {}) =>
@@ -40,7 +40,6 @@ function repoAt(url: string, store = new RecordingStore()) {
 
 /** A stand-in and a new number signed in as far as its onboarding token. */
 async function signedUpToOnboarding() {
-  standIn = await startStandIn({ devOtp: true });
   const rig = repoAt(standIn.url);
   const outcome = await rig.auth.verifyOtp(NEW, (await rig.auth.sendOtp(NEW)).devOtp!);
   if (outcome.type !== 'VerifyOtpNeedsOnboarding') throw new Error('expected a new farmer');
@@ -91,7 +90,6 @@ describe('the submission against the stand-in', () => {
   });
 
   test('the PIN-code lookup fills district and taluka; an unknown PIN code answers none', async () => {
-    standIn = await startStandIn();
     const { repo } = repoAt(standIn.url);
     expect(await repo.lookupPincode('612001')).toEqual({ stateCode: 'TN', district: 'Thanjavur', taluka: 'Kumbakonam' });
     expect(await repo.lookupPincode('999999')).toBeUndefined();

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StorageKeys } from '../../../core/storage/secure_storage';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { OnboardingBloc, type OnboardingEvent } from '../bloc/onboarding_bloc';
 import { AuthRepository } from '../data/auth_repository';
 import { acresText, parseAcres } from './farm_details_screen';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ devOtp: true });
-});
-afterAll(() => standIn.close());
-afterEach(() => standIn.hooks.reset());
+const standIn = useStandIn({ devOtp: true });
 
 let nextPhone = 7000000300;
 

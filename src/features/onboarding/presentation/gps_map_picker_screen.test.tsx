@@ -2,17 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocationService, type LocationResult } from '../../../core/location/location_service';
 import { dragMap } from '../../../core/map/map_testing';
 import { TILE_USER_AGENT } from '../../../core/map/tile_source';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { FakeLocationService } from '../../../testing/fake_location';
+import { renderApp, replaceService, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
+const standIn = useStandIn();
+let phone: FakeLocationService;
+beforeEach(() => {
+  phone = new FakeLocationService();
 });
-afterAll(() => standIn.close());
-afterEach(() => jest.restoreAllMocks());
+const services = () => [replaceService(LocationService, phone)];
 
-const located = (result: LocationResult) => jest.spyOn(LocationService.prototype, 'requestPermissionAndLocate').mockResolvedValue(result);
+const located = (result: LocationResult) => {
+  phone.answer = result;
+};
 
 /** The map laid out at a phone's size, so its tiles are drawn. */
 function layOut() {
@@ -25,7 +28,7 @@ const zoomShown = () => new Set(tiles().map((s) => /\/tiles\/(\d+)\//.exec(s.uri
 
 /** The wizard, collecting, with the picker opened from its location step. */
 async function openInWizard(extra?: unknown): Promise<RenderedApp> {
-  const app = await renderApp(standIn, { location: '/onboarding/gps' });
+  const app = await renderApp(standIn, { location: '/onboarding/gps', services: services() });
   act(() => app.holder(OnboardingBloc).add({ type: 'OnboardingStarted', onboardingToken: 'ot-1', preferredLanguage: 'en' }));
   await act(async () => {
     void app.router.push('/onboarding/gps/map', extra);
@@ -103,7 +106,7 @@ describe('GpsMapPickerScreen in the wizard', () => {
 
 describe('GpsMapPickerScreen for an existing farm', () => {
   async function openForFarm(farmId: string) {
-    const app = await renderApp(standIn, { location: '/home', signedInAs: { farmerId: 'farmer-1', firstFarmId: 'farm-1' } });
+    const app = await renderApp(standIn, { location: '/home', signedInAs: 'farmer-1', services: services() });
     await act(async () => {
       void app.router.push('/onboarding/gps/map', { lat: 18.4172, lng: 76.5711, farm_id: farmId });
     });

@@ -28,8 +28,6 @@ const ZOOM_INDIA = 5;
 const ZOOM_FARM = 15;
 const PIN_SIZE = 48;
 
-const location = new LocationService();
-
 /**
  * The farm location picker: the farmer moves the map under a fixed pin.
  * In the wizard the pinned position becomes its answer; with a farm id it
@@ -43,6 +41,7 @@ export function GpsMapPickerScreen({ lat, lng, farmId }: { lat?: number; lng?: n
   const snackbars = useService(SnackbarHost);
   const farms = useService(FarmRepository);
   const config = useService(AppConfig);
+  const location = useService(LocationService);
   const bloc = useHolder(OnboardingBloc);
   const shown = useStillShown();
   const source = useMemo(() => tileSource(config.baseUrl), [config]);

@@ -1,26 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocationService, type LocationResult } from '../../../core/location/location_service';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { FakeLocationService } from '../../../testing/fake_location';
+import { renderApp, replaceService, seed, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { OnboardingBloc, type OnboardingEvent } from '../bloc/onboarding_bloc';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
+const standIn = useStandIn();
+let phone: FakeLocationService;
+beforeEach(() => {
+  phone = new FakeLocationService();
 });
-afterAll(() => standIn.close());
-afterEach(() => jest.restoreAllMocks());
 
-const located = (result: LocationResult) => jest.spyOn(LocationService.prototype, 'requestPermissionAndLocate').mockResolvedValue(result);
+const located = (result: LocationResult) => {
+  phone.answer = result;
+};
 const start: OnboardingEvent = { type: 'OnboardingStarted', onboardingToken: 'ot-1', preferredLanguage: 'en' };
 
 async function open(answers: OnboardingEvent[] = [start]): Promise<RenderedApp> {
-  const app = await renderApp(standIn, { location: '/onboarding/language' });
-  const bloc = app.holder(OnboardingBloc);
-  await act(async () => {
-    for (const a of answers) bloc.add(a);
-    await bloc.settled();
+  const app = await renderApp(standIn, {
+    location: '/onboarding/gps',
+    holders: [seed(OnboardingBloc, ...answers)],
+    services: [replaceService(LocationService, phone)],
   });
-  await app.go('/onboarding/gps');
   await screen.findByTestId('gps-screen');
   return app;
 }
@@ -89,7 +89,7 @@ describe('GpsScreen', () => {
 
   test('while the phone looks, both buttons are disabled', async () => {
     let answer!: (r: LocationResult) => void;
-    jest.spyOn(LocationService.prototype, 'requestPermissionAndLocate').mockReturnValue(new Promise((r) => (answer = r)));
+    phone.answer = new Promise<LocationResult>((r) => (answer = r));
     await open();
     fireEvent.press(share()!);
     await waitFor(() => expect(share()!.props.accessibilityState?.disabled).toBe(true));

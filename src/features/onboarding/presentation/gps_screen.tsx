@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 import { LocationService, type LocationResult } from '../../../core/location/location_service';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
+import { useService } from '../../../core/services/service_tree';
 import { useHolder } from '../../../core/state/react';
 import { FilledButton, OutlinedButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
@@ -11,13 +12,12 @@ import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
 import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { R } from '../../../routes';
 
-const location = new LocationService();
-
 /** Step 3: the farm's position, from the phone, from the map, or not at all. */
 export function GpsScreen(): React.ReactElement {
   const t = useL10n();
   const router = useRouter();
   const bloc = useHolder(OnboardingBloc);
+  const location = useService(LocationService);
   const shown = useStillShown();
   const [busy, setBusy] = useState(false);
   const [last, setLast] = useState<LocationResult | undefined>(undefined);

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StorageKeys } from '../../../core/storage/secure_storage';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { AuthBloc, type AuthState } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ devOtp: true });
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn({ devOtp: true });
 
 /** Waits until sign-in reaches a state of this type. */
 async function reach<T extends AuthState['type']>(app: RenderedApp, type: T): Promise<Extract<AuthState, { type: T }>> {

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { OnboardingBloc, type OnboardingEvent } from '../bloc/onboarding_bloc';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn();
 
 const start: OnboardingEvent = { type: 'OnboardingStarted', onboardingToken: 'ot-1', preferredLanguage: 'en' };
 

@@ -1,19 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { DioClient } from '../../../core/api/dio_client';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { renderApp, replaceService, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { OnboardingBloc, type OnboardingEvent } from '../bloc/onboarding_bloc';
-import { OnboardedResponse } from '../data/onboarding_records';
+import { OnboardedResponse, type OnboardingOutcome } from '../data/onboarding_records';
 import { OnboardingRepository } from '../data/onboarding_repository';
 import { WELCOME_MS } from './onboarded_landing_screen';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const standIn = useStandIn();
+afterEach(() => jest.useRealTimers());
 
 const ONBOARDED = OnboardedResponse.fromJson({
   farmer: { id: 'farmer-1', phone: '9876543210', state_code: 'MH', preferred_language: 'en', is_active: true },
@@ -29,10 +24,19 @@ const wizard: OnboardingEvent[] = [
   { type: 'OnboardingSubmit' },
 ];
 
+/** The submission answered as onboarded, whatever was sent. */
+class OnboardedRepository extends OnboardingRepository {
+  override async submitProfile(): Promise<OnboardingOutcome> {
+    return { type: 'OnboardingComplete', response: ONBOARDED };
+  }
+}
+
 async function open(succeeded: boolean): Promise<RenderedApp> {
-  const app = await renderApp(standIn, { location: '/onboarding/language' });
+  const app = await renderApp(standIn, {
+    location: '/onboarding/language',
+    services: [replaceService(OnboardingRepository, (get) => new OnboardedRepository(get(DioClient), get(SecureStorage)))],
+  });
   if (succeeded) {
-    jest.spyOn(OnboardingRepository.prototype, 'submitProfile').mockResolvedValue({ type: 'OnboardingComplete', response: ONBOARDED });
     const bloc = app.holder(OnboardingBloc);
     await act(async () => {
       for (const e of wizard) bloc.add(e);

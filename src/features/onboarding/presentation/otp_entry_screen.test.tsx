@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StorageKeys } from '../../../core/storage/secure_storage';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { AuthBloc, type AuthState } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { RESEND_AFTER_SECONDS } from './otp_entry_screen';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ devOtp: true });
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn({ devOtp: true });
 afterEach(() => {
-  standIn.hooks.reset();
   jest.useRealTimers();
 });
 

@@ -1,13 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp, startStandIn, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn } from '../../../testing/render_app';
 import { AuthBloc } from '../bloc/auth_bloc';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-afterEach(() => standIn.hooks.reset());
+const standIn = useStandIn();
 
 const RULE = 'Enter a 10-digit number starting with 6, 7, 8, or 9.';
 const field = () => screen.getByTestId('phone-field');

@@ -1,19 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { DioClient } from '../../../core/api/dio_client';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { renderApp, replaceService, seed, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { OnboardingBloc, type OnboardingEvent } from '../bloc/onboarding_bloc';
 import type { PincodeLookupResult } from '../data/onboarding_records';
 import { OnboardingRepository } from '../data/onboarding_repository';
 import { PINCODE_LOOKUP_DELAY_MS } from './pincode_screen';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
+const standIn = useStandIn();
+afterEach(() => jest.useRealTimers());
+
+/** The test's own answer to the lookups; the stand-in's when none. */
+let lookup: ((pin: string) => Promise<PincodeLookupResult | undefined>) | undefined;
+beforeEach(() => {
+  lookup = undefined;
 });
-afterAll(() => standIn.close());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+class ScriptedRepository extends OnboardingRepository {
+  override lookupPincode(pin: string): Promise<PincodeLookupResult | undefined> {
+    return lookup ? lookup(pin) : super.lookupPincode(pin);
+  }
+}
 
 const start: OnboardingEvent = { type: 'OnboardingStarted', onboardingToken: 'ot-1', preferredLanguage: 'en' };
 const field = (id: 'pincode' | 'district' | 'taluka') => screen.getByTestId(`${id}-field`);
@@ -21,13 +27,11 @@ const value = (id: 'pincode' | 'district' | 'taluka') => field(id).props.value a
 const spinning = () => screen.queryByTestId('pincode-lookup-spinner') !== null;
 
 async function open(answers: OnboardingEvent[] = [start]): Promise<RenderedApp> {
-  const app = await renderApp(standIn, { location: '/onboarding/language' });
-  const bloc = app.holder(OnboardingBloc);
-  await act(async () => {
-    for (const a of answers) bloc.add(a);
-    await bloc.settled();
+  const app = await renderApp(standIn, {
+    location: '/onboarding/pincode',
+    holders: [seed(OnboardingBloc, ...answers)],
+    services: [replaceService(OnboardingRepository, (get) => new ScriptedRepository(get(DioClient), get(SecureStorage)))],
   });
-  await app.go('/onboarding/pincode');
   await screen.findByTestId('pincode-screen');
   return app;
 }
@@ -35,18 +39,16 @@ async function open(answers: OnboardingEvent[] = [start]): Promise<RenderedApp> 
 /** Lookups answered by the test: each call waits until the test settles it. */
 function scriptedLookups() {
   const calls: { pin: string; answer: (r: PincodeLookupResult | undefined) => Promise<void> }[] = [];
-  jest.spyOn(OnboardingRepository.prototype, 'lookupPincode').mockImplementation(
-    (pin) =>
-      new Promise((resolve) => {
-        calls.push({
-          pin,
-          answer: (r) =>
-            act(async () => {
-              resolve(r);
-            }),
-        });
-      }),
-  );
+  lookup = (pin) =>
+    new Promise((resolve) => {
+      calls.push({
+        pin,
+        answer: (r) =>
+          act(async () => {
+            resolve(r);
+          }),
+      });
+    });
   return calls;
 }
 
@@ -166,7 +168,7 @@ describe('PincodeScreen Continue', () => {
   });
 
   test('sends the PIN code with blank district and taluka as none, and goes on at once', async () => {
-    jest.spyOn(OnboardingRepository.prototype, 'lookupPincode').mockReturnValue(new Promise(() => {}));
+    lookup = () => new Promise(() => {});
     const app = await open([start, { type: 'OnboardingPincodeSubmitted', pincode: '000000', district: 'Old', taluka: 'Old' }]);
     type('pincode', '413512');
     type('district', '   ');

@@ -1,16 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { StorageKeys } from '../../../core/storage/secure_storage';
-import { renderApp, startStandIn, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn } from '../../../testing/render_app';
 import { SPLASH_DELAY_MS } from './splash_screen';
 
 // The first route decides from the stored access token alone.
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn();
 
 // Fake timers for the pause; the stand-in's sockets need the real ticks.
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));

@@ -1,16 +1,25 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp, startStandIn, type RenderedApp, type RunningStandIn } from '../../../testing/render_app';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DioClient } from '../../../core/api/dio_client';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { renderApp, replaceService, seed, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { OnboardingBloc, type OnboardingEvent } from '../bloc/onboarding_bloc';
-import { WaitlistedResponse } from '../data/onboarding_records';
+import { WaitlistedResponse, type OnboardingOutcome } from '../data/onboarding_records';
 import { OnboardingRepository } from '../data/onboarding_repository';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn({ devOtp: true });
-});
-afterAll(() => standIn.close());
-afterEach(() => jest.restoreAllMocks());
+const standIn = useStandIn({ devOtp: true });
+
+/** The backend's answer to the submission, whatever was sent. */
+const answering = (outcome: OnboardingOutcome) =>
+  replaceService(
+    OnboardingRepository,
+    (get) =>
+      new (class extends OnboardingRepository {
+        override async submitProfile(): Promise<OnboardingOutcome> {
+          return outcome;
+        }
+      })(get(DioClient), get(SecureStorage)),
+  );
 
 const wizard: OnboardingEvent[] = [
   { type: 'OnboardingStarted', onboardingToken: 'ot-1', preferredLanguage: 'en' },
@@ -22,16 +31,11 @@ const wizard: OnboardingEvent[] = [
 
 /** The waitlist screen in a language, after a submission the backend answered with `response`. */
 async function open(language: string, response?: WaitlistedResponse): Promise<RenderedApp> {
-  const app = await renderApp(standIn, { location: '/onboarding/language', language });
-  if (response) {
-    jest.spyOn(OnboardingRepository.prototype, 'submitProfile').mockResolvedValue({ type: 'OnboardingWaitlisted', response });
-    const bloc = app.holder(OnboardingBloc);
-    await act(async () => {
-      for (const e of wizard) bloc.add(e);
-      await bloc.settled();
-    });
-  }
-  await app.go('/onboarding/waitlist');
+  const app = await renderApp(standIn, {
+    location: '/onboarding/waitlist',
+    language,
+    ...(response ? { holders: [seed(OnboardingBloc, ...wizard)], services: [answering({ type: 'OnboardingWaitlisted', response })] } : {}),
+  });
   await screen.findByTestId('waitlist-screen');
   return app;
 }

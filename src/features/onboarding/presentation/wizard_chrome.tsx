@@ -34,6 +34,7 @@ export function WizardChrome({ step, totalSteps, title, subtitle, onNext, nextLa
       <View
         style={[styles.progress, { backgroundColor: theme.colors.surfaceVariant }]}
         accessibilityRole="progressbar"
+        accessibilityLabel={t.onboardingProgress(step, totalSteps)}
         accessibilityValue={{ min: 0, max: totalSteps, now: step }}
         testID="wizard-progress"
       >

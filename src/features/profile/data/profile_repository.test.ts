@@ -1,27 +1,17 @@
-import { startStandIn, type RunningStandIn } from '../../../../server/testing';
-import { DioClient } from '../../../core/api/dio_client';
-import { RetryInterceptor } from '../../../core/api/interceptors/retry_interceptor';
+import { useStandIn } from '../../../../server/testing';
 import { AuthException, ClientException } from '../../../core/error/app_exception';
 import { parseJsonLossless } from '../../../core/records/json';
 import { RecordReadError } from '../../../core/records/record';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { signedIn, signedOut } from '../../../testing/signed_in';
 import { FarmDetails } from './profile_records';
 import { ProfileRepository } from './profile_repository';
 import { failure } from '../../../testing/failure';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn();
 
-function repoAt(url: string, farmerId?: string) {
-  const store = new MemoryStore();
-  if (farmerId) store.values.set(StorageKeys.accessToken, standIn.tokens.issuePair(farmerId).access_token);
-  return new ProfileRepository(DioClient.create(url, new SecureStorage(store), new RetryInterceptor(0, async () => undefined)));
-}
+/** On the stand-in signed in as this farmer, or at any URL with nothing stored. */
+const repoAt = (url: string, farmerId?: string) => (farmerId ? signedIn(ProfileRepository, standIn, farmerId) : signedOut(ProfileRepository, url));
 
 const farm = (text: string) => FarmDetails.fromJson(parseJsonLossless(text));
 

@@ -1,27 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { buildServer } from '../../../../server/app';
-import { renderApp, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn } from '../../../testing/render_app';
 import { trimNum } from './profile_screen';
 
 // The profile against a stand-in that keeps the bodies of the changes it was sent.
 
-let standIn: RunningStandIn;
-let patches: { path: string; body: unknown }[];
-beforeEach(async () => {
-  patches = [];
-  const s = buildServer();
-  s.app.addHook('preHandler', async (request) => {
-    if (request.method === 'PATCH') patches.push({ path: request.url, body: request.body });
-  });
-  const url = await s.app.listen({ port: 0, host: '127.0.0.1' });
-  standIn = { ...s, url, close: () => s.app.close() };
+let patches: { path: string; body: unknown }[] = [];
+// Saves change the seeded farmer: each test gets its own stand-in.
+const standIn = useStandIn({
+  freshForEachTest: true,
+  setup: (s) =>
+    s.app.addHook('preHandler', async (request) => {
+      if (request.method === 'PATCH') patches.push({ path: request.url, body: request.body });
+    }),
 });
-afterEach(() => standIn.close());
+beforeEach(() => {
+  patches = [];
+});
 
-const SUNITA = { farmerId: 'farmer-1', stateCode: 'MH', firstFarmId: 'farm-1' };
+const SUNITA = 'farmer-1';
 const OTHER_STATE = 'This pincode is in another state. To change your state, please contact support.';
 
-async function openProfile(signedInAs: { farmerId: string; stateCode?: string } = SUNITA) {
+async function openProfile(signedInAs = SUNITA) {
   const app = await renderApp(standIn, { location: '/profile', signedInAs });
   await screen.findByTestId('profile-name');
   return app;
@@ -79,7 +78,7 @@ describe('ProfileScreen loading', () => {
   });
 
   test('one farm: no farm drop-down; another farm chosen fills the farm fields', async () => {
-    await openProfile({ farmerId: 'farmer-3', stateCode: 'MH' });
+    await openProfile('farmer-3');
     expect(screen.queryByRole('button', { name: 'Which farm' })).toBeNull();
     expect([value('profile-farm-size'), shown('Soil type'), shown('Water source'), shown('Who is using this phone')]).toEqual(['4', 'Red', 'Well', 'Son']);
   });
@@ -97,7 +96,7 @@ describe('ProfileScreen loading', () => {
 
   test('a farmer without farms: the farm fields are off and nothing farm-related is sent', async () => {
     standIn.db.prepare("INSERT INTO farmers (id, phone, name, family_role, state_code, created_at) VALUES ('farmer-9', '9000000009', 'Asha', 'uncle', 'MH', '2026-06-01')").run();
-    await openProfile({ farmerId: 'farmer-9', stateCode: 'MH' });
+    await openProfile('farmer-9');
     expect(field('profile-farm-size').props.editable).toBe(false);
     expect(value('profile-farm-size')).toBe('');
     expect(screen.getByLabelText('—')).toBeTruthy();

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { StorageKeys } from '../../../core/storage/secure_storage';
-import { renderApp, startStandIn, type RunningStandIn } from '../../../testing/render_app';
+import { renderApp, useStandIn } from '../../../testing/render_app';
 
-let standIn: RunningStandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = useStandIn();
 
 const TITLES = [
   "Namaste! I'm Pexil",

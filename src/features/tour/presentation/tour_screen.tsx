@@ -142,6 +142,8 @@ export function TourScreen(): React.ReactElement {
         initialNumToRender={all.length}
         renderItem={({ item }) => <Slide slide={item} width={width} onWatchVideo={item.video && videoFor(language) !== undefined ? () => void watchVideo() : undefined} />}
         style={styles.pages}
+        // Reachable by keyboard: the arrow keys scroll the slides.
+        focusable
         testID="tour-pages"
       />
       <View style={styles.marks}>

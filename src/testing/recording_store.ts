@@ -1,4 +1,4 @@
-import { MemoryStore } from '../../../core/storage/key_value_store';
+import { MemoryStore } from '../core/storage/key_value_store';
 
 /** Test store: records the order of writes and can refuse the writes of one key. */
 export class RecordingStore extends MemoryStore {
