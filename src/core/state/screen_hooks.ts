@@ -23,7 +23,7 @@ export function useStillShown(): { readonly current: boolean } {
  * the screen goes. (A holder that children look up, made on their first
  * lookup, goes in a `HolderProvider` instead.)
  */
-export function useScreenHolder<H extends StateHolder<unknown>>(create: () => H): H {
+export function useScreenHolder<H extends Pick<StateHolder<never>, 'close'>>(create: () => H): H {
   const [holder] = useState(create);
   useEffect(() => () => holder.close(), [holder]);
   return holder;
@@ -50,47 +50,55 @@ export type Load<T> = Loaded<T> & {
  * load superseded, or that comes after the screen has gone, is dropped.
  */
 export function useLoad<T>(load: () => Promise<T>, deps: DependencyList): Load<T> {
-  const [shown, setShown] = useState<Loaded<T>>({ status: 'loading' });
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-  // The load of the latest render, so reload and refresh use the current one.
-  const loadRef = useRef(load);
-  loadRef.current = load;
+  // Each request is numbered; only the answer of the current one is shown.
+  const [request, setRequest] = useState<Request>({ deps, n: 0, keepShown: false });
+  if (!sameDeps(request.deps, deps)) setRequest({ deps, n: request.n + 1, keepShown: false });
+  const [answer, setAnswer] = useState<{ readonly n: number; readonly result: Loaded<T> } | null>(null);
+  // The load of the latest render, so a retry uses the current one.
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
 
-  const start = useCallback((keepShown: boolean) => {
-    const ticket = ++latest.current;
-    if (keepShown) setRefreshing(true);
-    else setShown((now) => (now.status === 'loading' ? now : { status: 'loading' }));
-    const settle = (next: Loaded<T>) => {
-      if (ticket !== latest.current) return;
-      setRefreshing(false);
-      setShown(next);
+  useEffect(() => {
+    let live = true;
+    const settle = (result: Loaded<T>) => {
+      if (live) setAnswer({ n: request.n, result });
     };
-    let running: Promise<T>;
-    try {
-      running = loadRef.current();
-    } catch (e) {
-      running = Promise.reject(e);
-    }
-    running.then(
+    run(latestLoad.current).then(
       (value) => settle({ status: 'loaded', value }),
       (e: unknown) => settle({ status: 'failed', error: failureOf(e) }),
     );
-  }, []);
-
-  useEffect(() => {
-    start(false);
+    // Gone, or superseded by a later request: this answer may not land any more.
     return () => {
-      // Gone, or about to load again: nothing in flight may land any more.
-      latest.current += 1;
+      live = false;
     };
-    // The caller's deps decide when to load again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [request]);
 
-  const reload = useCallback(() => start(false), [start]);
-  const refresh = useCallback(() => start(true), [start]);
-  return { ...shown, reload, refresh, refreshing };
+  const reload = useCallback(() => setRequest((r) => ({ deps: r.deps, n: r.n + 1, keepShown: false })), []);
+  const refresh = useCallback(() => setRequest((r) => ({ deps: r.deps, n: r.n + 1, keepShown: true })), []);
+  const current = answer?.n === request.n ? answer.result : undefined;
+  const kept = request.keepShown && answer !== null ? answer.result : undefined;
+  return { ...(current ?? kept ?? LOADING), reload, refresh, refreshing: current === undefined && kept !== undefined };
+}
+
+interface Request {
+  readonly deps: DependencyList;
+  readonly n: number;
+  readonly keepShown: boolean;
+}
+
+const LOADING: Loaded<never> = { status: 'loading' };
+
+const sameDeps = (a: DependencyList, b: DependencyList) => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/** A load that throws at once fails like one that rejects. */
+function run<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return load();
+  } catch (e) {
+    return Promise.reject(e);
+  }
 }
 
 /** A failure the screen can show; anything but a failed request or an unreadable body is also reported as the bug it is. */
