@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -67,8 +67,12 @@ export function ScreenFrame({ title, testID, body = 'scroll', spacing = 'form', 
   );
 }
 
-/** The foot reports its height while its page is shown, so the app's snackbars keep above it. */
-function Foot({ bottom, raised, children }: { bottom: number; raised: boolean; children: React.ReactNode }): React.ReactElement {
+/**
+ * For what stays at the bottom of a page (a frame's foot, the tab bar): its
+ * height, reported while its page is shown, so the app's snackbars keep above
+ * it. Give the returned handler to the view's `onLayout`.
+ */
+export function useSnackbarClearance(): (e: LayoutChangeEvent) => void {
   const host = useService(SnackbarHost);
   const focused = usePageFocused();
   const [owner] = useState(() => ({}));
@@ -78,7 +82,11 @@ function Foot({ bottom, raised, children }: { bottom: number; raised: boolean; c
     else host.releaseFoot(owner);
   }, [focused, height, host, owner]);
   useEffect(() => () => host.releaseFoot(owner), [host, owner]);
-  const measured = (e: LayoutChangeEvent) => setHeight(Math.ceil(e.nativeEvent.layout.height));
+  return useCallback((e: LayoutChangeEvent) => setHeight(Math.ceil(e.nativeEvent.layout.height)), []);
+}
+
+function Foot({ bottom, raised, children }: { bottom: number; raised: boolean; children: React.ReactNode }): React.ReactElement {
+  const measured = useSnackbarClearance();
   const style = [styles.foot, { paddingBottom: 16 + bottom }];
   return raised ? (
     <Surface style={[style, styles.raised]} elevation={3} onLayout={measured} testID="screen-foot">
