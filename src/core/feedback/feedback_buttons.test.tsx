@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { delay, startLoopback, type Loopback } from '../../testing/loopback';
@@ -39,15 +40,15 @@ function show(locale = 'en') {
     <ServiceProvider registry={registry}>
       <AppLocalizationsProvider locale={locale}>
         <PaperProvider theme={MD3LightTheme}>
-          <FeedbackButtons interactionId="answer-1" compact={false} />
+          <FeedbackButtons interactionId="answer-1" />
         </PaperProvider>
       </AppLocalizationsProvider>
     </ServiceProvider>,
   );
 }
 
-const thumbsUp = () => screen.getByLabelText('Thumbs up');
-const thumbsDown = () => screen.getByLabelText('Thumbs down');
+const thumbsUp = () => screen.getByTestId('feedback-up');
+const thumbsDown = () => screen.getByTestId('feedback-down');
 
 describe('FeedbackButtons', () => {
   test('thumbs up is sent with the bearer and then thanked; the rating cannot change', async () => {
@@ -56,8 +57,21 @@ describe('FeedbackButtons', () => {
     fireEvent.press(thumbsUp());
     await screen.findByText('Thanks for the feedback!');
     expect(sent).toEqual([{ body: { interaction_id: 'answer-1', rating: 'up' }, authorization: 'Bearer access-1' }]);
-    expect(screen.queryByLabelText('Thumbs up')).toBeNull();
-    expect(screen.queryByLabelText('Thumbs down')).toBeNull();
+    expect(screen.queryByLabelText('Helpful? 👍')).toBeNull();
+    expect(screen.queryByLabelText('Helpful? 👎')).toBeNull();
+  });
+
+  test('both thumbs are 48 × 48 targets named in the farmer\'s language', () => {
+    show('hi');
+    for (const thumb of ['👍', '👎']) {
+      const button = screen.getByLabelText(`मददगार लगा? ${thumb}`);
+      expect(button).toBeOnTheScreen();
+    }
+    for (const id of ['feedback-up', 'feedback-down']) {
+      // Paper's Surface keeps layout on an outer view of its own on iOS (Jest's platform).
+      const box = screen.queryByTestId(`${id}-container-outer-layer`) ?? screen.getByTestId(`${id}-container`);
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 48, height: 48 });
+    }
   });
 
   test('two quick taps send one request, and the buttons wait meanwhile', async () => {

@@ -1,17 +1,18 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, List, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 import { DioClient } from '../api/dio_client';
 import { useL10n } from '../localization/localization_provider';
 import { useService } from '../services/service_tree';
+import { useStillShown } from '../state/screen_hooks';
+import { AppIconButton } from '../ui/app_icon_button';
+import { BottomSheet } from '../ui/bottom_sheet';
 
 type Rating = 'up' | 'down';
 
 export interface FeedbackButtonsProps {
   /** The backend's id of the rated answer. */
   readonly interactionId: string;
-  /** Accepted from the callers that pass it; it changes nothing. */
-  readonly compact?: boolean;
 }
 
 /**
@@ -29,13 +30,7 @@ export function FeedbackButtons({ interactionId }: FeedbackButtonsProps): React.
   // Taps can come faster than renders: these decide, the state only shows.
   const busy = useRef(false);
   const rated = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const submit = useCallback(
     async (value: Rating, reason?: string) => {
@@ -53,7 +48,7 @@ export function FeedbackButtons({ interactionId }: FeedbackButtonsProps): React.
         if (shown.current) setSending(false);
       }
     },
-    [client, interactionId],
+    [client, interactionId, shown],
   );
 
   /** Skip answers an empty reason and a dismissal none: both send the thumbs-down without one. */
@@ -76,39 +71,36 @@ export function FeedbackButtons({ interactionId }: FeedbackButtonsProps): React.
   return (
     <View style={styles.row}>
       <Text variant="bodySmall">{t.feedbackPrompt}</Text>
-      <IconButton
+      {/* The prompt names both buttons; the screen reader speaks the thumb in the farmer's language. */}
+      <AppIconButton
         icon="thumb-up-outline"
         size={16}
         disabled={sending}
         onPress={() => void submit('up')}
-        accessibilityLabel="Thumbs up"
+        accessibilityLabel={`${t.feedbackPrompt} 👍`}
         testID="feedback-up"
       />
-      <IconButton
+      <AppIconButton
         icon="thumb-down-outline"
         size={16}
         disabled={sending}
         onPress={() => setAsking(true)}
-        accessibilityLabel="Thumbs down"
+        accessibilityLabel={`${t.feedbackPrompt} 👎`}
         testID="feedback-down"
       />
-      <Portal>
-        <Modal visible={asking} onDismiss={() => closeReasons()} style={styles.sheetFrame} contentContainerStyle={styles.sheet} testID="feedback-reasons">
-          <ReasonsSheet onChoose={closeReasons} />
-        </Modal>
-      </Portal>
+      <BottomSheet visible={asking} onDismiss={() => closeReasons()} dismissLabel={t.feedbackSkip} testID="feedback-reasons">
+        <ReasonsSheet onChoose={closeReasons} />
+      </BottomSheet>
     </View>
   );
 }
 
 function ReasonsSheet({ onChoose }: { onChoose: (reason: string) => void }): React.ReactElement {
   const t = useL10n();
-  const theme = useTheme();
   const reasons = [t.feedbackReasonIncorrect, t.feedbackReasonUnclear, t.feedbackReasonIrrelevant, t.feedbackReasonOther];
   return (
     <View>
-      <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-      <Text variant="titleMedium" style={styles.title}>
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
         {t.feedbackReasonTitle}
       </Text>
       {reasons.map((reason) => (
@@ -122,8 +114,5 @@ function ReasonsSheet({ onChoose }: { onChoose: (reason: string) => void }): Rea
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { marginLeft: 6 },
-  sheetFrame: { justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingBottom: 16 },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginVertical: 12, opacity: 0.4 },
   title: { paddingHorizontal: 16, paddingBottom: 8 },
 });

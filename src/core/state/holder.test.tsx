@@ -1,6 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { ClientException } from '../error/app_exception';
+import { RecordReadError } from '../records/record';
 import { Bloc, Cubit } from './holder';
 import { HolderProvider, useHolder, useHolderListener, useHolderState } from './react';
 
@@ -46,7 +48,7 @@ describe('state holders', () => {
     expect(seen).toEqual([{ kind: 'loaded', items: ['a'] }, { kind: 'loaded', items: ['a', 'b'] }]);
   });
 
-  test('error states compare by their message too', () => {
+  test('error states are equal only when they hold the very same error', () => {
     class ErrorCubit extends Cubit<{ readonly error?: Error }> {
       constructor() {
         super({});
@@ -58,10 +60,13 @@ describe('state holders', () => {
     const cubit = new ErrorCubit();
     const seen: string[] = [];
     cubit.subscribe((s) => seen.push(s.error?.message ?? ''));
-    cubit.fail(new Error('No phone in flight'));
-    cubit.fail(new Error('No phone in flight'));
+    const wrong = new Error('Wrong code');
+    cubit.fail(wrong);
+    cubit.fail(wrong);
+    // A second failure with the same text is a new failure: it shows again.
     cubit.fail(new Error('Wrong code'));
-    expect(seen).toEqual(['No phone in flight', 'Wrong code']);
+    cubit.fail(new Error('No phone in flight'));
+    expect(seen).toEqual(['Wrong code', 'Wrong code', 'No phone in flight']);
   });
 
   test('emitting after close is ignored', () => {
@@ -101,6 +106,46 @@ describe('state holders', () => {
     g2.open();
     await closed.settled();
     expect(closed.state.answered).toEqual([]);
+  });
+});
+
+type StepState = { readonly type: 'Idle' } | { readonly type: 'Busy' } | { readonly type: 'Done' } | { readonly type: 'Failed'; readonly error: Error };
+
+class StepCubit extends Cubit<StepState> {
+  constructor() {
+    super({ type: 'Idle' });
+  }
+  go(work: () => Promise<void>) {
+    return this.step(
+      { type: 'Busy' },
+      async () => {
+        await work();
+        return { type: 'Done' };
+      },
+      (error) => ({ type: 'Failed', error }),
+    );
+  }
+}
+
+describe('the guarded step', () => {
+  const brief = (s: StepState) => (s.type === 'Failed' ? `Failed: ${s.error.message}` : s.type);
+  test.each<[string, () => Promise<void>, string[]]>([
+    ['work done', async () => undefined, ['Busy', 'Done']],
+    ['a refused request', async () => Promise.reject(new ClientException('That code is not right.')), ['Busy', 'Failed: That code is not right.']],
+    ['an answer that does not fit its record', async () => Promise.reject(new RecordReadError('SendOtpResponse', 'request_id', 'missing')), ['Busy', 'Failed: Unknown error']],
+  ])('%s', async (_name, work, expected) => {
+    const cubit = new StepCubit();
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(brief(s)));
+    const answered = await cubit.go(work);
+    expect(seen).toEqual(expected);
+    expect(brief(answered)).toBe(expected[1]);
+  });
+
+  test('a programming error is rethrown and leaves the holder busy', async () => {
+    const cubit = new StepCubit();
+    await expect(cubit.go(async () => Promise.reject(new TypeError('a bug')))).rejects.toThrow('a bug');
+    expect(cubit.state.type).toBe('Busy');
   });
 });
 

@@ -1,16 +1,22 @@
+import type { AppException } from '../error/app_exception';
+import { screenError } from '../error/screen_error';
+
 // State holders: a Cubit changes state through its methods, a Bloc through
 // events. Each event starts its handler at once, so handlers run side by side.
 
 type Listener<S> = (state: S) => void;
 
-/** Value equality for states: plain objects, arrays, Dates and records with an `equals` method. */
+/**
+ * Value equality for states: plain objects, arrays and Dates. Errors are
+ * equal only when they are the very same object, so each failure the farmer
+ * causes (a second wrong code) is a new state and shows again.
+ */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Error || b instanceof Error) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   if (a instanceof Date) return a.getTime() === (b as Date).getTime();
-  // An error's message is not an own enumerable property: compare it by hand.
-  if (a instanceof Error && a.message !== (b as Error).message) return false;
   if (Array.isArray(a)) {
     const bb = b as unknown[];
     return a.length === bb.length && a.every((v, i) => deepEqual(v, bb[i]));
@@ -46,6 +52,25 @@ export abstract class StateHolder<S> {
     if (deepEqual(next, this.current)) return;
     this.current = next;
     for (const l of [...this.listeners]) l(next);
+  }
+
+  /**
+   * The one guarded asynchronous step: emits `busy` (when given), runs
+   * `work` and emits the state it answers; a failed request, or an answer
+   * that does not fit its record, emits `failed` with the error instead.
+   * Answers the state emitted. Any other error is a programming error: it is
+   * rethrown and leaves the holder where it was.
+   */
+  protected async step(busy: S | undefined, work: () => Promise<S>, failed: (error: AppException) => S): Promise<S> {
+    if (busy !== undefined) this.emit(busy);
+    let next: S;
+    try {
+      next = await work();
+    } catch (e) {
+      next = failed(screenError(e));
+    }
+    this.emit(next);
+    return next;
   }
 
   subscribe(listener: Listener<S>): () => void {

@@ -61,11 +61,12 @@ describe('AppIconButton', () => {
 });
 
 describe('AppTopBar', () => {
-  test('shows a named back action only when the page can go back', () => {
+  test('shows a named back action, 48 × 48, only when the page can go back', () => {
     const onBack = jest.fn();
     const { rerender } = themed(<AppTopBar title="Soil" onBack={onBack} backLabel="Back" />);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalled();
+    expect(layoutOf('top-bar-back-container')).toMatchObject({ width: 48, height: 48 });
     rerender(
       <PaperProvider theme={AppTheme.light('hi')} settings={appIconSettings}>
         <AppTopBar title="Soil" />

@@ -7,15 +7,19 @@ export interface SnackbarMessage {
   readonly text: string;
   readonly actionLabel?: string;
   readonly onAction?: () => void;
+  /** The page that showed it; it goes when that page leaves. None for app-wide messages. */
+  readonly owner?: object;
 }
 
-type Listener = (message: SnackbarMessage | null) => void;
+type Listener = () => void;
 
 export class SnackbarHost {
   private current: SnackbarMessage | null = null;
   private shownIn: AppLocalizations | null = null;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
+  // The foot heights the shown frames report, latest last: a snackbar sits above the latest.
+  private readonly feet = new Map<object, number>();
 
   get message(): SnackbarMessage | null {
     return this.current;
@@ -35,9 +39,38 @@ export class SnackbarHost {
     if (this.shownIn === texts) this.shownIn = null;
   }
 
+  /** An app-wide message: it stays through navigation (services, and a page's word as it closes). */
   show(text: string, action?: { label: string; onPress: () => void }): void {
-    this.current = { id: this.nextId++, text, actionLabel: action?.label, onAction: action?.onPress };
+    this.showFor(undefined, text, action);
+  }
+
+  /** A page's message, dismissed when `owner` says its page has left (see `usePageSnackbar`). */
+  showFor(owner: object | undefined, text: string, action?: { label: string; onPress: () => void }): void {
+    this.current = { id: this.nextId++, text, actionLabel: action?.label, onAction: action?.onPress, owner };
     this.notify();
+  }
+
+  dismissFor(owner: object): void {
+    if (this.current?.owner === owner) this.dismiss(this.current.id);
+  }
+
+  /** How far above the bottom edge snackbars sit: the foot of the latest frame shown, else none. */
+  get footHeight(): number {
+    let height = 0;
+    for (const h of this.feet.values()) height = h;
+    return height;
+  }
+
+  /** A frame's foot (its main button) while its page is shown, so no snackbar covers it. */
+  reserveFoot(owner: object, height: number): void {
+    if (this.feet.get(owner) === height) return;
+    this.feet.delete(owner);
+    this.feet.set(owner, height);
+    this.notify();
+  }
+
+  releaseFoot(owner: object): void {
+    if (this.feet.delete(owner)) this.notify();
   }
 
   dismiss(id?: number): void {
@@ -55,6 +88,6 @@ export class SnackbarHost {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l(this.current);
+    for (const l of [...this.listeners]) l();
   }
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 import { formatDate } from '../../../core/format/format';
@@ -6,11 +6,12 @@ import { log } from '../../../core/logging/logger';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
+import { useLoad } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
-import { AppTopBar } from '../../../core/ui/app_top_bar';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { LoadingView } from '../../../core/ui/async_views';
-import type { NotificationItem, NotificationsResponse } from '../data/notifications_records';
+import type { NotificationItem } from '../data/notifications_records';
 import { NotificationsRepository } from '../data/notifications_repository';
 import { isRouteParam, R } from '../../../routes';
 
@@ -49,46 +50,25 @@ export function relativeAge(createdAt: Date, now: Date): string {
   return formatDate(createdAt, 'MMMd', 'en');
 }
 
-type Fetched = { readonly status: 'loading' } | { readonly status: 'failed' } | { readonly status: 'loaded'; readonly items: readonly NotificationItem[] };
-
 /** The backend's notifications, fetched once per opening and then marked read. */
 export function NotificationsScreen(): React.ReactElement {
   const t = useL10n();
-  const router = useRouter();
   const repository = useService(NotificationsRepository);
-  const [fetched, setFetched] = useState<Fetched>({ status: 'loading' });
-  const started = useRef<Promise<NotificationsResponse> | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    // One fetch for the life of the screen; leaving does not cancel it or the mark-read.
-    started.current ??= repository.list().then((response) => {
-      repository.markAllRead().catch((e: unknown) => log.debug('notifications', 'marking read failed', e));
-      return response;
-    });
-    started.current.then(
-      (response) => {
-        if (shown) setFetched({ status: 'loaded', items: response.items });
-      },
-      (e: unknown) => {
-        log.debug('notifications', 'loading failed', e);
-        if (shown) setFetched({ status: 'failed' });
-      },
-    );
-    return () => {
-      shown = false;
-    };
+  // Leaving does not cancel the fetch or the mark-read that follows it.
+  const fetched = useLoad(async () => {
+    const response = await repository.list();
+    repository.markAllRead().catch((e: unknown) => log.debug('notifications', 'marking read failed', e));
+    return response.items;
   }, [repository]);
 
   let body: React.ReactElement;
   if (fetched.status === 'loading') body = <LoadingView />;
   else if (fetched.status === 'failed') body = <Empty icon="cloud-off-outline" text={t.notificationsError} />;
-  else if (fetched.items.length === 0) body = <Empty icon="bell-off-outline" text={t.notificationsEmpty} />;
+  else if (fetched.value.length === 0) body = <Empty icon="bell-off-outline" text={t.notificationsEmpty} />;
   else {
-    const items = fetched.items;
     body = (
       <FlatList
-        data={items}
+        data={fetched.value}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => <NotificationTile item={item} />}
         ItemSeparatorComponent={Divider}
@@ -98,10 +78,9 @@ export function NotificationsScreen(): React.ReactElement {
   }
 
   return (
-    <View style={styles.page} testID="notifications-screen">
-      <AppTopBar title={t.notificationsTitle} onBack={router.canPop() ? () => router.pop() : undefined} />
+    <ScreenFrame title={t.notificationsTitle} testID="notifications-screen" body="fill">
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -156,7 +135,6 @@ function NotificationTile({ item }: { item: NotificationItem }): React.ReactElem
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   emptyText: { textAlign: 'center' },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginLeft: 8, alignSelf: 'center' },

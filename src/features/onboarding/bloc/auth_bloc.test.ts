@@ -140,7 +140,8 @@ describe('AuthBloc transitions', () => {
     ['code, verify reply unreadable', [phone(P)], undefined, otp('444444'), [`verifyingOtp ${P} 444444`, `error ${P} UnknownAppException: Unknown error`], 0],
     ['code while idle', [], undefined, otp('111111'), [noPhone], 0],
     ['code while a send runs', [phone(P)], 'AuthSendingOtp', otp('111111'), [noPhone, `otpSent ${P}`], 0],
-    ['code after an error without phone stays that error', [otp('111111')], undefined, otp('111111'), [], 0],
+    // Each failure the farmer causes is a new state, so the screen shows it again.
+    ['code after an error without phone shows that error again', [otp('111111')], undefined, otp('111111'), [noPhone], 0],
     // Resend: only with a phone in flight.
     ['resend after a sent code', [phone(P)], undefined, resend, [`sendingOtp ${P}`, `otpSent ${P}`], 0],
     ['resend after an error with phone', [phone(P), otp('333333')], undefined, resend, [`sendingOtp ${P}`, `otpSent ${P}`], 0],

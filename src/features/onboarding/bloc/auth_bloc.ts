@@ -1,5 +1,4 @@
 import { UnknownAppException, type AppException } from '../../../core/error/app_exception';
-import { screenError } from '../../../core/error/screen_error';
 import { log } from '../../../core/logging/logger';
 import { Bloc } from '../../../core/state/holder';
 import { AuthenticatedResponse, OnboardingTokenResponse, SendOtpResponse } from '../data/auth_records';
@@ -81,10 +80,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     private readonly afterSignIn?: () => void,
   ) {
     super({ type: 'AuthIdle' });
-    this.on('AuthPhoneSubmitted', (e, emit) => this.onPhoneSubmitted(e.phone, emit));
+    this.on('AuthPhoneSubmitted', (e) => this.onPhoneSubmitted(e.phone));
     this.on('AuthOtpSubmitted', (e, emit) => this.onOtpSubmitted(e.otp, emit));
     this.on('AuthResendRequested', () => this.onResend());
-    this.on('AuthFirebaseAutoVerified', (e, emit) => this.onFirebaseAutoVerified(e.idToken, emit));
+    this.on('AuthFirebaseAutoVerified', (e) => this.onFirebaseAutoVerified(e.idToken));
     this.on('AuthResetRequested', (_e, emit) => emit({ type: 'AuthIdle' }));
   }
 
@@ -95,15 +94,13 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return undefined;
   }
 
-  private async onPhoneSubmitted(phone: string, emit: Emit): Promise<void> {
-    emit({ type: 'AuthSendingOtp', phone });
-    try {
-      const send = await this.repository.sendOtp(phone);
-      emit({ type: 'AuthOtpSent', phone, send });
-    } catch (e) {
-      // An unreadable reply ends in the error state too, so the screen never spins.
-      emit(errorState(screenError(e), phone));
-    }
+  private async onPhoneSubmitted(phone: string): Promise<void> {
+    // An unreadable reply ends in the error state too, so the screen never spins.
+    await this.step(
+      { type: 'AuthSendingOtp', phone },
+      async () => ({ type: 'AuthOtpSent', phone, send: await this.repository.sendOtp(phone) }),
+      (error) => errorState(error, phone),
+    );
   }
 
   private async onOtpSubmitted(otp: string, emit: Emit): Promise<void> {
@@ -112,8 +109,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(errorState(new UnknownAppException(NO_PHONE_IN_FLIGHT), undefined));
       return;
     }
-    emit({ type: 'AuthVerifyingOtp', phone, otp });
-    await this.complete(phone, () => this.repository.verifyOtp(phone, otp), emit);
+    await this.complete({ type: 'AuthVerifyingOtp', phone, otp }, phone, () => this.repository.verifyOtp(phone, otp));
   }
 
   private onResend(): void {
@@ -121,36 +117,31 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (phone !== undefined) this.add({ type: 'AuthPhoneSubmitted', phone });
   }
 
-  private async onFirebaseAutoVerified(idToken: string, emit: Emit): Promise<void> {
+  private async onFirebaseAutoVerified(idToken: string): Promise<void> {
     const t = this.state.type;
     if (t === 'AuthAuthenticated' || t === 'AuthNeedsOnboarding' || t === 'AuthVerifyingOtp') return;
     const phone = this.phoneInFlight() ?? '';
-    emit({ type: 'AuthVerifyingOtp', phone, otp: AUTO_OTP });
-    await this.complete(phone, () => this.repository.firebaseAuth(idToken), emit);
+    await this.complete({ type: 'AuthVerifyingOtp', phone, otp: AUTO_OTP }, phone, () => this.repository.firebaseAuth(idToken));
   }
 
   /** Finishes a verify: stores a known farmer before saying so; a new one keeps the token in memory. */
-  private async complete(phone: string, verify: () => Promise<VerifyOtpOutcome>, emit: Emit): Promise<void> {
-    let outcome: VerifyOtpOutcome;
-    try {
-      outcome = await verify();
-    } catch (e) {
-      emit(errorState(screenError(e), phone));
-      return;
-    }
-    if (outcome.type === 'VerifyOtpNeedsOnboarding') {
-      emit({ type: 'AuthNeedsOnboarding', phone, response: outcome.response });
-      return;
-    }
-    try {
-      await this.repository.persistAuthenticated(outcome.response);
-    } catch (e) {
-      // The repository has already cleared what it wrote.
-      log.debug('auth', 'storing the sign-in failed', e);
-      emit(errorState(new UnknownAppException('Unknown error'), phone));
-      return;
-    }
-    emit({ type: 'AuthAuthenticated', value: outcome.response });
-    this.afterSignIn?.();
+  private async complete(verifying: AuthState, phone: string, verify: () => Promise<VerifyOtpOutcome>): Promise<void> {
+    const next = await this.step(
+      verifying,
+      async (): Promise<AuthState> => {
+        const outcome = await verify();
+        if (outcome.type === 'VerifyOtpNeedsOnboarding') return { type: 'AuthNeedsOnboarding', phone, response: outcome.response };
+        try {
+          await this.repository.persistAuthenticated(outcome.response);
+        } catch (e) {
+          // The repository has already cleared what it wrote.
+          log.debug('auth', 'storing the sign-in failed', e);
+          throw new UnknownAppException('Unknown error');
+        }
+        return { type: 'AuthAuthenticated', value: outcome.response };
+      },
+      (error) => errorState(error, phone),
+    );
+    if (next.type === 'AuthAuthenticated') this.afterSignIn?.();
   }
 }

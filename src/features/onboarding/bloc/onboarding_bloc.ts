@@ -1,9 +1,8 @@
 import { ClientException, UnknownAppException, type AppException } from '../../../core/error/app_exception';
-import { screenError } from '../../../core/error/screen_error';
 import { log } from '../../../core/logging/logger';
 import { defineRecord, f, type RecordOf } from '../../../core/records/record';
 import { Bloc } from '../../../core/state/holder';
-import { FarmInitialPayload, OnboardedResponse, OnboardingRequest, WaitlistedResponse, type OnboardingOutcome } from '../data/onboarding_records';
+import { FarmInitialPayload, OnboardedResponse, OnboardingRequest, WaitlistedResponse } from '../data/onboarding_records';
 import type { OnboardingRepository } from '../data/onboarding_repository';
 import { variantText } from './text_form';
 
@@ -185,35 +184,30 @@ export class OnboardingBloc extends Bloc<OnboardingEvent, OnboardingState> {
     const pulled = this.pull();
     if (!pulled) return;
     const { draft, onboardingToken } = pulled;
-    const failed = (error: AppException) => emit({ type: 'OnboardingErrorState', error, draft, onboardingToken });
+    const errorOf = (error: AppException): OnboardingState => ({ type: 'OnboardingErrorState', error, draft, onboardingToken });
     const { name, villagePincode, areaAcres } = draft;
     if (name === undefined || villagePincode === undefined || areaAcres === undefined) {
-      failed(new ClientException(INCOMPLETE_WIZARD));
+      emit(errorOf(new ClientException(INCOMPLETE_WIZARD)));
       return;
     }
-    emit({ type: 'OnboardingSubmitting', draft });
-    let outcome: OnboardingOutcome;
-    try {
-      outcome = await this.repository.submitProfile(onboardingToken, onboardingRequestOf({ ...draft, name, villagePincode, areaAcres }));
-    } catch (e) {
-      // An unreadable reply ends in the error state too, so the farm step never spins.
-      failed(screenError(e));
-      return;
-    }
-    if (outcome.type === 'OnboardingWaitlisted') {
-      emit({ type: 'OnboardingWaitlist', value: outcome.response });
-      return;
-    }
-    try {
-      await this.repository.persistOnboarded(outcome.response);
-    } catch (e) {
-      // The repository has already cleared what it wrote.
-      log.debug('onboarding', 'storing the onboarded farmer failed', e);
-      failed(new UnknownAppException('Unknown error'));
-      return;
-    }
-    emit({ type: 'OnboardingSucceeded', value: outcome.response });
-    this.afterOnboarded?.();
+    // An unreadable reply ends in the error state too, so the farm step never spins.
+    const next = await this.step(
+      { type: 'OnboardingSubmitting', draft },
+      async (): Promise<OnboardingState> => {
+        const outcome = await this.repository.submitProfile(onboardingToken, onboardingRequestOf({ ...draft, name, villagePincode, areaAcres }));
+        if (outcome.type === 'OnboardingWaitlisted') return { type: 'OnboardingWaitlist', value: outcome.response };
+        try {
+          await this.repository.persistOnboarded(outcome.response);
+        } catch (e) {
+          // The repository has already cleared what it wrote.
+          log.debug('onboarding', 'storing the onboarded farmer failed', e);
+          throw new UnknownAppException('Unknown error');
+        }
+        return { type: 'OnboardingSucceeded', value: outcome.response };
+      },
+      errorOf,
+    );
+    if (next.type === 'OnboardingSucceeded') this.afterOnboarded?.();
   }
 }
 

@@ -2,10 +2,9 @@ import React, { useState } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
-import { useService } from '../../../core/services/service_tree';
 import { useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
 import { AppTextField } from '../../../core/ui/app_text_field';
-import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { AppDropDown } from '../../../core/ui/app_drop_down';
@@ -33,7 +32,7 @@ export function acresText(value: number): string {
 export function FarmDetailsScreen(): React.ReactElement {
   const t = useL10n();
   const router = useRouter();
-  const snackbars = useService(SnackbarHost);
+  const snackbars = usePageSnackbar();
   const bloc = useHolder(OnboardingBloc);
   const state = useHolderState(bloc);
   const submitting = state.type === 'OnboardingSubmitting';

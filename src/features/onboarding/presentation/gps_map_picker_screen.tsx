@@ -1,7 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../core/config/app_config';
 import { LocationService } from '../../../core/location/location_service';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -11,15 +10,15 @@ import type { LatLng } from '../../../core/map/web_mercator';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolder } from '../../../core/state/react';
+import { useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
-import { AppTopBar } from '../../../core/ui/app_top_bar';
-import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { FarmRepository } from '../../farm/public';
 import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
-import { useStillShown } from './wizard_chrome';
 import { R } from '../../../routes';
 
 /** The middle of India, shown when no position is given. */
@@ -36,9 +35,8 @@ const PIN_SIZE = 48;
 export function GpsMapPickerScreen({ lat, lng, farmId }: { lat?: number; lng?: number; farmId?: string }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
-  const snackbars = useService(SnackbarHost);
+  const snackbars = usePageSnackbar();
   const farms = useService(FarmRepository);
   const config = useService(AppConfig);
   const location = useService(LocationService);
@@ -89,13 +87,39 @@ export function GpsMapPickerScreen({ lat, lng, farmId }: { lat?: number; lng?: n
     }
     if (!shown.current) return;
     // The button stays busy: the page is closing.
-    snackbars.show(t.farmGpsUpdated);
+    snackbars.showOnLeaving(t.farmGpsUpdated);
     router.pop();
   };
 
   return (
-    <View style={styles.page} testID="gps-map-picker-screen">
-      <AppTopBar title={t.onboardingGpsMapTitle} onBack={router.canPop() ? () => router.pop() : undefined} />
+    <ScreenFrame
+      title={t.onboardingGpsMapTitle}
+      testID="gps-map-picker-screen"
+      body="fill"
+      raisedFoot
+      foot={
+        <>
+          <View style={styles.pinnedRow}>
+            <AppIcon name="map-marker" size={20} color={theme.colors.primary} />
+            <Text variant="titleSmall">{t.onboardingGpsMapPinnedHere}</Text>
+          </View>
+          <Text variant="bodyLarge" testID="pinned-position">
+            {`${centre.lat.toFixed(5)}, ${centre.lng.toFixed(5)}`}
+          </Text>
+          <Text variant="bodySmall">{t.onboardingGpsMapHint}</Text>
+          <FilledButton
+            onPress={() => void confirm()}
+            loading={saving}
+            disabled={saving}
+            contentStyle={styles.confirm}
+            accessibilityLabel={t.onboardingGpsMapConfirm}
+            testID="map-confirm"
+          >
+            {t.onboardingGpsMapConfirm}
+          </FilledButton>
+        </>
+      }
+    >
       <TileMapView ref={map} style={styles.map} initialCentre={initial.centre} initialZoom={initial.zoom} source={source} onCameraChange={onCamera}>
         <View style={styles.pinLayer} pointerEvents="none">
           <AppIcon name="map-marker" size={PIN_SIZE} color={theme.colors.primary} style={styles.pin} testID="map-pin" />
@@ -110,39 +134,17 @@ export function GpsMapPickerScreen({ lat, lng, farmId }: { lat?: number; lng?: n
           )}
         </View>
       </TileMapView>
-      <Surface style={[styles.panel, { paddingBottom: 16 + insets.bottom }]} elevation={3}>
-        <View style={styles.pinnedRow}>
-          <AppIcon name="map-marker" size={20} color={theme.colors.primary} />
-          <Text variant="titleSmall">{t.onboardingGpsMapPinnedHere}</Text>
-        </View>
-        <Text variant="bodyLarge" testID="pinned-position">
-          {`${centre.lat.toFixed(5)}, ${centre.lng.toFixed(5)}`}
-        </Text>
-        <Text variant="bodySmall">{t.onboardingGpsMapHint}</Text>
-        <FilledButton
-          onPress={() => void confirm()}
-          loading={saving}
-          disabled={saving}
-          contentStyle={styles.confirm}
-          accessibilityLabel={t.onboardingGpsMapConfirm}
-          testID="map-confirm"
-        >
-          {t.onboardingGpsMapConfirm}
-        </FilledButton>
-      </Surface>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   map: { flex: 1 },
   pinLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   // The pin's tip marks the centre.
   pin: { transform: [{ translateY: -PIN_SIZE / 2 }] },
   myLocation: { position: 'absolute', right: 16, bottom: 16 },
   locating: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  panel: { padding: 16, gap: 8 },
   pinnedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   confirm: { minHeight: 52, height: 52 },
 });

@@ -9,7 +9,8 @@ import { useHolder } from '../../../core/state/react';
 import { FilledButton, OutlinedButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
-import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
+import { useStillShown } from '../../../core/state/screen_hooks';
+import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { R } from '../../../routes';
 
 /** Step 3: the farm's position, from the phone, from the map, or not at all. */

@@ -1,14 +1,15 @@
-import React, { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { LocaleCubit, type LanguageCode } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
 import { useHolder, useHolderState } from '../../../core/state/react';
+import { useStillShown } from '../../../core/state/screen_hooks';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { AppTopBar } from '../../../core/ui/app_top_bar';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { R } from '../../../routes';
@@ -38,29 +39,20 @@ export function LanguagePickerScreen(): React.ReactElement {
   const onboarding = useHolder(OnboardingBloc);
   const auth = useHolderState(useHolder(AuthBloc));
   const onboardingToken = auth.type === 'AuthNeedsOnboarding' ? auth.response.onboardingToken : undefined;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const select = async (code: LanguageCode, token: string | undefined) => {
     await locale.setLocale(code);
     if (token !== undefined) onboarding.add({ type: 'OnboardingStarted', onboardingToken: token, preferredLanguage: code });
-    if (mounted.current) router.go(token !== undefined ? R.name.to() : R.phone.to());
+    if (shown.current) router.go(token !== undefined ? R.name.to() : R.phone.to());
   };
 
   return (
-    <View style={styles.page} testID="language-picker-screen">
-      <AppTopBar title={t.languageSelectPrompt} />
-      <ScrollView contentContainerStyle={styles.list}>
-        {LANGUAGES.map(([code, key]) => (
-          <LangCard key={code} name={t[key]} onPress={() => void select(code, onboardingToken)} />
-        ))}
-      </ScrollView>
-    </View>
+    <ScreenFrame title={t.languageSelectPrompt} testID="language-picker-screen" spacing="cards">
+      {LANGUAGES.map(([code, key]) => (
+        <LangCard key={code} name={t[key]} onPress={() => void select(code, onboardingToken)} />
+      ))}
+    </ScreenFrame>
   );
 }
 
@@ -73,7 +65,5 @@ function LangCard({ name, onPress }: { name: string; onPress: () => void }): Rea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { paddingVertical: 8 },
   arrow: { marginRight: 16 },
 });

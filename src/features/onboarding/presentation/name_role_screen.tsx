@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
-import { useService } from '../../../core/services/service_tree';
 import { useHolder } from '../../../core/state/react';
 import { AppTextField } from '../../../core/ui/app_text_field';
-import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
-import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
+import { useStillShown } from '../../../core/state/screen_hooks';
+import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { FAMILY_ROLES } from '../data/farm_choices';
 import { R } from '../../../routes';
 
@@ -16,7 +16,7 @@ import { R } from '../../../routes';
 export function NameRoleScreen(): React.ReactElement {
   const t = useL10n();
   const router = useRouter();
-  const snackbars = useService(SnackbarHost);
+  const snackbars = usePageSnackbar();
   const bloc = useHolder(OnboardingBloc);
   const shown = useStillShown();
   // The step refills from the wizard's answers when it opens, and only then.

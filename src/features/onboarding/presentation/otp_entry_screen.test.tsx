@@ -1,4 +1,6 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { StorageKeys } from '../../../core/storage/secure_storage';
 import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { AuthBloc, type AuthState } from '../bloc/auth_bloc';
@@ -141,4 +143,34 @@ describe('OtpEntryScreen', () => {
     fireEvent.press(verifyButton());
     await waitFor(() => expect(app.router.location).toBe('/home'));
   });
+
+  test('a wrong-code snackbar sits above Verify, each wrong code shows one, and none follows the farmer to the dashboard', async () => {
+    const { app, devOtp } = await openCodeEntry(RAMESH);
+    const host = app.services.get(SnackbarHost);
+    // The foot (Verify, Resend) as laid out on a phone.
+    fireEvent(screen.getByTestId('screen-foot'), 'layout', { nativeEvent: { layout: { x: 0, y: 700, width: 412, height: 132 } } });
+    const wrong = devOtp === '000000' ? '111111' : '000000';
+    const message = 'That code is not right. Please check it and try again.';
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      fireEvent.changeText(field(), wrong);
+      fireEvent.press(verifyButton());
+      await waitFor(() => expect(host.message?.text).toBe(message));
+      expect(snackbarPlacement()).toMatchObject({ position: 'absolute', bottom: 132 });
+      act(() => host.dismiss());
+    }
+    fireEvent.changeText(field(), wrong);
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(host.message?.text).toBe(message));
+    fireEvent.changeText(field(), devOtp);
+    fireEvent.press(verifyButton());
+    await waitFor(() => expect(app.router.location).toBe('/home'));
+    expect(host.message).toBeNull();
+  });
 });
+
+/** The style of the view that places the app's snackbar on the page. */
+function snackbarPlacement() {
+  let node = screen.getByTestId('app-snackbar').parent;
+  while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}

@@ -4,16 +4,15 @@ import { Text } from 'react-native-paper';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
-import { useService } from '../../../core/services/service_tree';
 import { useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
-import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { AuthBloc, type AuthState } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import type { SendOtpResponse } from '../data/auth_records';
-import { SignInPage } from './sign_in_page';
 import { R } from '../../../routes';
 
 const CODE_DIGITS = 6;
@@ -38,7 +37,7 @@ export function OtpEntryScreen(): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   const router = useRouter();
-  const snackbars = useService(SnackbarHost);
+  const snackbars = usePageSnackbar();
   const locale = useHolder(LocaleCubit);
   const onboarding = useHolder(OnboardingBloc);
   const bloc = useHolder(AuthBloc);
@@ -90,9 +89,8 @@ export function OtpEntryScreen(): React.ReactElement {
   };
 
   return (
-    <SignInPage
+    <ScreenFrame
       title={t.otpEntryTitle}
-      subtitle={t.otpEntrySubtitle(`+91 ${phoneShown(state)}`)}
       testID="otp-entry-screen"
       foot={
         <>
@@ -105,6 +103,7 @@ export function OtpEntryScreen(): React.ReactElement {
         </>
       }
     >
+      <Text variant="bodyLarge">{t.otpEntrySubtitle(`+91 ${phoneShown(state)}`)}</Text>
       <AppTextField
         label={t.otpEntryHint}
         value={code}
@@ -126,7 +125,7 @@ export function OtpEntryScreen(): React.ReactElement {
           {t.otpEntryDevFilled(devOtp)}
         </Text>
       ) : null}
-    </SignInPage>
+    </ScreenFrame>
   );
 }
 

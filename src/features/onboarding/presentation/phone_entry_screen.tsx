@@ -1,15 +1,14 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
-import { useService } from '../../../core/services/service_tree';
 import { useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { FilledButton } from '../../../core/ui/app_buttons';
-import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { AuthBloc } from '../bloc/auth_bloc';
-import { SignInPage } from './sign_in_page';
 import { R } from '../../../routes';
 
 const PHONE_DIGITS = 10;
@@ -27,7 +26,7 @@ const phoneInput = (text: string) => text.replace(/\D/g, '').slice(0, PHONE_DIGI
 export function PhoneEntryScreen(): React.ReactElement {
   const t = useL10n();
   const router = useRouter();
-  const snackbars = useService(SnackbarHost);
+  const snackbars = usePageSnackbar();
   const bloc = useHolder(AuthBloc);
   const sending = useHolderState(bloc).type === 'AuthSendingOtp';
   const [phone, setPhone] = useState('');
@@ -47,9 +46,8 @@ export function PhoneEntryScreen(): React.ReactElement {
   const invalid = checked && !isValidPhone(phone);
 
   return (
-    <SignInPage
+    <ScreenFrame
       title={t.phoneEntryTitle}
-      subtitle={t.phoneEntrySubtitle}
       testID="phone-entry-screen"
       foot={
         <FilledButton onPress={send} disabled={sending} loading={sending} accessibilityLabel={t.phoneEntrySend}>
@@ -57,6 +55,7 @@ export function PhoneEntryScreen(): React.ReactElement {
         </FilledButton>
       }
     >
+      <Text variant="bodyLarge">{t.phoneEntrySubtitle}</Text>
       <View>
         <AppTextField
           label={t.phoneEntryHint}
@@ -79,6 +78,6 @@ export function PhoneEntryScreen(): React.ReactElement {
         />
         {invalid ? <HelperText type="error">{t.phoneEntryError}</HelperText> : null}
       </View>
-    </SignInPage>
+    </ScreenFrame>
   );
 }

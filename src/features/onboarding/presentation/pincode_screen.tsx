@@ -6,10 +6,11 @@ import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolder } from '../../../core/state/react';
 import { AppTextField } from '../../../core/ui/app_text_field';
-import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { OnboardingRepository } from '../data/onboarding_repository';
-import { useStillShown, WizardChrome, WIZARD_STEPS } from './wizard_chrome';
+import { useStillShown } from '../../../core/state/screen_hooks';
+import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { R } from '../../../routes';
 
 /** The lookup waits for this pause in typing. */
@@ -26,7 +27,7 @@ const orNone = (text: string): string | undefined => (text.trim() === '' ? undef
 export function PincodeScreen(): React.ReactElement {
   const t = useL10n();
   const router = useRouter();
-  const snackbars = useService(SnackbarHost);
+  const snackbars = usePageSnackbar();
   const repository = useService(OnboardingRepository);
   const bloc = useHolder(OnboardingBloc);
   const shown = useStillShown();

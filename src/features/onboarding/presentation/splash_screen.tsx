@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
+import { useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { log } from '../../../core/logging/logger';
@@ -22,23 +23,22 @@ export function SplashScreen(): React.ReactElement {
   const router = useRouter();
   const auth = useService(AuthRepository);
 
+  const shown = useStillShown();
+
   useEffect(() => {
-    let shown = true;
+    // Decided once per opening; the wait is not cancelled, but a splash that has gone moves nobody.
     const decide = async () => {
       await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-      if (!shown) return;
+      if (!shown.current) return;
       const signedIn = await auth.isLikelyAuthenticated().catch((e: unknown) => {
         // An unreadable store must not hold the farmer on the splash.
         log.debug('splash', 'reading the stored sign-in failed', e);
         return false;
       });
-      if (shown) router.go(signedIn ? R.home.to() : R.lang.to());
+      if (shown.current) router.go(signedIn ? R.home.to() : R.lang.to());
     };
     void decide();
-    return () => {
-      shown = false;
-    };
-  }, [auth, router]);
+  }, [auth, router, shown]);
 
   return (
     <View style={styles.page} testID="splash-screen">

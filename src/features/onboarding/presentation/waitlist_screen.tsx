@@ -1,7 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
 import type { AppLocalizations } from '../../../core/localization/lookup';
@@ -10,7 +9,7 @@ import { useHolder, useHolderState } from '../../../core/state/react';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { AppTopBar } from '../../../core/ui/app_top_bar';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import type { WaitlistedResponse } from '../data/onboarding_records';
@@ -26,7 +25,6 @@ export function waitlistMessage(t: AppLocalizations, language: string, response:
 export function WaitlistScreen(): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
   const language = useHolderState(useHolder(LocaleCubit));
   const onboarding = useHolder(OnboardingBloc);
@@ -44,29 +42,27 @@ export function WaitlistScreen(): React.ReactElement {
   };
 
   return (
-    <View style={styles.page} testID="waitlist-screen">
-      <AppTopBar title={title} />
-      <View style={[styles.body, { paddingBottom: 16 + insets.bottom }]}>
-        <AppIcon name="hand-raised" size={96} color={theme.colors.primary} style={styles.icon} />
-        <Text variant="headlineSmall" style={styles.centred}>
-          {title}
-        </Text>
-        <Text variant="bodyLarge" style={styles.centred} testID="waitlist-message">
-          {waitlistMessage(t, language, response)}
-        </Text>
-        <View style={styles.space} />
+    <ScreenFrame
+      title={title}
+      testID="waitlist-screen"
+      foot={
         <FilledButton onPress={acknowledge} accessibilityLabel={t.waitlistAcknowledge}>
           {t.waitlistAcknowledge}
         </FilledButton>
-      </View>
-    </View>
+      }
+    >
+      <AppIcon name="hand-raised" size={96} color={theme.colors.primary} style={styles.icon} />
+      <Text variant="headlineSmall" style={styles.centred}>
+        {title}
+      </Text>
+      <Text variant="bodyLarge" style={styles.centred} testID="waitlist-message">
+        {waitlistMessage(t, language, response)}
+      </Text>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1, padding: 24, gap: 16 },
   icon: { alignSelf: 'center', marginTop: 24 },
   centred: { textAlign: 'center' },
-  space: { flex: 1 },
 });

@@ -1,20 +1,20 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Divider, HelperText, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppException } from '../../../core/error/app_exception';
 import { parseDecimal } from '../../../core/format/format';
 import { log } from '../../../core/logging/logger';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
+import { useLoad, useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppDropDown } from '../../../core/ui/app_drop_down';
 import { AppTextField } from '../../../core/ui/app_text_field';
-import { AppTopBar } from '../../../core/ui/app_top_bar';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ErrorView, LoadingView } from '../../../core/ui/async_views';
-import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import type { FarmDetails } from '../data/profile_records';
 import { ProfileRepository } from '../data/profile_repository';
 import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice, type FarmerProfile } from '../../onboarding/public';
@@ -33,82 +33,59 @@ export function trimNum(value: number): string {
 /** The farmer's and the farms' details, shown and corrected in place. */
 export function ProfileScreen(): React.ReactElement {
   const t = useL10n();
+  const repository = useService(ProfileRepository);
+  // The farmer, then the farms, one after the other; the form opens once both have answered.
+  const loaded = useLoad(async () => {
+    const profile = await repository.getProfile();
+    return { profile, farms: await repository.listFarms() };
+  }, [repository]);
+
+  let body: React.ReactElement;
+  if (loaded.status === 'loading') body = <LoadingView />;
+  else if (loaded.status === 'failed') body = <ErrorView error={t.profileSaveError} onRetry={loaded.reload} retryLabel={t.forumRetry} />;
+  else body = <ProfileForm profile={loaded.value.profile} farms={loaded.value.farms} />;
+  return (
+    <ScreenFrame title={t.profileTitle} testID="profile-screen" body={loaded.status === 'loaded' ? 'scroll' : 'fill'}>
+      {body}
+    </ScreenFrame>
+  );
+}
+
+/** The fields, filled from what was loaded; each load (a retry) starts them afresh. */
+function ProfileForm({ profile, farms }: { profile: FarmerProfile; farms: readonly FarmDetails[] }): React.ReactElement {
+  const t = useL10n();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
   const repository = useService(ProfileRepository);
-  const snackbars = useService(SnackbarHost);
+  const snackbars = usePageSnackbar();
+  const shown = useStillShown();
 
-  const [name, setName] = useState('');
-  const [pincode, setPincode] = useState('');
-  const [district, setDistrict] = useState('');
-  const [farmSize, setFarmSize] = useState('');
-  const [profile, setProfile] = useState<FarmerProfile | undefined>(undefined);
-  const [farms, setFarms] = useState<readonly FarmDetails[]>([]);
-  const [selectedId, setSelectedId] = useState<string | undefined>(undefined);
-  const [role, setRole] = useState<string | undefined>(undefined);
-  const [soil, setSoil] = useState<string | undefined>(undefined);
-  const [water, setWater] = useState<string | undefined>(undefined);
+  const firstFarm = farms[0];
+  const [name, setName] = useState(profile.name ?? '');
+  const [pincode, setPincode] = useState(profile.villagePincode ?? '');
+  const [district, setDistrict] = useState(profile.district ?? '');
+  const [selectedId, setSelectedId] = useState<string | undefined>(firstFarm?.id);
+  const [role, setRole] = useState<string | undefined>(inList(FAMILY_ROLES, profile.familyRole));
+  const [farmSize, setFarmSize] = useState(areaText(firstFarm));
+  const [soil, setSoil] = useState<string | undefined>(inList(SOIL_TYPES, firstFarm?.soilType));
+  const [water, setWater] = useState<string | undefined>(inList(WATER_SOURCES, firstFarm?.waterSource));
   const [pincodeOtherState, setPincodeOtherState] = useState(false);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [loadError, setLoadError] = useState<unknown>(undefined);
 
-  const mounted = useRef(true);
   // What the PIN-code field holds now, for lookups that answer after it changed.
-  const pincodeNow = useRef('');
+  const pincodeNow = useRef(pincode);
   const savingNow = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const selectedFarm = farms.find((f) => f.id === selectedId);
 
-  const applyFarmToFields = useCallback((farm: FarmDetails | undefined) => {
-    setFarmSize(farm?.areaAcres === undefined ? '' : trimNum(farm.areaAcres));
+  const applyFarmToFields = (farm: FarmDetails | undefined) => {
+    setFarmSize(areaText(farm));
     setSoil(inList(SOIL_TYPES, farm?.soilType));
     setWater(inList(WATER_SOURCES, farm?.waterSource));
-  }, []);
-
-  /** Fetches the farmer, then the farms, one after the other; the fields change once both have answered. */
-  const fetchAll = useCallback(() => {
-    const both = repository.getProfile().then(async (loaded) => [loaded, await repository.listFarms()] as const);
-    both.then(
-      ([loadedProfile, loadedFarms]) => {
-        if (!mounted.current) return;
-        setProfile(loadedProfile);
-        setFarms(loadedFarms);
-        setSelectedId(loadedFarms[0]?.id);
-        setName(loadedProfile.name ?? '');
-        setPincode((pincodeNow.current = loadedProfile.villagePincode ?? ''));
-        setDistrict(loadedProfile.district ?? '');
-        setRole(inList(FAMILY_ROLES, loadedProfile.familyRole));
-        applyFarmToFields(loadedFarms[0]);
-        setLoadError(undefined);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!mounted.current) return;
-        log.debug('profile', 'loading the profile failed', e);
-        setLoadError(e);
-        setLoading(false);
-      },
-    );
-  }, [repository, applyFarmToFields]);
-
-  // The screen starts in its loading state.
-  useEffect(fetchAll, [fetchAll]);
-
-  const reload = () => {
-    setLoading(true);
-    fetchAll();
   };
 
   const snack = (text: string) => {
-    if (mounted.current) snackbars.show(text);
+    if (shown.current) snackbars.show(text);
   };
   const leave = () => (router.canPop() ? router.pop() : router.go(R.home.to()));
 
@@ -116,7 +93,7 @@ export function ProfileScreen(): React.ReactElement {
     const text = typed.replace(/\D/g, '').slice(0, PIN_DIGITS);
     setPincode(text);
     pincodeNow.current = text;
-    if (!profile || text.length !== PIN_DIGITS || text === (profile.villagePincode ?? '')) {
+    if (text.length !== PIN_DIGITS || text === (profile.villagePincode ?? '')) {
       setPincodeOtherState(false);
       return;
     }
@@ -125,7 +102,7 @@ export function ProfileScreen(): React.ReactElement {
       log.debug('profile', 'the PIN-code lookup failed', e);
       return undefined;
     });
-    if (!mounted.current || pincodeNow.current !== text) return;
+    if (!shown.current || pincodeNow.current !== text) return;
     if (place?.stateCode === undefined || place.stateCode === profile.stateCode) {
       setPincodeOtherState(false);
       if (place?.district) setDistrict(place.district);
@@ -135,7 +112,7 @@ export function ProfileScreen(): React.ReactElement {
   };
 
   const save = async () => {
-    if (!profile || savingNow.current) return;
+    if (savingNow.current) return;
     if (pincodeOtherState) {
       snack(t.profilePincodeOtherState);
       return;
@@ -168,8 +145,9 @@ export function ProfileScreen(): React.ReactElement {
     try {
       if (farmerChanged) await repository.updateProfile(changes);
       if (farmChanged && selectedFarm) await repository.updateFarm(selectedFarm.id, farmChanges);
-      if (mounted.current) {
-        snack(t.profileSaved);
+      if (shown.current) {
+        // The word stays on the page the farmer returns to.
+        snackbars.showOnLeaving(t.profileSaved);
         leave();
       }
     } catch (e) {
@@ -177,7 +155,7 @@ export function ProfileScreen(): React.ReactElement {
       snack(e instanceof AppException ? e.message : t.profileSaveError);
     } finally {
       savingNow.current = false;
-      if (mounted.current) setSaving(false);
+      if (shown.current) setSaving(false);
     }
   };
 
@@ -186,79 +164,66 @@ export function ProfileScreen(): React.ReactElement {
     applyFarmToFields(farms.find((f) => f.id === id));
   };
 
-  let body: React.ReactElement;
-  if (loading) {
-    body = <LoadingView />;
-  } else if (loadError !== undefined || !profile) {
-    body = <ErrorView error={t.profileSaveError} onRetry={reload} retryLabel={t.forumRetry} />;
-  } else {
-    const noFarm = selectedFarm === undefined;
-    body = (
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom }]} keyboardShouldPersistTaps="handled">
-        <View>
-          <AppTextField label={t.profilePhone} value={profile.phone} disabled left={<TextInput.Icon icon="lock" />} testID="profile-phone" />
-          <HelperText type="info">{t.profilePhoneLocked}</HelperText>
-        </View>
-        <AppTextField label={t.profileNameLabel} value={name} onChangeText={setName} autoComplete="name" testID="profile-name" />
-        <AppDropDown label={t.profileFamilyRole} chosen={role} choices={labelled(t, FAMILY_ROLES)} onChoose={setRole} />
-        <View>
-          <AppTextField
-            label={t.onboardingPincodeHint}
-            value={pincode}
-            onChangeText={(text) => void onPincodeChanged(text)}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            maxLength={PIN_DIGITS}
-            error={pincodeOtherState}
-            testID="profile-pincode"
-          />
-          {pincodeOtherState ? <HelperText type="error">{t.profilePincodeOtherState}</HelperText> : null}
-        </View>
-        <AppTextField label={t.onboardingDistrictHint} value={district} onChangeText={setDistrict} testID="profile-district" />
-        <AppTextField label={t.profileState} value={profile.stateCode} disabled testID="profile-state" />
-        <Divider style={styles.divider} />
-        <Text variant="titleMedium" style={theme.boldText} accessibilityRole="header">
-          {t.profileFarmSection}
-        </Text>
-        {farms.length > 1 ? (
-          <AppDropDown
-            label={t.profileWhichFarm}
-            chosen={selectedId}
-            choices={farms.map((f, i) => [f.id, f.nickname ? f.nickname : t.profileFarmNumber(i + 1)])}
-            onChoose={chooseFarm}
-          />
-        ) : null}
-        <AppTextField
-          label={t.profileFarmSize}
-          value={farmSize}
-          onChangeText={setFarmSize}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          disabled={noFarm}
-          // No farm to size: the icon says so to whoever asks.
-          right={noFarm ? <TextInput.Icon icon="information-outline" accessibilityLabel="—" /> : undefined}
-          testID="profile-farm-size"
-        />
-        <AppDropDown label={t.profileSoilType} chosen={soil} choices={labelled(t, SOIL_TYPES)} onChoose={setSoil} disabled={noFarm} />
-        <AppDropDown label={t.profileWaterSource} chosen={water} choices={labelled(t, WATER_SOURCES)} onChoose={setWater} disabled={noFarm} />
-        <FilledButton icon="check" loading={saving} disabled={saving} onPress={() => void save()} style={styles.save}>
-          {t.profileSave}
-        </FilledButton>
-      </ScrollView>
-    );
-  }
-
+  const noFarm = selectedFarm === undefined;
   return (
-    <View style={styles.page} testID="profile-screen">
-      <AppTopBar title={t.profileTitle} onBack={router.canPop() ? () => router.pop() : undefined} />
-      {body}
-    </View>
+    <>
+      <View>
+        <AppTextField label={t.profilePhone} value={profile.phone} disabled left={<TextInput.Icon icon="lock" />} testID="profile-phone" />
+        <HelperText type="info">{t.profilePhoneLocked}</HelperText>
+      </View>
+      <AppTextField label={t.profileNameLabel} value={name} onChangeText={setName} autoComplete="name" testID="profile-name" />
+      <AppDropDown label={t.profileFamilyRole} chosen={role} choices={labelled(t, FAMILY_ROLES)} onChoose={setRole} />
+      <View>
+        <AppTextField
+          label={t.onboardingPincodeHint}
+          value={pincode}
+          onChangeText={(text) => void onPincodeChanged(text)}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={PIN_DIGITS}
+          error={pincodeOtherState}
+          testID="profile-pincode"
+        />
+        {pincodeOtherState ? <HelperText type="error">{t.profilePincodeOtherState}</HelperText> : null}
+      </View>
+      <AppTextField label={t.onboardingDistrictHint} value={district} onChangeText={setDistrict} testID="profile-district" />
+      <AppTextField label={t.profileState} value={profile.stateCode} disabled testID="profile-state" />
+      <Divider style={styles.divider} />
+      <Text variant="titleMedium" style={theme.boldText} accessibilityRole="header">
+        {t.profileFarmSection}
+      </Text>
+      {farms.length > 1 ? (
+        <AppDropDown
+          label={t.profileWhichFarm}
+          chosen={selectedId}
+          choices={farms.map((f, i) => [f.id, f.nickname ? f.nickname : t.profileFarmNumber(i + 1)])}
+          onChoose={chooseFarm}
+        />
+      ) : null}
+      <AppTextField
+        label={t.profileFarmSize}
+        value={farmSize}
+        onChangeText={setFarmSize}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        disabled={noFarm}
+        // No farm to size: the icon says so to whoever asks.
+        right={noFarm ? <TextInput.Icon icon="information-outline" accessibilityLabel="—" /> : undefined}
+        testID="profile-farm-size"
+      />
+      <AppDropDown label={t.profileSoilType} chosen={soil} choices={labelled(t, SOIL_TYPES)} onChoose={setSoil} disabled={noFarm} />
+      <AppDropDown label={t.profileWaterSource} chosen={water} choices={labelled(t, WATER_SOURCES)} onChoose={setWater} disabled={noFarm} />
+      <FilledButton icon="check" loading={saving} disabled={saving} onPress={() => void save()} style={styles.save}>
+        {t.profileSave}
+      </FilledButton>
+    </>
   );
 }
 
+/** The farm's size as the field shows it; empty without a farm or a size. */
+const areaText = (farm: FarmDetails | undefined) => (farm?.areaAcres === undefined ? '' : trimNum(farm.areaAcres));
+
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  list: { padding: 16, gap: 16 },
   divider: { marginVertical: 8 },
   save: { marginTop: 8 },
 });

@@ -1,5 +1,4 @@
 import type { AppException } from '../../../core/error/app_exception';
-import { screenError } from '../../../core/error/screen_error';
 import { Cubit } from '../../../core/state/holder';
 import { QuotaStatus, SurveyView } from '../data/quota_records';
 import type { QuotaRepository } from '../data/quota_repository';
@@ -46,6 +45,8 @@ export function quotaStateText(state: QuotaState): string {
   }
 }
 
+const failed = (error: AppException): QuotaState => ({ type: 'QuotaErrorState', error });
+
 /**
  * Drives one opening of the daily limit sheet. It guards nothing itself:
  * the sheet offers each step only where it fits, and shows a spinner while one runs.
@@ -56,34 +57,25 @@ export class QuotaCubit extends Cubit<QuotaState> {
   }
 
   async openSurvey(): Promise<void> {
-    await this.run(QuotaStates.surveyLoading, async () => ({ type: 'QuotaSurveyReady', view: await this.repository.getSurvey() }));
+    await this.step(QuotaStates.surveyLoading, async () => ({ type: 'QuotaSurveyReady', view: await this.repository.getSurvey() }), failed);
   }
 
   async submit(answers: Readonly<Record<string, string>>): Promise<void> {
-    await this.run(QuotaStates.submitting, async () => ({ type: 'QuotaSubmitted', status: await this.repository.submitSurvey(answers) }));
+    await this.step(QuotaStates.submitting, async () => ({ type: 'QuotaSubmitted', status: await this.repository.submitSurvey(answers) }), failed);
   }
 
   async requestAccess(feature: string): Promise<void> {
-    await this.run(QuotaStates.requestingAccess, async () => {
-      await this.repository.requestAccess(feature);
-      return QuotaStates.accessRequested;
-    });
+    await this.step(
+      QuotaStates.requestingAccess,
+      async () => {
+        await this.repository.requestAccess(feature);
+        return QuotaStates.accessRequested;
+      },
+      failed,
+    );
   }
 
   backToWall(): void {
     this.emit(QuotaStates.wall);
-  }
-
-  /** Emits the busy state, then the step's result; a failed request (or an unreadable answer) becomes the error state. */
-  private async run(busy: QuotaState, step: () => Promise<QuotaState>): Promise<void> {
-    this.emit(busy);
-    let next: QuotaState;
-    try {
-      next = await step();
-    } catch (e) {
-      // Anything else is a programming error: it leaves the holder at the busy state.
-      next = { type: 'QuotaErrorState', error: screenError(e) };
-    }
-    this.emit(next);
   }
 }

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, LayoutAnimation, PanResponder, ScrollView, StyleSheet, useAnimatedValue, View } from 'react-native';
-import { ActivityIndicator, Chip, Modal, Portal, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Text } from 'react-native-paper';
 import type { JsonMap } from '../../../core/error/app_exception';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
@@ -9,6 +8,7 @@ import { HolderProvider, useHolder, useHolderListener, useHolderState } from '..
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
+import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { QuotaCubit } from '../bloc/quota_cubit';
 import type { SurveyView } from '../data/quota_records';
 import { QuotaRepository } from '../data/quota_repository';
@@ -35,6 +35,7 @@ export interface DailyLimitWall {
 /** The screen's place for the sheet; the quota repository is taken from the tree here. */
 export function useDailyLimitWall(): DailyLimitWall {
   const repository = useService(QuotaRepository);
+  const closeLabel = useL10n().quotaWallClose;
   const [openings, setOpenings] = useState<readonly Opening[]>([]);
   const nextKey = useRef(1);
   const live = useRef<readonly Opening[]>([]);
@@ -62,17 +63,17 @@ export function useDailyLimitWall(): DailyLimitWall {
       openings.length === 0 ? null : (
         <>
           {openings.map((o) => (
-            <Portal key={o.key}>
+            <BottomSheet key={o.key} onDismiss={() => close(o)} dismissLabel={closeLabel} testID="daily-limit-sheet">
               {/* Each opening has its own holder, created on first use and closed with the sheet. */}
               <HolderProvider type={QuotaCubit} create={() => new QuotaCubit(repository)}>
                 <DailyLimitSheet context={o.context} onClose={() => close(o)} />
               </HolderProvider>
-            </Portal>
+            </BottomSheet>
           ))}
         </>
       );
     return { sheet, open };
-  }, [openings, repository, open, close]);
+  }, [openings, repository, open, close, closeLabel]);
 }
 
 /**
@@ -92,29 +93,12 @@ function featureOf(context: JsonMap): string {
 /** The survey is offered only for the JSON value true. */
 const surveyOffered = (context: JsonMap): boolean => context.survey_available === true;
 
-const DRAG_TO_CLOSE = 80;
-
 function DailyLimitSheet({ context, onClose }: { context: JsonMap; onClose: () => void }): React.ReactElement {
   const t = useL10n();
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   const cubit = useHolder(QuotaCubit);
   const state = useHolderState(cubit);
   const feature = featureOf(context);
   useHolderListener(cubit, () => LayoutAnimation.configureNext({ duration: 200, update: { type: 'easeInEaseOut' } }));
-
-  // A drag down closes the sheet, as a tap outside does. The opening's close never changes.
-  const drag = useAnimatedValue(0);
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > DRAG_TO_CLOSE) onClose();
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-      },
-    }),
-  );
 
   let view: React.ReactElement;
   switch (state.type) {
@@ -140,33 +124,13 @@ function DailyLimitSheet({ context, onClose }: { context: JsonMap; onClose: () =
       break;
   }
 
-  return (
-    <Modal
-      visible
-      onDismiss={onClose}
-      overlayAccessibilityLabel={t.quotaWallClose}
-      style={styles.bottom}
-      contentContainerStyle={styles.transparent}
-      testID="daily-limit-sheet"
-    >
-      <Animated.View
-        {...responder.panHandlers}
-        style={[
-          styles.panel,
-          { backgroundColor: theme.colors.surfaceContainerLow, paddingBottom: 16 + insets.bottom, transform: [{ translateY: drag }] },
-        ]}
-      >
-        {view}
-      </Animated.View>
-    </Modal>
-  );
+  return <View style={styles.content}>{view}</View>;
 }
 
+/** The seedling under the sheet's handle. */
 function SheetHeader(): React.ReactElement {
-  const theme = useAppTheme();
   return (
     <View style={styles.header}>
-      <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant }]} />
       <Text style={styles.seedling} importantForAccessibility="no" accessibilityElementsHidden>
         🌱
       </Text>
@@ -316,11 +280,8 @@ function MiniError({ message, onClose }: { message: string; onClose: () => void 
 }
 
 const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end', marginBottom: 0 },
-  transparent: { backgroundColor: 'transparent' },
-  panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, paddingHorizontal: 24, maxHeight: '100%' },
-  header: { alignItems: 'center', paddingTop: 12, gap: 8 },
-  handle: { width: 32, height: 4, borderRadius: 2 },
+  content: { paddingHorizontal: 24, flexShrink: 1 },
+  header: { alignItems: 'center' },
   seedling: { fontSize: 32 },
   column: { alignItems: 'center', gap: 12 },
   form: { gap: 12, flexShrink: 1 },

@@ -5,6 +5,7 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ShellBarProps } from '../../../core/router/app_router';
 import { useL10n } from '../../../core/localization/localization_provider';
+import { useSnackbarClearance } from '../../../core/ui/screen_frame';
 
 // The tab shell's bottom bar: four tabs and, in the middle, the raised
 // microphone button of the assistant chat.
@@ -27,9 +28,16 @@ export function MainShell({ index, onTap }: ShellBarProps): React.ReactElement {
 function FarmerNavBar({ index, onTap }: ShellBarProps): React.ReactElement {
   const t = useL10n();
   const insets = useSafeAreaInsets();
+  // Snackbars show above the bar, not over it.
+  const clearance = useSnackbarClearance();
   const theme = useAppTheme();
   return (
-    <Surface elevation={3} style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.surface }]} testID="nav-bar">
+    <Surface
+      elevation={3}
+      style={[styles.bar, { paddingBottom: insets.bottom, backgroundColor: theme.colors.surface }]}
+      onLayout={clearance}
+      testID="nav-bar"
+    >
       <View style={styles.row} accessibilityRole="tablist">
         {TABS.map((tab, i) =>
           i === HERO ? (

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { FlatList, LayoutAnimation, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolder, useHolderState } from '../../../core/state/react';
+import { useStillShown } from '../../../core/state/screen_hooks';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../../core/ui/app_buttons';
@@ -65,14 +66,8 @@ export function TourScreen(): React.ReactElement {
   const pages = useRef<FlatList<TourSlide>>(null);
   // The page "Next" is moving to, from the page it left: the scroll passes through pages in between.
   const moving = useRef<{ from: number; to: number } | null>(null);
-  const mounted = useRef(true);
+  const shown = useStillShown();
   const finishing = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const all = slides(t);
   const last = all.length - 1;
@@ -89,7 +84,7 @@ export function TourScreen(): React.ReactElement {
       finishing.current = false;
       return;
     }
-    if (!mounted.current) return;
+    if (!shown.current) return;
     if (router.canPop()) router.pop();
     else router.go(R.home.to());
   };
@@ -142,7 +137,7 @@ export function TourScreen(): React.ReactElement {
         initialNumToRender={all.length}
         renderItem={({ item }) => <Slide slide={item} width={width} onWatchVideo={item.video && videoFor(language) !== undefined ? () => void watchVideo() : undefined} />}
         style={styles.pages}
-        // Reachable by keyboard: the arrow keys scroll the slides.
+        // Reachable by keyboard on web, so its slides can be scrolled without a pointer.
         focusable
         testID="tour-pages"
       />

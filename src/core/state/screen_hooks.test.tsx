@@ -1,0 +1,117 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ClientException, type AppException } from '../error/app_exception';
+import { RecordReadError } from '../records/record';
+import { Cubit } from './holder';
+import { useLoad, useScreenHolder, type Load } from './screen_hooks';
+
+/** Loads the caller settles by hand, in any order. */
+function loads() {
+  const pending = new Map<string, { resolve: (v: string) => void; reject: (e: unknown) => void }>();
+  const asked: string[] = [];
+  const load = (key: string) => () =>
+    new Promise<string>((resolve, reject) => {
+      asked.push(key);
+      pending.set(key, { resolve, reject });
+    });
+  const answer = async (key: string, value: string) => act(async () => pending.get(key)!.resolve(value));
+  const fail = async (key: string, error: unknown) => act(async () => pending.get(key)!.reject(error));
+  return { load, answer, fail, asked };
+}
+
+const shownText = (l: Load<string>) => (l.status === 'loaded' ? `loaded ${l.value}` : l.status === 'failed' ? `failed ${l.error.message}` : 'loading');
+
+function Shows({ id, load, onLoad }: { id: string; load: (id: string) => () => Promise<string>; onLoad?: (l: Load<string>) => void }) {
+  const loaded = useLoad(load(id), [id]);
+  onLoad?.(loaded);
+  return (
+    <Text testID="shown" onPress={loaded.reload}>
+      {shownText(loaded)}
+    </Text>
+  );
+}
+
+const shown = () => screen.getByTestId('shown').props.children;
+
+describe('useLoad', () => {
+  test('loading, then the answer; a retry starts from loading again', async () => {
+    const l = loads();
+    render(<Shows id="farm-1" load={(id) => l.load(id)} />);
+    expect(shown()).toBe('loading');
+    await l.fail('farm-1', new ClientException('Not found.'));
+    expect(shown()).toBe('failed Not found.');
+    fireEvent.press(screen.getByTestId('shown'));
+    expect(shown()).toBe('loading');
+    await l.answer('farm-1', 'Green acre');
+    expect(shown()).toBe('loaded Green acre');
+    expect(l.asked).toEqual(['farm-1', 'farm-1']);
+  });
+
+  test('an answer of a superseded load is dropped, whichever comes first', async () => {
+    const l = loads();
+    const { rerender } = render(<Shows id="farm-1" load={(id) => l.load(id)} />);
+    rerender(<Shows id="farm-2" load={(id) => l.load(id)} />);
+    await l.answer('farm-2', 'second');
+    await l.answer('farm-1', 'first');
+    expect(shown()).toBe('loaded second');
+
+    rerender(<Shows id="farm-3" load={(id) => l.load(id)} />);
+    await l.fail('farm-2', new ClientException('late failure'));
+    expect(shown()).toBe('loading');
+  });
+
+  test('an answer after the screen has gone changes nothing', async () => {
+    const l = loads();
+    const seen: string[] = [];
+    const { unmount } = render(<Shows id="farm-1" load={(id) => l.load(id)} onLoad={(x) => seen.push(shownText(x))} />);
+    unmount();
+    await l.answer('farm-1', 'too late');
+    expect(seen).not.toContain('loaded too late');
+    expect(seen.at(-1)).toBe('loading');
+  });
+
+  test('an unreadable body fails with the generic error rather than spinning', async () => {
+    const l = loads();
+    render(<Shows id="farm-1" load={(id) => l.load(id)} />);
+    await l.fail('farm-1', new RecordReadError('FarmDetails', 'id', 'missing'));
+    expect(shown()).toBe('failed Unknown error');
+  });
+
+  test('a refresh keeps what is shown until its answer comes', async () => {
+    const l = loads();
+    let latest: Load<string> | undefined;
+    render(<Shows id="farm-1" load={(id) => l.load(id)} onLoad={(x) => (latest = x)} />);
+    await l.answer('farm-1', 'first');
+    act(() => latest!.refresh());
+    expect([shown(), latest!.refreshing]).toEqual(['loaded first', true]);
+    await l.answer('farm-1', 'again');
+    expect([shown(), latest!.refreshing]).toEqual(['loaded again', false]);
+  });
+});
+
+class ChatLikeCubit extends Cubit<{ readonly error?: AppException }> {
+  static made = 0;
+  constructor() {
+    super({});
+    ChatLikeCubit.made += 1;
+  }
+}
+
+describe('useScreenHolder', () => {
+  test('one holder for the life of the screen, closed when it goes', () => {
+    ChatLikeCubit.made = 0;
+    const held: ChatLikeCubit[] = [];
+    function Screen({ label }: { label: string }) {
+      held.push(useScreenHolder(() => new ChatLikeCubit()));
+      return <Text>{label}</Text>;
+    }
+    const { rerender, unmount } = render(<Screen label="a" />);
+    rerender(<Screen label="b" />);
+    expect(ChatLikeCubit.made).toBe(1);
+    expect(held[1]).toBe(held[0]);
+    expect(held[0].isClosed).toBe(false);
+    unmount();
+    expect(held[0].isClosed).toBe(true);
+  });
+});
