@@ -185,9 +185,9 @@ const MAIN_BUNDLE = /\/(main_prod|index)-[0-9a-f]+\.js$/;
  * them: each `__d(factory, id, deps)` call starts a line, and the source map
  * names the file its code comes from.
  */
-export function definedModules(variant: Variant): Map<number, DefinedModule> {
-  const file = filesUnder(join(exportDir(variant, 'web'), '_expo', 'static', 'js')).find((f) => MAIN_BUNDLE.test(f));
-  if (!file) throw new Error(`no web main bundle for ${variant}`);
+export function definedModules(webExport: string): Map<number, DefinedModule> {
+  const file = filesUnder(join(webExport, '_expo', 'static', 'js')).find((f) => MAIN_BUNDLE.test(f));
+  if (!file) throw new Error(`no web main bundle in ${webExport}`);
   const code = readFileSync(file, 'utf8');
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
   const lines = code.split('\n');

@@ -287,8 +287,8 @@ function figures(starts: ColdStarts, sizes: Sizes, routes: RouteResult[]): Figur
 function startModuleGroups(starts: ColdStarts): { app: GroupShare[]; baseline: GroupShare[] } {
   const pick = (samples: StartSample[]) => samples.find((s) => s.moduleIds.length)?.moduleIds ?? [];
   return {
-    app: groupsOf(pick(starts.signedInCpu), definedModules('app')),
-    baseline: groupsOf(pick(starts.baselineCpu), definedModules('baseline')),
+    app: groupsOf(pick(starts.signedInCpu), definedModules(exportDir('app', 'web'))),
+    baseline: groupsOf(pick(starts.baselineCpu), definedModules(exportDir('baseline', 'web'))),
   };
 }
 

@@ -8,5 +8,5 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [path.join(root, 'node_modules')];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 
-// Built as the app is: the icon font left out (its one screen draws no icon).
+// Built as the app is: the icon font left out (its one screen draws no icon) and requires inlined.
 module.exports = withStartupSettings(config, path.join(__dirname, 'icon_font_stub.js'));
