@@ -5,8 +5,10 @@ import { StorageKeys } from '../src/core/storage/storage_keys';
 import { storedSignIn } from '../src/testing/stored_sign_in';
 
 // Cold starts of a web export in headless Chromium, on a phone-sized page
-// with the CPU slowed 4× and DevTools' "Slow 3G" link (2 s latency, 50 kB/s
-// each way), each in a fresh browser context (no cache, no storage).
+// with the CPU slowed 4× and either DevTools' "Slow 3G" link (2 s latency,
+// 50 kB/s each way) or no network throttle (what a phone's cold start from
+// its own storage is like), each in a fresh browser context (no cache, no
+// storage).
 
 export const PHONE = { width: 412, height: 915 };
 export const CPU_SLOWDOWN = 4;
@@ -38,6 +40,9 @@ export interface StartSample {
   scriptWireBytes: number;
   /** Backend requests until the start has settled. */
   backendRequests: number;
+  /** Modules run until the first route was in view, and their ids in the order they ran. */
+  modulesRun: number;
+  moduleIds: number[];
   /** After one and after ten round trips through the five tabs (only with `tabs`). */
   heapAfterOneRound?: number;
   heapAfterTenRounds?: number;
@@ -53,6 +58,12 @@ export interface StartOptions {
   tabs?: boolean;
   /** The path the first route must have (a wrong stored sign-in would show sign-in instead). */
   path?: string;
+  /** 'none': the CPU slowdown alone. Default: Slow 3G. */
+  network?: 'slow3g' | 'none';
+  /** CPU slowdown (default CPU_SLOWDOWN). */
+  cpu?: number;
+  /** The browser's language (default English, which needs no second table or font). */
+  locale?: string;
 }
 
 /** What the web build keeps for a farmer signed in on an earlier start; tokens from the stand-in. */
@@ -66,28 +77,58 @@ export function signedInStorage(served: Served): Record<string, string> {
 
 declare global {
   interface Window {
-    benchMarks?: { anyRoute?: number; firstRoute?: number; route?: string };
+    benchMarks?: { anyRoute?: number; firstRoute?: number; route?: string; modulesRun: number; modulesAtFirstRoute?: number[] };
   }
 }
 
 /**
- * Runs in the page before its scripts: notes the time of the frame in which a
- * route is first in view. Kept as text: tsx wraps functions in helpers the
- * page does not have.
+ * Runs in the page before its scripts. Counts the modules that run, by
+ * wrapping Metro's module definer (`__d`, set by the bundle's prelude) so each
+ * factory notes its id when it first runs, and notes the frame in which a
+ * route is first in view. A `MutationObserver` wakes it only when the page
+ * changes; frames are watched only from the moment a matching element exists
+ * until it has a size (a page can come into view by layout alone). Kept as
+ * text: tsx wraps functions in helpers the page does not have.
  */
 const WATCH_ROUTES = `(() => {
-  const marks = {};
+  const marks = { modulesRun: 0 };
+  const ran = [];
   window.benchMarks = marks;
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (real) => {
+      define = function (factory, id, ...rest) {
+        return real.call(this, function () {
+          ran.push(id);
+          marks.modulesRun = ran.length;
+          return factory.apply(this, arguments);
+        }, id, ...rest);
+      };
+    },
+  });
   const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; };
-  // Checked at every frame: a page can come into view by layout alone, which no DOM mutation reports.
-  const frame = (t) => {
-    if (marks.anyRoute === undefined && [...document.querySelectorAll('[data-testid$="-screen"]')].some(visible)) marks.anyRoute = t;
-    const first = [...document.querySelectorAll(${JSON.stringify(FIRST_ROUTE)})].find(visible);
-    if (!first) return requestAnimationFrame(frame);
-    marks.firstRoute = t;
-    marks.route = first.getAttribute('data-testid');
+  const watch = (selector, seen) => {
+    let framing = false;
+    const frame = (t) => {
+      const el = [...document.querySelectorAll(selector)].find(visible);
+      if (el) seen(el, t); else requestAnimationFrame(frame);
+    };
+    const observer = new MutationObserver(() => {
+      if (framing || !document.querySelector(selector)) return;
+      framing = true;
+      observer.disconnect();
+      requestAnimationFrame(frame);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
   };
-  requestAnimationFrame(frame);
+  watch('[data-testid$="-screen"]', (el, t) => { marks.anyRoute = t; });
+  watch(${JSON.stringify(FIRST_ROUTE)}, (el, t) => {
+    marks.firstRoute = t;
+    marks.route = el.getAttribute('data-testid');
+    marks.modulesAtFirstRoute = ran.slice();
+  });
 })();`;
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
@@ -163,9 +204,8 @@ async function roundTrip(page: Page): Promise<void> {
   }
 }
 
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  // English as the device language: the first start then needs no second table.
-  const context = await browser.newContext({ viewport: PHONE, locale: 'en-US', serviceWorkers: 'block' });
+export async function newPhonePage(browser: Browser, locale = 'en-US'): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: PHONE, locale, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };
@@ -173,14 +213,14 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
 
 /** One cold start of the export `served` serves. */
 export async function coldStart(browser: Browser, served: Served, options: StartOptions = {}): Promise<StartSample> {
-  const { context, page, cdp } = await newPhonePage(browser);
+  const { context, page, cdp } = await newPhonePage(browser, options.locale);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
     await cdp.send('Performance.enable');
     await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu ?? CPU_SLOWDOWN });
+    await cdp.send('Network.emulateNetworkConditions', options.network === 'none' ? NO_THROTTLE : SLOW_3G);
     const scripts = new Set<string>();
     let scriptWireBytes = 0;
     let counting = true;
@@ -216,6 +256,8 @@ export async function coldStart(browser: Browser, served: Served, options: Start
       heapAfterStart,
       scriptWireBytes,
       backendRequests,
+      modulesRun: marks.modulesAtFirstRoute?.length ?? 0,
+      moduleIds: marks.modulesAtFirstRoute ?? [],
     };
 
     if (options.tabs) {

@@ -45,8 +45,9 @@ export interface BundleSizes {
   scriptBytes: number;
   /** The same, gzipped (web: what a server sends). */
   scriptGzipBytes: number;
-  /** The bundle the page or the phone loads first. */
+  /** The bundle the page or the phone loads first, and the same gzipped. */
   mainBytes: number;
+  mainGzipBytes: number;
   chunks: { file: string; bytes: number }[];
   /** Fonts, images and other files the export ships beside its scripts. */
   assetBytes: number;
@@ -63,6 +64,7 @@ export function bundleSizes(variant: Variant, platform: Platform): BundleSizes {
     scriptBytes: chunks.reduce((n, c) => n + c.bytes, 0),
     scriptGzipBytes: scripts.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
     mainBytes: main.bytes,
+    mainGzipBytes: gzipSync(readFileSync(join(dir, main.file)), { level: 9 }).length,
     chunks,
     assetBytes: assets.reduce((n, f) => n + statSync(f).size, 0),
   };
@@ -146,4 +148,82 @@ export function largestModules(variant: Variant, top: number): ModuleShare[] {
     });
   }
   return [...totals.values()].sort((a, b) => b.main + b.chunks - (a.main + a.chunks)).slice(0, top);
+}
+
+/** Each line of generated code as its segments: [column, source index or -1]. */
+function lineSegments(mappings: string): [number, number][][] {
+  let source = 0;
+  return mappings.split(';').map((line) => {
+    let column = 0;
+    const out: [number, number][] = [];
+    for (const text of line.split(',')) {
+      if (!text) continue;
+      const seg = decodeSegment(text);
+      column += seg[0];
+      if (seg.length >= 4) {
+        source += seg[1];
+        out.push([column, source]);
+      } else {
+        out.push([column, -1]);
+      }
+    }
+    return out;
+  });
+}
+
+export interface DefinedModule {
+  id: number;
+  group: string;
+  /** Characters of generated code. */
+  size: number;
+}
+
+const MAIN_BUNDLE = /\/(main_prod|index)-[0-9a-f]+\.js$/;
+
+/**
+ * The modules the web export's main bundle defines, by the id Metro gave
+ * them: each `__d(factory, id, deps)` call starts a line, and the source map
+ * names the file its code comes from.
+ */
+export function definedModules(webExport: string): Map<number, DefinedModule> {
+  const file = filesUnder(join(webExport, '_expo', 'static', 'js')).find((f) => MAIN_BUNDLE.test(f));
+  if (!file) throw new Error(`no web main bundle in ${webExport}`);
+  const code = readFileSync(file, 'utf8');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+  const lines = code.split('\n');
+  const segments = lineSegments(map.mappings);
+  const starts = lines.flatMap((l, i) => (l.startsWith('__d(') ? [i] : []));
+  const found = new Map<number, DefinedModule>();
+  starts.forEach((first, k) => {
+    const last = (k + 1 < starts.length ? starts[k + 1] : lines.length) - 1;
+    let text = '';
+    for (let i = first; i <= last && !lines[i].startsWith('__r('); i++) text += lines[i] + '\n';
+    const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);\s*$/.exec(text)?.[1];
+    if (id === undefined) return;
+    let source = -1;
+    for (let i = first; i <= last && source < 0; i++) source = segments[i]?.find(([, s]) => s >= 0)?.[1] ?? -1;
+    found.set(Number(id), { id: Number(id), group: source >= 0 ? moduleGroup(map.sources[source]) : '(generated)', size: text.length });
+  });
+  return found;
+}
+
+export interface GroupShare {
+  group: string;
+  modules: number;
+  size: number;
+}
+
+/** The modules of `ids` summed per package or app file, largest first. */
+export function groupsOf(ids: readonly number[], modules: Map<number, DefinedModule>): GroupShare[] {
+  const totals = new Map<string, GroupShare>();
+  for (const id of new Set(ids)) {
+    const m = modules.get(id);
+    // App files by area (src/core/theme, src/features/soil), packages whole.
+    const group = m ? (m.group.startsWith('src/') ? m.group.split('/').slice(0, 3).join('/') : m.group) : '(in a chunk)';
+    const entry = totals.get(group) ?? { group, modules: 0, size: 0 };
+    entry.modules += 1;
+    entry.size += m?.size ?? 0;
+    totals.set(group, entry);
+  }
+  return [...totals.values()].sort((a, b) => b.size - a.size);
 }

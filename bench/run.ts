@@ -17,7 +17,7 @@ import { lookupAppLocalizations } from '../src/core/localization/lookup';
 import { launchBrowser } from '../e2e/browser';
 import { coldStart, CPU_SLOWDOWN, PHONE, signedInStorage, SLOW_3G, type StartSample } from './cold_start';
 import { halfSentBodies } from './half_sent';
-import { buildExport, bundleSizes, exportDir, largestModules, OUT, type BundleSizes } from './exports';
+import { buildExport, bundleSizes, definedModules, exportDir, groupsOf, largestModules, OUT, type BundleSizes, type GroupShare } from './exports';
 import { routeRequests, type RouteResult } from './route_requests';
 import { serveExport } from './serve';
 import { printTable, rows, writeJson, type Figure } from './stats';
@@ -165,13 +165,22 @@ async function standInHeap(): Promise<StandInHeap> {
   }
 }
 
-// Cold starts: each round starts the app (first start, then signed in) and
-// the baseline in turn, so a slower moment of the machine hits both.
+// Cold starts: each round starts the app and the baseline in turn, the pair's
+// order alternating from round to round, so a slower moment of the machine
+// or a warmer cache hits both alike.
 
 interface ColdStarts {
+  /** Slow 3G. */
   firstStart: StartSample[];
   signedIn: StartSample[];
   baseline: StartSample[];
+  /** The CPU slowdown alone. */
+  firstStartCpu: StartSample[];
+  signedInCpu: StartSample[];
+  baselineCpu: StartSample[];
+  /** First starts in a language with its own font (Slow 3G). */
+  firstStartDevanagari: StartSample[];
+  firstStartTamil: StartSample[];
 }
 
 async function coldStarts(runs: number): Promise<{ starts: ColdStarts; routes: RouteResult[] }> {
@@ -179,14 +188,43 @@ async function coldStarts(runs: number): Promise<{ starts: ColdStarts; routes: R
   const app = await serveExport(exportDir('app', 'web'));
   const baseline = await serveExport(exportDir('baseline', 'web'));
   try {
-    const starts: ColdStarts = { firstStart: [], signedIn: [], baseline: [] };
+    const starts: ColdStarts = { firstStart: [], signedIn: [], baseline: [], firstStartCpu: [], signedInCpu: [], baselineCpu: [], firstStartDevanagari: [], firstStartTamil: [] };
+    const first = { path: '/onboarding/language' };
+    const signedIn = () => ({ stored: signedInStorage(app), path: '/home' });
     for (let round = 1; round <= runs; round++) {
-      starts.firstStart.push(await coldStart(browser, app, { path: '/onboarding/language' }));
-      starts.baseline.push(await coldStart(browser, baseline));
-      starts.signedIn.push(await coldStart(browser, app, { stored: signedInStorage(app), path: '/home', tabs: true }));
-      starts.baseline.push(await coldStart(browser, baseline));
+      const pair = async (appRun: () => Promise<void>, baselineRun: () => Promise<void>) => {
+        if (round % 2) {
+          await appRun();
+          await baselineRun();
+        } else {
+          await baselineRun();
+          await appRun();
+        }
+      };
+      await pair(
+        async () => void starts.firstStart.push(await coldStart(browser, app, first)),
+        async () => void starts.baseline.push(await coldStart(browser, baseline)),
+      );
+      await pair(
+        async () => void starts.firstStartCpu.push(await coldStart(browser, app, { ...first, network: 'none' })),
+        async () => void starts.baselineCpu.push(await coldStart(browser, baseline, { network: 'none' })),
+      );
+      await pair(
+        async () => void starts.signedIn.push(await coldStart(browser, app, { ...signedIn(), tabs: true })),
+        async () => void starts.baseline.push(await coldStart(browser, baseline)),
+      );
+      await pair(
+        async () => void starts.signedInCpu.push(await coldStart(browser, app, { ...signedIn(), network: 'none' })),
+        async () => void starts.baselineCpu.push(await coldStart(browser, baseline, { network: 'none' })),
+      );
+      starts.firstStartDevanagari.push(await coldStart(browser, app, { ...first, locale: round % 2 ? 'hi-IN' : 'mr-IN' }));
+      starts.firstStartTamil.push(await coldStart(browser, app, { ...first, locale: 'ta-IN' }));
       const s = (x: StartSample[]) => `${(x[x.length - 1].firstRouteMs / 1000).toFixed(1)} s`;
-      console.log(`round ${round}/${runs}: first start ${s(starts.firstStart)}, signed in ${s(starts.signedIn)}, baseline ${s(starts.baseline)}`);
+      console.log(
+        `round ${round}/${runs}: Slow 3G first start ${s(starts.firstStart)}, signed in ${s(starts.signedIn)}, baseline ${s(starts.baseline)}; ` +
+          `CPU only ${s(starts.firstStartCpu)}, ${s(starts.signedInCpu)}, baseline ${s(starts.baselineCpu)}; ` +
+          `Devanagari ${s(starts.firstStartDevanagari)}, Tamil ${s(starts.firstStartTamil)}`,
+      );
     }
     console.log('== backend requests per route');
     const routes = await routeRequests(browser, app);
@@ -201,22 +239,31 @@ async function coldStarts(runs: number): Promise<{ starts: ColdStarts; routes: R
 const KiB = (n: number) => n / 1024;
 const MiB = (n: number) => n / 1024 / 1024;
 
-function figures(starts: ColdStarts, sizes: Record<'appWeb' | 'appAndroid' | 'baselineWeb' | 'baselineAndroid', BundleSizes>, routes: RouteResult[]): Figure[] {
-  const { firstStart, signedIn, baseline } = starts;
+type Sizes = Record<'appWeb' | 'appAndroid' | 'baselineWeb' | 'baselineAndroid', BundleSizes>;
+
+function figures(starts: ColdStarts, sizes: Sizes, routes: RouteResult[]): Figure[] {
+  const { firstStart, signedIn, baseline, firstStartCpu, signedInCpu, baselineCpu } = starts;
   const of = (samples: StartSample[], pick: (s: StartSample) => number | undefined) => samples.map(pick).filter((v): v is number => v !== undefined);
+  const route = (s: StartSample) => s.firstRouteMs;
   return [
-    { name: 'first route painted, first start (language picker)', unit: 'ms', app: of(firstStart, (s) => s.firstRouteMs), baseline: of(baseline, (s) => s.firstRouteMs), target: 1.3 },
-    { name: 'first route painted, signed in (/home)', unit: 'ms', app: of(signedIn, (s) => s.firstRouteMs), baseline: of(baseline, (s) => s.firstRouteMs), target: 1.3 },
-    { name: 'first frame of any route (the splash)', unit: 'ms', app: of(firstStart, (s) => s.anyRouteMs), baseline: of(baseline, (s) => s.anyRouteMs) },
-    { name: 'script time to the first route, first start', unit: 'ms', app: of(firstStart, (s) => s.scriptMs), baseline: of(baseline, (s) => s.scriptMs) },
-    { name: 'script time to the first route, signed in', unit: 'ms', app: of(signedIn, (s) => s.scriptMs), baseline: of(baseline, (s) => s.scriptMs) },
+    { name: 'first route, first start (language picker), Slow 3G', unit: 'ms', app: of(firstStart, route), baseline: of(baseline, route), target: 1.3 },
+    { name: 'first route, signed in (/home), Slow 3G', unit: 'ms', app: of(signedIn, route), baseline: of(baseline, route), target: 1.3 },
+    { name: 'first route, first start, CPU only', unit: 'ms', app: of(firstStartCpu, route), baseline: of(baselineCpu, route), target: 1.3 },
+    { name: 'first route, signed in, CPU only', unit: 'ms', app: of(signedInCpu, route), baseline: of(baselineCpu, route), target: 1.3 },
+    { name: 'first route, first start in hi/mr (Mukta), Slow 3G', unit: 'ms', app: of(starts.firstStartDevanagari, route), baseline: of(baseline, route) },
+    { name: 'first route, first start in ta (Noto Sans Tamil), Slow 3G', unit: 'ms', app: of(starts.firstStartTamil, route), baseline: of(baseline, route) },
+    { name: 'first frame of any route (the splash), Slow 3G', unit: 'ms', app: of(firstStart, (s) => s.anyRouteMs), baseline: of(baseline, (s) => s.anyRouteMs) },
+    { name: 'script time to the first route, first start, CPU only', unit: 'ms', app: of(firstStartCpu, (s) => s.scriptMs), baseline: of(baselineCpu, (s) => s.scriptMs) },
+    { name: 'script time to the first route, signed in, CPU only', unit: 'ms', app: of(signedInCpu, (s) => s.scriptMs), baseline: of(baselineCpu, (s) => s.scriptMs) },
+    { name: 'modules run before the first route, first start', unit: 'count', app: of(firstStartCpu, (s) => s.modulesRun), baseline: of(baselineCpu, (s) => s.modulesRun), target: 1.25 },
+    { name: 'modules run before the first route, signed in', unit: 'count', app: of(signedInCpu, (s) => s.modulesRun), baseline: of(baselineCpu, (s) => s.modulesRun), target: 1.25 },
     { name: 'script bytes on the wire to the first route', unit: 'KiB', app: of(firstStart, (s) => KiB(s.scriptWireBytes)), baseline: of(baseline, (s) => KiB(s.scriptWireBytes)) },
     { name: 'JS heap after start, first start', unit: 'MiB', app: of(firstStart, (s) => MiB(s.heapAfterStart)), baseline: of(baseline, (s) => MiB(s.heapAfterStart)), target: 1.3 },
     { name: 'JS heap after start, signed in', unit: 'MiB', app: of(signedIn, (s) => MiB(s.heapAfterStart)), baseline: of(baseline, (s) => MiB(s.heapAfterStart)), target: 1.3 },
     { name: 'JS heap after 1 round trip through the tabs', unit: 'MiB', app: of(signedIn, (s) => s.heapAfterOneRound && MiB(s.heapAfterOneRound)) },
     { name: 'JS heap after 10 round trips through the tabs', unit: 'MiB', app: of(signedIn, (s) => s.heapAfterTenRounds && MiB(s.heapAfterTenRounds)) },
     {
-      name: 'JS heap growth, round trip 1 to 10',
+      name: 'raw JS heap growth, round trip 1 to 10',
       unit: 'MiB',
       app: of(signedIn, (s) => (s.heapAfterTenRounds !== undefined && s.heapAfterOneRound !== undefined ? MiB(s.heapAfterTenRounds - s.heapAfterOneRound) : undefined)),
     },
@@ -228,12 +275,22 @@ function figures(starts: ColdStarts, sizes: Record<'appWeb' | 'appAndroid' | 'ba
     { name: 'backend requests during the first start', unit: 'count', app: of(firstStart, (s) => s.backendRequests), baseline: of(baseline, (s) => s.backendRequests) },
     { name: 'web JS, all bundles', unit: 'KiB', app: [KiB(sizes.appWeb.scriptBytes)], baseline: [KiB(sizes.baselineWeb.scriptBytes)], target: 2.5 },
     { name: 'web JS, main bundle', unit: 'KiB', app: [KiB(sizes.appWeb.mainBytes)], baseline: [KiB(sizes.baselineWeb.mainBytes)] },
+    { name: 'web JS, main bundle gzipped', unit: 'KiB', app: [KiB(sizes.appWeb.mainGzipBytes)], baseline: [KiB(sizes.baselineWeb.mainGzipBytes)], target: 1.35 },
     { name: 'web JS, all bundles gzipped', unit: 'KiB', app: [KiB(sizes.appWeb.scriptGzipBytes)], baseline: [KiB(sizes.baselineWeb.scriptGzipBytes)] },
     { name: 'web assets (fonts, images)', unit: 'KiB', app: [KiB(sizes.appWeb.assetBytes)], baseline: [KiB(sizes.baselineWeb.assetBytes)] },
-    { name: 'Hermes bundle', unit: 'KiB', app: [KiB(sizes.appAndroid.scriptBytes)], baseline: [KiB(sizes.baselineAndroid.scriptBytes)], target: 2.5 },
+    { name: 'Hermes bundle', unit: 'KiB', app: [KiB(sizes.appAndroid.scriptBytes)], baseline: [KiB(sizes.baselineAndroid.scriptBytes)], target: 1.8 },
     { name: 'Android assets (fonts, images)', unit: 'KiB', app: [KiB(sizes.appAndroid.assetBytes)], baseline: [KiB(sizes.baselineAndroid.assetBytes)] },
     { name: 'routes opening with other requests than named', unit: 'count', app: [routes.filter((r) => r.own !== r.expected).length] },
   ];
+}
+
+/** What the app runs before its first route beyond the baseline, per package or app area, largest first. */
+function startModuleGroups(starts: ColdStarts): { app: GroupShare[]; baseline: GroupShare[] } {
+  const pick = (samples: StartSample[]) => samples.find((s) => s.moduleIds.length)?.moduleIds ?? [];
+  return {
+    app: groupsOf(pick(starts.signedInCpu), definedModules(exportDir('app', 'web'))),
+    baseline: groupsOf(pick(starts.baselineCpu), definedModules(exportDir('baseline', 'web'))),
+  };
 }
 
 async function main(): Promise<void> {
@@ -250,7 +307,7 @@ async function main(): Promise<void> {
     ['baselineAndroid', 'baseline', 'android'],
   ] as const;
   if (!process.argv.includes('--reuse-exports')) for (const [, variant, platform] of variants) buildExport(variant, platform);
-  const sizes = Object.fromEntries(variants.map(([key, variant, platform]) => [key, bundleSizes(variant, platform)])) as Parameters<typeof figures>[1];
+  const sizes = Object.fromEntries(variants.map(([key, variant, platform]) => [key, bundleSizes(variant, platform)])) as Sizes;
   const modules = { app: largestModules('app', 25), baseline: largestModules('baseline', 10) };
   console.log('largest parts of the app\'s web JS (characters in the main bundle / in chunks):');
   for (const m of modules.app.slice(0, 15)) console.log(`  ${m.group.padEnd(60)} ${String(m.main).padStart(9)} ${m.chunks ? String(m.chunks).padStart(9) : ''}`);
@@ -269,9 +326,20 @@ async function main(): Promise<void> {
   console.log('== stand-in under half-sent bodies');
   const halfSent = await halfSentBodies();
 
+  const startGroups = startModuleGroups(starts);
+  const baselineGroups = new Map(startGroups.baseline.map((g) => [g.group, g]));
+  console.log('== modules run before the first route (signed in), per package or app area: app modules / characters (baseline)');
+  for (const g of startGroups.app.slice(0, 30)) {
+    const b = baselineGroups.get(g.group);
+    console.log(`  ${g.group.padEnd(50)} ${String(g.modules).padStart(5)} ${String(g.size).padStart(9)}  ${b ? `(${b.modules} / ${b.size})` : ''}`);
+  }
+
   const table = rows(figures(starts, sizes, routes));
   console.log('');
   printTable(table);
+  const targets = table.filter((r) => r.met !== undefined);
+  const missed = targets.filter((r) => !r.met);
+  console.log(`\ntargets against the baseline: ${targets.length - missed.length} met, ${missed.length} missed${missed.length ? ': ' + missed.map((r) => r.figure).join('; ') : ''}`);
   const file = join(OUT, 'latest.json');
   writeJson(file, {
     at: new Date().toISOString(),
@@ -279,6 +347,7 @@ async function main(): Promise<void> {
     table,
     sizes,
     largestModules: modules,
+    startModuleGroups: startGroups,
     coldStarts: starts,
     routes,
     micro,

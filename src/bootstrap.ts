@@ -1,23 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { buildAppConfig, type AppConfig } from './core/config/app_config';
 import { installErrorHooks } from './core/error/error_hooks';
-import { log } from './core/logging/logger';
+import { lockPortrait } from './core/orientation/portrait_lock';
 import { ZorvantelApp } from './app';
-
-/**
- * The phone's portrait lock (up and down). None on web: browsers refuse a lock
- * outside full screen, so waiting for it would only delay the first frame.
- */
-function lockPortrait(): Promise<void> | undefined {
-  if (Platform.OS === 'web') return undefined;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const ScreenOrientation = require('expo-screen-orientation') as typeof import('expo-screen-orientation');
-  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch((e: unknown) => {
-    log.debug('orientation', 'lock refused', e);
-  });
-}
 
 /** Waits for the phone's orientation lock so the first frame is already portrait. */
 function Boot({ ready, children }: { ready: Promise<void>; children?: React.ReactNode }): React.ReactElement | null {

@@ -1,6 +1,7 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
-import { AppTheme } from './app_theme';
+import { schemeColors } from '../../../scripts/gen_theme';
+import { AppTheme, SEED_COLOR } from './app_theme';
 
 describe('AppTheme.fontFamilyFor', () => {
   test.each([
@@ -43,7 +44,7 @@ describe('AppTheme fonts', () => {
 });
 
 describe('AppTheme colours', () => {
-  const seed = Hct.fromInt(0xff1a6e3a);
+  const seed = Hct.fromInt(SEED_COLOR);
 
   test.each([
     ['light', false],
@@ -64,6 +65,13 @@ describe('AppTheme colours', () => {
       const argb = schemeRoles[role];
       if (typeof argb === 'number') expect([role, theme.colors[role as keyof typeof theme.colors]]).toEqual([role, hexFromArgb(argb)]);
     }
+  });
+
+  test.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('the %s colours built into the app are what the colour library computes now', (name, dark) => {
+    expect((dark ? AppTheme.dark('ta') : AppTheme.light('ta')).colors).toEqual(schemeColors(dark));
   });
 
   test('light and dark differ; the same brightness is built once for every language', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import * as Font from 'expo-font';
 import { Mukta_400Regular } from '@expo-google-fonts/mukta/400Regular';
 import { Mukta_500Medium } from '@expo-google-fonts/mukta/500Medium';
@@ -29,11 +30,27 @@ function loadFamily(family: FontFamily): Promise<void> {
   if (!load) {
     const faces = fontFaces(family);
     const [regular, medium, bold] = FILES[family];
-    load = Font.loadAsync({ [faces.regular]: regular, [faces.medium]: medium, [faces.bold]: bold })
-      .catch((e: unknown) => log.debug('fonts', `${family} did not load; the platform font stands in`, e))
-      .then(() => {
-        settled.add(family);
-      });
+    const failed = (e: unknown) => log.debug('fonts', `${family} did not load; the platform font stands in`, e);
+    const ready = () => {
+      settled.add(family);
+    };
+    if (Platform.OS === 'web') {
+      // A download on a slow link: the first frame waits only for the regular
+      // face. Medium and bold are fetched after it, so they do not share its
+      // bandwidth, and swap in where they are used once they arrive.
+      load = Font.loadAsync({ [faces.regular]: regular })
+        .catch(failed)
+        .then(() => {
+          ready();
+          const swap = (uri: number) => ({ uri, display: Font.FontDisplay.SWAP });
+          void Font.loadAsync({ [faces.medium]: swap(medium), [faces.bold]: swap(bold) }).catch(failed);
+        });
+    } else {
+      // Files on the phone, quick to read; a face registered after its text was laid out would not show there.
+      load = Font.loadAsync({ [faces.regular]: regular, [faces.medium]: medium, [faces.bold]: bold })
+        .catch(failed)
+        .then(ready);
+    }
     loads.set(family, load);
   }
   return load;

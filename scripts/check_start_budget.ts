@@ -1,0 +1,71 @@
+// `npm test`'s start-up budget: fails when the web export in dist/web grows
+// past the limits in scripts/start_budget.json — the main bundle's gzipped
+// bytes, and the modules run before the first route (counted in Chromium by
+// wrapping Metro's module definer, at full speed: a count, not a timing).
+//   npx tsx scripts/check_start_budget.ts [--dir=dist/web]
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser } from '../e2e/browser';
+import { coldStart, signedInStorage } from '../bench/cold_start';
+import { serveExport } from '../bench/serve';
+
+const ROOT = resolve(__dirname, '..');
+const BUDGET_FILE = join(ROOT, 'scripts', 'start_budget.json');
+
+interface Budget {
+  mainBundleGzipBytes: number;
+  modulesBeforeFirstRoute: { firstStart: number; signedIn: number };
+}
+
+function mainBundleGzipBytes(dir: string): number {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const main = existsSync(js) ? readdirSync(js).find((f) => /^main_prod-[0-9a-f]+\.js$/.test(f)) : undefined;
+  if (!main) throw new Error(`no main bundle in ${js}: run bash scripts/export.sh web first`);
+  return gzipSync(readFileSync(join(js, main)), { level: 9 }).length;
+}
+
+async function modulesBeforeFirstRoute(dir: string): Promise<Budget['modulesBeforeFirstRoute']> {
+  const browser = await launchBrowser();
+  const served = await serveExport(dir);
+  try {
+    const fast = { network: 'none', cpu: 1 } as const;
+    const firstStart = await coldStart(browser, served, { ...fast, path: '/onboarding/language' });
+    const signedIn = await coldStart(browser, served, { ...fast, stored: signedInStorage(served), path: '/home' });
+    return { firstStart: firstStart.modulesRun, signedIn: signedIn.modulesRun };
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dirArg = process.argv.find((a) => a.startsWith('--dir='));
+  const dir = resolve(ROOT, dirArg ? dirArg.slice('--dir='.length) : 'dist/web');
+  const budget = JSON.parse(readFileSync(BUDGET_FILE, 'utf8')) as Budget;
+  const modules = await modulesBeforeFirstRoute(dir);
+  const checks = [
+    { name: 'main bundle, gzipped bytes', key: 'mainBundleGzipBytes', measured: mainBundleGzipBytes(dir), limit: budget.mainBundleGzipBytes },
+    { name: 'modules run before the first route, first start', key: 'modulesBeforeFirstRoute.firstStart', measured: modules.firstStart, limit: budget.modulesBeforeFirstRoute.firstStart },
+    { name: 'modules run before the first route, signed in', key: 'modulesBeforeFirstRoute.signedIn', measured: modules.signedIn, limit: budget.modulesBeforeFirstRoute.signedIn },
+  ];
+  for (const c of checks) console.log(`${c.name.padEnd(52)} ${String(c.measured).padStart(8)}  limit ${c.limit}${c.measured > c.limit ? '  OVER' : ''}`);
+  const over = checks.filter((c) => c.measured > c.limit);
+  if (over.length === 0) return;
+  console.error(
+    [
+      '',
+      `Start-up grew past its budget: ${over.map((c) => `${c.key} ${c.measured} > ${c.limit}`).join(', ')}.`,
+      'Keep the new work off the start path (docs/architecture.md, "Start-up budget"): import a heavy library only',
+      "in the screen or service that needs it, and let a route's screen load when it opens.",
+      'If the growth is meant, raise the limit in scripts/start_budget.json in the same commit and say why in its',
+      'message; `npm run bench` shows what it costs against the blank app.',
+    ].join('\n'),
+  );
+  process.exitCode = 1;
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
