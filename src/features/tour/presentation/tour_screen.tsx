@@ -73,7 +73,7 @@ export function TourScreen(): React.ReactElement {
   // not a page change.
   const moving = useRef<{ from: number; to: number } | null>(null);
   // The slides' offset while "Next" moves them, drawn frame by frame; the last offset the list reported.
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const scrolledTo = useRef(0);
   useEffect(() => {
     const id = offset.addListener(({ value }) => pages.current?.scrollToOffset({ offset: value, animated: false }));
