@@ -28,12 +28,16 @@ export function sendError(reply: FastifyReply, e: ApiError): FastifyReply {
   return reply.status(e.status).send(errorBody(e.code, e.message, e.context));
 }
 
-/** Checks a request body (or query) against its schema; a mismatch is a 422 with the issues. */
-export function parseInput<T>(schema: z.ZodType<T>, input: unknown): T {
+/**
+ * Checks a request body (or query) against its schema; a mismatch is a 422 with the issues. A form's
+ * body (`namingField`) also names the first refused field, so the app can take the farmer to it.
+ */
+export function parseInput<T>(schema: z.ZodType<T>, input: unknown, options: { namingField?: boolean } = {}): T {
   const r = schema.safeParse(input ?? {});
   if (r.success) return r.data;
   const issues = r.error.issues.map((i) => ({ path: i.path.join('.'), message: i.message }));
-  throw new ApiError(422, 'invalid_request', 'The request is not valid.', { issues });
+  const field = options.namingField ? issues.find((i) => i.path !== '')?.path : undefined;
+  throw new ApiError(422, 'invalid_request', 'The request is not valid.', field === undefined ? { issues } : { issues, field });
 }
 
 /** The error body for a status the framework or the HTTP server decided. */

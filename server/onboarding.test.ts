@@ -145,11 +145,11 @@ describe('the profile submission', () => {
   });
 
   test.each([
-    ['no bearer', undefined],
-    ['an unknown token', 'ot_unknown'],
-    ['an access token', 'access'],
-    ['an expired onboarding token', 'expired'],
-  ])('%s is refused', async (_name, kind) => {
+    ['no bearer', undefined, 'invalid_token'],
+    ['an unknown token', 'ot_unknown', 'invalid_token'],
+    ['an access token', 'access', 'invalid_token'],
+    ['an expired onboarding token', 'expired', 'expired_token'],
+  ])('%s is refused', async (_name, kind, code) => {
     await start();
     let bearer = kind;
     if (kind === 'access') bearer = s.tokens.issuePair(SEED_FARMERS[0].id).access_token;
@@ -158,7 +158,7 @@ describe('the profile submission', () => {
       clock += 30 * 60_000;
     }
     const res = await call('POST', '/api/v1/farmer/profile', { json: profile(), bearer });
-    expect([res.status, res.body.error.code]).toEqual([401, 'invalid_token']);
+    expect([res.status, res.body.error.code]).toEqual([401, code]);
   });
 
   test.each([
@@ -180,10 +180,25 @@ describe('the profile submission', () => {
     expect([res.status, res.body.error.code, res.body.error.context.issues.length > 0]).toEqual([422, 'invalid_request', true]);
   });
 
-  test('a PIN code nobody knows is refused', async () => {
+  test.each([
+    ['a PIN code nobody knows', profile({ village_pincode: '999999' }), 'unknown_pincode', 'village_pincode'],
+    ['a name of 101 characters', profile({ name: 'A'.repeat(101) }), 'invalid_request', 'name'],
+    ['a district of 101 characters', profile({ district: 'D'.repeat(101) }), 'invalid_request', 'district'],
+    ['a taluka of 101 characters', profile({ taluka: 'T'.repeat(101) }), 'invalid_request', 'taluka'],
+    ['an area of seven whole digits', profile({}, { area_acres: '1000000.00' }), 'invalid_request', 'farm.area_acres'],
+  ])('%s is refused, naming the field', async (_name, json, code, field) => {
     await start();
-    const res = await submit(await onboardingToken(), profile({ village_pincode: '999999' }));
-    expect([res.status, res.body.error.code]).toEqual([422, 'unknown_pincode']);
+    const token = await onboardingToken();
+    const res = await submit(token, json);
+    expect([res.status, res.body.error.code, res.body.error.context.field]).toEqual([422, code, field]);
+    // Nothing is made, so the corrected answers still go through with the same token.
+    expect((await submit(token)).body.status).toBe('onboarded');
+  });
+
+  test('a real PIN code outside the seed makes the farmer in its state, with its district and taluka', async () => {
+    await start();
+    const res = await submit(await onboardingToken(), profile({ village_pincode: '413001', district: null, taluka: null }));
+    expect(res.body).toMatchObject({ status: 'onboarded', farmer: { state_code: 'MH', village_pincode: '413001', district: 'Solapur', taluka: 'Solapur North' } });
   });
 });
 
@@ -192,6 +207,13 @@ describe('the PIN-code lookup', () => {
     ['413512', { pincode: '413512', state_code: 'MH', state_name: 'Maharashtra', district: 'Latur', taluka: 'Latur', is_active_state: true }],
     ['641001', { pincode: '641001', state_code: 'TN', state_name: 'Tamil Nadu', district: 'Coimbatore', taluka: 'Coimbatore North', is_active_state: true }],
     ['302001', { pincode: '302001', state_code: 'RJ', state_name: 'Rajasthan', district: 'Jaipur', taluka: 'Jaipur', is_active_state: false }],
+    // Seeded codes answer as seeded, though the directory words them otherwise ("Bangalore North").
+    ['560001', { pincode: '560001', state_code: 'KA', state_name: 'Karnataka', district: 'Bengaluru Urban', taluka: 'Bengaluru North', is_active_state: false }],
+    // Any other real code comes from the all-India directory.
+    ['413001', { pincode: '413001', state_code: 'MH', state_name: 'Maharashtra', district: 'Solapur', taluka: 'Solapur North', is_active_state: true }],
+    ['627001', { pincode: '627001', state_code: 'TN', state_name: 'Tamil Nadu', district: 'Tirunelveli', taluka: 'Tirunelveli', is_active_state: true }],
+    ['110001', { pincode: '110001', state_code: 'DL', state_name: 'Delhi', district: 'New Delhi', taluka: 'Chanakya Puri', is_active_state: false }],
+    ['440002', { pincode: '440002', state_code: 'MH', state_name: 'Maharashtra', district: 'Nagpur', taluka: 'Nagpur (Urban)', is_active_state: true }],
   ])('%s answers its place, without signing in', async (pin, body) => {
     await start();
     expect(await call('GET', `/api/v1/regions/pincode/${pin}`)).toMatchObject({ status: 200, body });

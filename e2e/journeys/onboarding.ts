@@ -170,7 +170,7 @@ export const journeys: Journey[] = [
     },
   ],
   [
-    'a reload in the middle of the wizard keeps the page and the language, and stores nothing of the onboarding',
+    'a reload in the middle of the wizard says the sign-in is gone and asks for the number again, storing nothing of the onboarding',
     async (h) => {
       const { page, errors } = await signUp(h, 'हिन्दी (Hindi)');
       await shown(page, 'name-field').fill('Ramesh');
@@ -179,14 +179,57 @@ export const journeys: Journey[] = [
       await shown(page, 'pincode-screen').waitFor();
 
       await page.reload();
-      await shown(page, 'pincode-screen').waitFor({ timeout: 20_000 });
-      assert.equal(path(page), '/onboarding/pincode');
-      await page.getByText('चरण 2 / 4', { exact: true }).waitFor();
+      await page.waitForURL('**/onboarding/phone', { timeout: 20_000 });
+      await page.getByText('आपका साइन-इन समाप्त हो गया है. कृपया अपना नंबर फिर से डालें.', { exact: true }).waitFor();
       // The onboarding token lived only in memory: nothing of it, or of the answers, was written.
       const values = await page.evaluate(() => Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));
       assert.deepEqual(values, [['pref.language', 'hi']]);
-      await screenshot(page, 'onboarding-reload-pincode');
+      await screenshot(page, 'onboarding-reload-back-to-phone');
       assert.deepEqual(errors, []);
     },
   ],
+  ...(
+    [
+      ['English', 'en', { go: 'Continue', skip: 'Skip for now', finish: 'Finish', tooLong: 'Keep your name to 100 characters or fewer.', done: 'All set' }],
+      ['हिन्दी (Hindi)', 'hi', { go: 'जारी रखें', skip: 'बाद में', finish: 'पूरा', tooLong: 'अपना नाम 100 अक्षरों तक ही रखें.', done: 'सब तैयार है' }],
+    ] as const
+  ).map(([language, code, words]): Journey => [
+    `a new farmer (${code}) with a PIN code outside the seed and a 120-character name corrects the name and reaches the welcome`,
+    async (h) => {
+      const { page, errors } = await signUp(h, language);
+      const name = shown(page, 'name-field');
+      await name.fill('Savitribai '.repeat(11).slice(0, 120));
+      await button(page, words.go).click();
+      await page.getByText(words.tooLong, { exact: true }).waitFor();
+      assert.equal(path(page), '/onboarding/name');
+      // Let the snackbar finish fading in before the picture.
+      await page.waitForTimeout(400);
+      await screenshot(page, `onboarding-name-too-long-${code}`);
+      await name.fill('Savitribai Kale');
+      await button(page, words.go).click();
+
+      await page.waitForURL('**/onboarding/pincode');
+      await shown(page, 'pincode-field').pressSequentially('413001');
+      // Any real PIN code fills district and taluka from the all-India directory.
+      await fieldHolds(page, 'district-field', 'Solapur');
+      await fieldHolds(page, 'taluka-field', 'Solapur North');
+      await page.waitForTimeout(400);
+      await screenshot(page, `onboarding-pincode-413001-${code}`);
+      await button(page, words.go).click();
+      await page.waitForURL('**/onboarding/gps');
+      await button(page, words.skip).click();
+      await page.waitForURL('**/onboarding/farm');
+      await shown(page, 'area-field').pressSequentially('4');
+      await button(page, words.finish).click();
+
+      await page.waitForURL('**/onboarding/success');
+      await page.getByText(words.done, { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `onboarding-welcome-413001-${code}`);
+      const farmerId = (await page.evaluate(() => localStorage.getItem('auth.farmer_id'))) ?? '';
+      const farmer = h.standIn.db.prepare('SELECT f.name, f.state_code, v.district, v.taluka FROM farmers f JOIN farmer_villages v ON v.farmer_id = f.id WHERE f.id = ?').get(farmerId);
+      assert.deepEqual(farmer, { name: 'Savitribai Kale', state_code: 'MH', district: 'Solapur', taluka: 'Solapur North' });
+      assert.deepEqual(errors, []);
+    },
+  ]),
 ];

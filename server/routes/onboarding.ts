@@ -10,6 +10,7 @@ import { farmerOf } from '../signed_in';
 import { openWith, sealWith } from '../tokens';
 import { consumeOnboardingToken, ONBOARDING_REPLAY_MS, onboardingTokenRow, takeOnboardingReplay } from './auth';
 import { tileRoutes } from './tiles';
+import { directoryPlace } from '../pincode_directory';
 
 // The wizard's profile submission, the PIN-code lookup, a farm's position
 // and the location picker's map tiles.
@@ -119,8 +120,13 @@ export interface FarmerRow {
   fallback_language: string | null;
 }
 
-export const pincodeRow = (db: Db, pin: string) =>
-  db.prepare('SELECT pincode, state_code, state_name, district, taluka FROM pincodes WHERE pincode = ?').get(pin) as PincodeRow | undefined;
+/** A PIN code's place: the seeded codes as they are, any other from the all-India directory. */
+export function pincodeRow(db: Db, pin: string): PincodeRow | undefined {
+  const seeded = db.prepare('SELECT pincode, state_code, state_name, district, taluka FROM pincodes WHERE pincode = ?').get(pin) as PincodeRow | undefined;
+  if (seeded) return seeded;
+  const place = directoryPlace(pin);
+  return place && { pincode: pin, ...place };
+}
 
 function farmerByPhone(db: Db, phone: string): FarmerRow | undefined {
   return db
@@ -162,6 +168,7 @@ function waitlisted(place: PincodeRow) {
 }
 
 const invalidToken = () => new ApiError(401, 'invalid_token', 'Please sign in again.');
+const expiredToken = () => new ApiError(401, 'expired_token', 'Your sign-in has expired. Please sign in again.');
 
 /**
  * The onboarding token of the request's bearer header. It serves one
@@ -173,7 +180,7 @@ function checkOnboardingToken(db: Db, request: FastifyRequest, at: number): void
   const row = m ? onboardingTokenRow(db, m[1]) : undefined;
   if (!m || !row) throw invalidToken();
   if (row.consumed_at === null) {
-    if (row.expires_at <= at) throw invalidToken();
+    if (row.expires_at <= at) throw expiredToken();
     request.onboarding = { token: m[1], phone: row.phone, replay: false };
     return;
   }
@@ -241,7 +248,7 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext): void
   const onRequest = async (request: FastifyRequest) => checkOnboardingToken(db, request, now());
   app.post('/api/v1/farmer/profile', { onRequest, bodyLimit: PROFILE_BODY_LIMIT }, async (request) => {
     const { token, phone, replay } = request.onboarding!;
-    const body = parseInput(ProfileBody, request.body);
+    const body = parseInput(ProfileBody, request.body, { namingField: true });
     if (replay) {
       // The first reply's tokens, readable only with the onboarding token: no new ones are made.
       const row = onboardingTokenRow(db, token);
@@ -253,7 +260,7 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext): void
     // A farmer already made for this number (through another onboarding token) is answered, not made twice.
     if (!farmerByPhone(db, phone)) {
       const place = pincodeRow(db, body.village_pincode);
-      if (!place) throw new ApiError(422, 'unknown_pincode', 'We do not know this pincode. Please check it.');
+      if (!place) throw new ApiError(422, 'unknown_pincode', 'We do not know this pincode. Please check it.', { field: 'village_pincode' });
       // Nothing is made, so the token still serves a corrected submission.
       if (!SERVED_STATES.has(place.state_code)) return waitlisted(place);
       createFarmer(db, phone, body, place, now());

@@ -50,6 +50,7 @@ export interface AppLocalizations {
   readonly onboardedTitle: string;
   readonly onboardingDistrictHint: string;
   readonly onboardingFarmAcresError: string;
+  readonly onboardingFarmAcresTooLarge: string;
   readonly onboardingFarmAcresHint: string;
   readonly onboardingFarmSoilHint: string;
   readonly onboardingFarmSubtitle: string;
@@ -69,13 +70,16 @@ export interface AppLocalizations {
   readonly onboardingGpsSubtitle: string;
   readonly onboardingGpsTitle: string;
   readonly onboardingNameError: string;
+  readonly onboardingNameTooLong: string;
   readonly onboardingNameHint: string;
   readonly onboardingNameSubtitle: string;
   readonly onboardingNameTitle: string;
   readonly onboardingPincodeError: string;
+  readonly onboardingPincodeUnknown: string;
   readonly onboardingPincodeHint: string;
   readonly onboardingPincodeSubtitle: string;
   readonly onboardingPincodeTitle: string;
+  readonly onboardingPlaceTooLong: string;
   onboardingProgress(step: number, total: number): string;
   readonly onboardingRoleDaughter: string;
   readonly onboardingRoleFather: string;
@@ -85,6 +89,7 @@ export interface AppLocalizations {
   readonly onboardingRoleSelf: string;
   readonly onboardingRoleSon: string;
   readonly onboardingRoleTitle: string;
+  readonly onboardingSessionExpired: string;
   readonly onboardingRoleWife: string;
   readonly onboardingSubmit: string;
   readonly onboardingSubmitting: string;

@@ -59,6 +59,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly onboardedTitle = 'All set';
   readonly onboardingDistrictHint = 'District (optional)';
   readonly onboardingFarmAcresError = 'Enter the area in acres (e.g. 2.5).';
+  readonly onboardingFarmAcresTooLarge = 'Enter an area below 1,000,000 acres.';
   readonly onboardingFarmAcresHint = 'Area in acres';
   readonly onboardingFarmSoilHint = 'Soil type (optional)';
   readonly onboardingFarmSubtitle = 'Pexil adjusts every recommendation to your land.';
@@ -78,13 +79,16 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly onboardingGpsSubtitle = 'Pexil needs to know your field\'s location to give you the right weather and satellite information.';
   readonly onboardingGpsTitle = 'Show Pexil your field';
   readonly onboardingNameError = 'Please tell Pexil your name.';
+  readonly onboardingNameTooLong = 'Keep your name to 100 characters or fewer.';
   readonly onboardingNameHint = 'Your name';
   readonly onboardingNameSubtitle = 'Pexil will call you by name.';
   readonly onboardingNameTitle = 'What\'s your name?';
   readonly onboardingPincodeError = 'Enter a valid 6-digit pincode.';
+  readonly onboardingPincodeUnknown = 'We don\'t know this pincode. Please check it.';
   readonly onboardingPincodeHint = 'Pincode';
   readonly onboardingPincodeSubtitle = 'Six-digit India Post pincode — Pexil uses it to know your state.';
   readonly onboardingPincodeTitle = 'Where is your village?';
+  readonly onboardingPlaceTooLong = 'Keep district and taluka to 100 characters each.';
   onboardingProgress(step: number, total: number): string {
     return 'Step ' + int(step) + ' of ' + int(total);
   }
@@ -96,6 +100,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly onboardingRoleSelf = 'Myself';
   readonly onboardingRoleSon = 'Son';
   readonly onboardingRoleTitle = 'Who in the family is on this phone?';
+  readonly onboardingSessionExpired = 'Your sign-in has expired. Please enter your number again.';
   readonly onboardingRoleWife = 'Wife';
   readonly onboardingSubmit = 'Finish';
   readonly onboardingSubmitting = 'Setting up your farm with Pexil…';

@@ -59,6 +59,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly onboardedTitle = 'બધું તૈયાર છે';
   readonly onboardingDistrictHint = 'જિલ્લો (વૈકલ્પિક)';
   readonly onboardingFarmAcresError = 'વિસ્તાર એકરમાં દાખલ કરો (દા.ત. 2.5).';
+  readonly onboardingFarmAcresTooLarge = '10,00,000 એકરથી ઓછો વિસ્તાર દાખલ કરો.';
   readonly onboardingFarmAcresHint = 'એકરમાં વિસ્તાર';
   readonly onboardingFarmSoilHint = 'માટીનો પ્રકાર (વૈકલ્પિક)';
   readonly onboardingFarmSubtitle = 'પેક્સિલ દરેક ભલામણ તમારી જમીન મુજબ ગોઠવે છે.';
@@ -78,13 +79,16 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly onboardingGpsSubtitle = 'તમને સાચી હવામાન અને સેટેલાઇટ માહિતી આપવા માટે પેક્સિલને તમારા ખેતરનું સ્થાન જાણવાની જરૂર છે.';
   readonly onboardingGpsTitle = 'પેક્સિલને તમારું ખેતર બતાવો';
   readonly onboardingNameError = 'કૃપા કરીને પેક્સિલને તમારું નામ જણાવો.';
+  readonly onboardingNameTooLong = 'તમારું નામ 100 અક્ષર સુધી જ રાખો.';
   readonly onboardingNameHint = 'તમારું નામ';
   readonly onboardingNameSubtitle = 'પેક્સિલ તમને નામથી બોલાવશે.';
   readonly onboardingNameTitle = 'તમારું નામ શું છે?';
   readonly onboardingPincodeError = 'માન્ય 6-અંકનો પિનકોડ દાખલ કરો.';
+  readonly onboardingPincodeUnknown = 'આ પિનકોડ અમને ખબર નથી. કૃપા કરીને તપાસો.';
   readonly onboardingPincodeHint = 'પિનકોડ';
   readonly onboardingPincodeSubtitle = 'છ અંકનો ઇન્ડિયા પોસ્ટ પિનકોડ — પેક્સિલ તેનાથી તમારું રાજ્ય જાણે છે.';
   readonly onboardingPincodeTitle = 'તમારું ગામ ક્યાં છે?';
+  readonly onboardingPlaceTooLong = 'જિલ્લો અને તાલુકો દરેક 100 અક્ષર સુધી જ રાખો.';
   onboardingProgress(step: number, total: number): string {
     return '4 માંથી પગલું ' + int(step);
   }
@@ -96,6 +100,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly onboardingRoleSelf = 'હું પોતે';
   readonly onboardingRoleSon = 'દીકરો';
   readonly onboardingRoleTitle = 'પરિવારમાંથી આ ફોન પર કોણ છે?';
+  readonly onboardingSessionExpired = 'તમારું સાઇન-ઇન સમાપ્ત થઈ ગયું છે. કૃપા કરીને તમારો નંબર ફરી દાખલ કરો.';
   readonly onboardingRoleWife = 'પત્ની';
   readonly onboardingSubmit = 'પૂર્ણ કરો';
   readonly onboardingSubmitting = 'પેક્સિલ સાથે તમારું ખેતર તૈયાર થઈ રહ્યું છે…';

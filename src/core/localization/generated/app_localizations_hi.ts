@@ -59,6 +59,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly onboardedTitle = 'सब तैयार है';
   readonly onboardingDistrictHint = 'ज़िला (वैकल्पिक)';
   readonly onboardingFarmAcresError = 'एकड़ में क्षेत्रफल डालें (जैसे 2.5).';
+  readonly onboardingFarmAcresTooLarge = '10,00,000 एकड़ से कम क्षेत्रफल डालें.';
   readonly onboardingFarmAcresHint = 'एकड़ में क्षेत्रफल';
   readonly onboardingFarmSoilHint = 'मिट्टी का प्रकार (वैकल्पिक)';
   readonly onboardingFarmSubtitle = 'पेक्सिल हर सुझाव को आपकी ज़मीन के हिसाब से तय करता है.';
@@ -78,13 +79,16 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly onboardingGpsSubtitle = 'सही मौसम और सैटेलाइट जानकारी देने के लिए पेक्सिल को आपके खेत की लोकेशन जाननी होगी.';
   readonly onboardingGpsTitle = 'पेक्सिल को अपना खेत दिखाएँ';
   readonly onboardingNameError = 'कृपया पेक्सिल को अपना नाम बताएँ.';
+  readonly onboardingNameTooLong = 'अपना नाम 100 अक्षरों तक ही रखें.';
   readonly onboardingNameHint = 'आपका नाम';
   readonly onboardingNameSubtitle = 'पेक्सिल आपको नाम से बुलाएगा.';
   readonly onboardingNameTitle = 'आपका नाम क्या है?';
   readonly onboardingPincodeError = 'सही 6 अंकों का पिनकोड डालें.';
+  readonly onboardingPincodeUnknown = 'यह पिनकोड हमें नहीं मिला. कृपया इसे जाँचें.';
   readonly onboardingPincodeHint = 'पिनकोड';
   readonly onboardingPincodeSubtitle = '6 अंकों का इंडिया पोस्ट पिनकोड — पेक्सिल इससे आपका राज्य जानता है.';
   readonly onboardingPincodeTitle = 'आपका गाँव कहाँ है?';
+  readonly onboardingPlaceTooLong = 'ज़िला और तालुका 100-100 अक्षरों तक ही रखें.';
   onboardingProgress(step: number, total: number): string {
     return 'चरण ' + int(step) + ' / ' + int(total);
   }
@@ -96,6 +100,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly onboardingRoleSelf = 'मैं खुद';
   readonly onboardingRoleSon = 'बेटा';
   readonly onboardingRoleTitle = 'परिवार में से कौन यह फ़ोन चला रहा है?';
+  readonly onboardingSessionExpired = 'आपका साइन-इन समाप्त हो गया है. कृपया अपना नंबर फिर से डालें.';
   readonly onboardingRoleWife = 'पत्नी';
   readonly onboardingSubmit = 'पूरा';
   readonly onboardingSubmitting = 'पेक्सिल के साथ आपका खेत सेट हो रहा है…';

@@ -59,6 +59,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly onboardedTitle = 'ಎಲ್ಲವೂ ಸಿದ್ಧ';
   readonly onboardingDistrictHint = 'ಜಿಲ್ಲೆ (ಐಚ್ಛಿಕ)';
   readonly onboardingFarmAcresError = 'ವಿಸ್ತೀರ್ಣವನ್ನು ಎಕರೆಗಳಲ್ಲಿ ನಮೂದಿಸಿ (ಉದಾ. 2.5).';
+  readonly onboardingFarmAcresTooLarge = '10,00,000 ಎಕರೆಗಿಂತ ಕಡಿಮೆ ವಿಸ್ತೀರ್ಣ ನಮೂದಿಸಿ.';
   readonly onboardingFarmAcresHint = 'ಎಕರೆಗಳಲ್ಲಿ ವಿಸ್ತೀರ್ಣ';
   readonly onboardingFarmSoilHint = 'ಮಣ್ಣಿನ ಪ್ರಕಾರ (ಐಚ್ಛಿಕ)';
   readonly onboardingFarmSubtitle = 'ಪೆಕ್ಸಿಲ್ ಪ್ರತಿಯೊಂದು ಶಿಫಾರಸನ್ನು ನಿಮ್ಮ ಜಮೀನಿಗೆ ತಕ್ಕಂತೆ ಹೊಂದಿಸುತ್ತದೆ.';
@@ -78,13 +79,16 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly onboardingGpsSubtitle = 'ನಿಮಗೆ ಸರಿಯಾದ ಹವಾಮಾನ ಮತ್ತು ಉಪಗ್ರಹ ಮಾಹಿತಿ ನೀಡಲು ಪೆಕ್ಸಿಲ್ಗೆ ನಿಮ್ಮ ಹೊಲದ ಸ್ಥಳ ತಿಳಿಯಬೇಕು.';
   readonly onboardingGpsTitle = 'ಪೆಕ್ಸಿಲ್ಗೆ ನಿಮ್ಮ ಹೊಲವನ್ನು ತೋರಿಸಿ';
   readonly onboardingNameError = 'ದಯವಿಟ್ಟು ಪೆಕ್ಸಿಲ್ಗೆ ನಿಮ್ಮ ಹೆಸರನ್ನು ತಿಳಿಸಿ.';
+  readonly onboardingNameTooLong = 'ನಿಮ್ಮ ಹೆಸರನ್ನು 100 ಅಕ್ಷರಗಳ ಒಳಗೆ ಇರಿಸಿ.';
   readonly onboardingNameHint = 'ನಿಮ್ಮ ಹೆಸರು';
   readonly onboardingNameSubtitle = 'ಪೆಕ್ಸಿಲ್ ನಿಮ್ಮನ್ನು ಹೆಸರಿನಿಂದ ಕರೆಯುತ್ತದೆ.';
   readonly onboardingNameTitle = 'ನಿಮ್ಮ ಹೆಸರೇನು?';
   readonly onboardingPincodeError = 'ಸರಿಯಾದ 6 ಅಂಕಿಯ ಪಿನ್ ಕೋಡ್ ನಮೂದಿಸಿ.';
+  readonly onboardingPincodeUnknown = 'ಈ ಪಿನ್ ಕೋಡ್ ನಮಗೆ ತಿಳಿದಿಲ್ಲ. ದಯವಿಟ್ಟು ಪರಿಶೀಲಿಸಿ.';
   readonly onboardingPincodeHint = 'ಪಿನ್ ಕೋಡ್';
   readonly onboardingPincodeSubtitle = 'ಆರು ಅಂಕಿಯ ಇಂಡಿಯಾ ಪೋಸ್ಟ್ ಪಿನ್ ಕೋಡ್ — ನಿಮ್ಮ ರಾಜ್ಯವನ್ನು ತಿಳಿಯಲು ಪೆಕ್ಸಿಲ್ ಇದನ್ನು ಬಳಸುತ್ತದೆ.';
   readonly onboardingPincodeTitle = 'ನಿಮ್ಮ ಹಳ್ಳಿ ಎಲ್ಲಿದೆ?';
+  readonly onboardingPlaceTooLong = 'ಜಿಲ್ಲೆ ಮತ್ತು ತಾಲೂಕು ಪ್ರತಿಯೊಂದನ್ನೂ 100 ಅಕ್ಷರಗಳ ಒಳಗೆ ಇರಿಸಿ.';
   onboardingProgress(step: number, total: number): string {
     return int(total) + ' ರಲ್ಲಿ ' + int(step) + ' ಹಂತ';
   }
@@ -96,6 +100,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly onboardingRoleSelf = 'ನಾನೇ';
   readonly onboardingRoleSon = 'ಮಗ';
   readonly onboardingRoleTitle = 'ಕುಟುಂಬದಲ್ಲಿ ಈ ಫೋನ್ ಯಾರು ಬಳಸುತ್ತಿದ್ದಾರೆ?';
+  readonly onboardingSessionExpired = 'ನಿಮ್ಮ ಸೈನ್-ಇನ್ ಅವಧಿ ಮುಗಿದಿದೆ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಸಂಖ್ಯೆಯನ್ನು ಮತ್ತೆ ನಮೂದಿಸಿ.';
   readonly onboardingRoleWife = 'ಪತ್ನಿ';
   readonly onboardingSubmit = 'ಮುಗಿಸಿ';
   readonly onboardingSubmitting = 'ಪೆಕ್ಸಿಲ್ನೊಂದಿಗೆ ನಿಮ್ಮ ಜಮೀನನ್ನು ಸಿದ್ಧಪಡಿಸಲಾಗುತ್ತಿದೆ…';

@@ -59,6 +59,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly onboardedTitle = 'सर्व तयार';
   readonly onboardingDistrictHint = 'जिल्हा (ऐच्छिक)';
   readonly onboardingFarmAcresError = 'एकरांमध्ये क्षेत्र टाका (उदा. 2.5).';
+  readonly onboardingFarmAcresTooLarge = '10,00,000 एकरांपेक्षा कमी क्षेत्र टाका.';
   readonly onboardingFarmAcresHint = 'एकरांमध्ये क्षेत्र';
   readonly onboardingFarmSoilHint = 'मातीचा प्रकार (ऐच्छिक)';
   readonly onboardingFarmSubtitle = 'पेक्सिल प्रत्येक शिफारस तुमच्या जमिनीनुसार ठरवतो.';
@@ -78,13 +79,16 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly onboardingGpsSubtitle = 'तुम्हाला योग्य हवामान आणि उपग्रह माहिती देण्यासाठी पेक्सिलला तुमच्या शेताचे स्थान माहीत असणे आवश्यक आहे.';
   readonly onboardingGpsTitle = 'पेक्सिलला तुमचे शेत दाखवा';
   readonly onboardingNameError = 'कृपया पेक्सिलला तुमचे नाव सांगा.';
+  readonly onboardingNameTooLong = 'तुमचे नाव 100 अक्षरांपर्यंतच ठेवा.';
   readonly onboardingNameHint = 'तुमचे नाव';
   readonly onboardingNameSubtitle = 'पेक्सिल तुम्हाला नावाने हाक मारेल.';
   readonly onboardingNameTitle = 'तुमचे नाव काय आहे?';
   readonly onboardingPincodeError = 'योग्य 6 अंकी पिनकोड टाका.';
+  readonly onboardingPincodeUnknown = 'हा पिनकोड आम्हाला माहीत नाही. कृपया तो तपासा.';
   readonly onboardingPincodeHint = 'पिनकोड';
   readonly onboardingPincodeSubtitle = '6 अंकी इंडिया पोस्ट पिनकोड — त्यावरून पेक्सिल तुमचे राज्य ओळखतो.';
   readonly onboardingPincodeTitle = 'तुमचे गाव कुठे आहे?';
+  readonly onboardingPlaceTooLong = 'जिल्हा आणि तालुका प्रत्येकी 100 अक्षरांपर्यंतच ठेवा.';
   onboardingProgress(step: number, total: number): string {
     return 'पाऊल ' + int(step) + ' / ' + int(total);
   }
@@ -96,6 +100,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly onboardingRoleSelf = 'मी स्वतः';
   readonly onboardingRoleSon = 'मुलगा';
   readonly onboardingRoleTitle = 'कुटुंबातील कोण हा फोन वापरत आहे?';
+  readonly onboardingSessionExpired = 'तुमचे साइन-इन संपले आहे. कृपया तुमचा नंबर पुन्हा टाका.';
   readonly onboardingRoleWife = 'पत्नी';
   readonly onboardingSubmit = 'पूर्ण';
   readonly onboardingSubmitting = 'पेक्सिलसोबत तुमचे शेत तयार करत आहोत…';

@@ -59,6 +59,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly onboardedTitle = 'எல்லாம் தயார்';
   readonly onboardingDistrictHint = 'மாவட்டம் (விருப்பம்)';
   readonly onboardingFarmAcresError = 'பரப்பை ஏக்கரில் உள்ளிடவும் (உதா: 2.5).';
+  readonly onboardingFarmAcresTooLarge = '10,00,000 ஏக்கருக்குக் குறைவான பரப்பை உள்ளிடவும்.';
   readonly onboardingFarmAcresHint = 'பரப்பு (ஏக்கரில்)';
   readonly onboardingFarmSoilHint = 'மண் வகை (விருப்பம்)';
   readonly onboardingFarmSubtitle = 'பெக்ஸில் ஒவ்வொரு பரிந்துரையையும் உங்கள் நிலத்துக்கு ஏற்ப அமைக்கும்.';
@@ -78,13 +79,16 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly onboardingGpsSubtitle = 'சரியான வானிலை மற்றும் செயற்கைக்கோள் தகவல்களைத் தர, பெக்ஸிலுக்கு உங்கள் வயலின் இருப்பிடம் தெரிய வேண்டும்.';
   readonly onboardingGpsTitle = 'உங்கள் வயலை பெக்ஸிலுக்குக் காட்டுங்கள்';
   readonly onboardingNameError = 'உங்கள் பெயரை பெக்ஸிலிடம் சொல்லுங்கள்.';
+  readonly onboardingNameTooLong = 'உங்கள் பெயரை 100 எழுத்துகளுக்குள் வைக்கவும்.';
   readonly onboardingNameHint = 'உங்கள் பெயர்';
   readonly onboardingNameSubtitle = 'பெக்ஸில் உங்களைப் பெயர் சொல்லி அழைக்கும்.';
   readonly onboardingNameTitle = 'உங்கள் பெயர் என்ன?';
   readonly onboardingPincodeError = 'சரியான 6 இலக்க பின்கோடை உள்ளிடவும்.';
+  readonly onboardingPincodeUnknown = 'இந்த பின்கோடு எங்களுக்குத் தெரியவில்லை. சரிபார்க்கவும்.';
   readonly onboardingPincodeHint = 'பின்கோடு';
   readonly onboardingPincodeSubtitle = 'ஆறு இலக்க இந்திய அஞ்சல் பின்கோடு — உங்கள் மாநிலத்தை அறிய பெக்ஸில் இதைப் பயன்படுத்தும்.';
   readonly onboardingPincodeTitle = 'உங்கள் கிராமம் எங்கே உள்ளது?';
+  readonly onboardingPlaceTooLong = 'மாவட்டம், தாலுகா ஒவ்வொன்றையும் 100 எழுத்துகளுக்குள் வைக்கவும்.';
   onboardingProgress(step: number, total: number): string {
     return 'படி ' + int(step) + ' / ' + int(total);
   }
@@ -96,6 +100,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly onboardingRoleSelf = 'நானே';
   readonly onboardingRoleSon = 'மகன்';
   readonly onboardingRoleTitle = 'குடும்பத்தில் யார் இந்தத் தொலைபேசியைப் பயன்படுத்துகிறார்?';
+  readonly onboardingSessionExpired = 'உங்கள் உள்நுழைவு காலாவதியானது. உங்கள் எண்ணை மீண்டும் உள்ளிடவும்.';
   readonly onboardingRoleWife = 'மனைவி';
   readonly onboardingSubmit = 'முடிக்கவும்';
   readonly onboardingSubmitting = 'பெக்ஸிலுடன் உங்கள் பண்ணை அமைக்கப்படுகிறது…';

@@ -59,6 +59,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly onboardedTitle = 'అంతా సిద్ధం';
   readonly onboardingDistrictHint = 'జిల్లా (ఐచ్ఛికం)';
   readonly onboardingFarmAcresError = 'విస్తీర్ణాన్ని ఎకరాల్లో నమోదు చేయండి (ఉదా. 2.5).';
+  readonly onboardingFarmAcresTooLarge = '10,00,000 ఎకరాల కంటే తక్కువ విస్తీర్ణం నమోదు చేయండి.';
   readonly onboardingFarmAcresHint = 'ఎకరాల్లో విస్తీర్ణం';
   readonly onboardingFarmSoilHint = 'నేల రకం (ఐచ్ఛికం)';
   readonly onboardingFarmSubtitle = 'పెక్సిలు ప్రతి సిఫార్సును మీ భూమికి తగినట్లు మారుస్తుంది.';
@@ -78,13 +79,16 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly onboardingGpsSubtitle = 'మీకు సరైన వాతావరణ, ఉపగ్రహ సమాచారం ఇవ్వడానికి పెక్సిలుకు మీ పొలం లొకేషన్ తెలియాలి.';
   readonly onboardingGpsTitle = 'పెక్సిలుకు మీ పొలాన్ని చూపించండి';
   readonly onboardingNameError = 'దయచేసి పెక్సిలుకు మీ పేరు చెప్పండి.';
+  readonly onboardingNameTooLong = 'మీ పేరును 100 అక్షరాల లోపే ఉంచండి.';
   readonly onboardingNameHint = 'మీ పేరు';
   readonly onboardingNameSubtitle = 'పెక్సిలు మిమ్మల్ని పేరుతో పిలుస్తుంది.';
   readonly onboardingNameTitle = 'మీ పేరు ఏమిటి?';
   readonly onboardingPincodeError = 'సరైన 6 అంకెల పిన్కోడ్ నమోదు చేయండి.';
+  readonly onboardingPincodeUnknown = 'ఈ పిన్కోడ్ మాకు తెలియదు. దయచేసి సరిచూడండి.';
   readonly onboardingPincodeHint = 'పిన్కోడ్';
   readonly onboardingPincodeSubtitle = 'ఆరు అంకెల ఇండియా పోస్ట్ పిన్కోడ్ — మీ రాష్ట్రం తెలుసుకోవడానికి పెక్సిలు దీన్ని ఉపయోగిస్తుంది.';
   readonly onboardingPincodeTitle = 'మీ గ్రామం ఎక్కడ ఉంది?';
+  readonly onboardingPlaceTooLong = 'జిల్లా, తాలూకా ఒక్కొక్కటి 100 అక్షరాల లోపే ఉంచండి.';
   onboardingProgress(step: number, total: number): string {
     return '4లో ' + int(step) + 'వ దశ';
   }
@@ -96,6 +100,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly onboardingRoleSelf = 'నేనే';
   readonly onboardingRoleSon = 'కొడుకు';
   readonly onboardingRoleTitle = 'కుటుంబంలో ఈ ఫోన్ను ఎవరు వాడుతున్నారు?';
+  readonly onboardingSessionExpired = 'మీ సైన్-ఇన్ గడువు ముగిసింది. దయచేసి మీ నంబర్ను మళ్లీ నమోదు చేయండి.';
   readonly onboardingRoleWife = 'భార్య';
   readonly onboardingSubmit = 'పూర్తి చేయండి';
   readonly onboardingSubmitting = 'పెక్సిలుతో మీ పొలాన్ని సెటప్ చేస్తున్నాము…';

@@ -122,16 +122,61 @@ describe('FarmDetailsScreen', () => {
     expect(area().props.value).toBe('2.5');
   });
 
-  test('a refused submission shows the backend’s message; the button is enabled again and the answers stay', async () => {
-    const app = await open(answers('999999'));
+  test('a refusal naming no answer shows the backend’s message; the button is enabled again and the answers stay', async () => {
+    const app = await open(answers('411001'));
+    standIn.hooks.failNext(422, 1, { pathPrefix: '/api/v1/farmer/profile' });
     fireEvent.changeText(area(), '2');
     finish();
-    expect(await screen.findByText('We do not know this pincode. Please check it.')).toBeTruthy();
+    expect(await screen.findByText('Injected failure 422')).toBeTruthy();
     expect(screen.getByTestId('wizard-next').props.accessibilityState?.disabled).toBe(false);
     expect(screen.getByText('Finish')).toBeTruthy();
     const s = app.holder(OnboardingBloc).state;
     expect(s.type === 'OnboardingErrorState' && [s.draft.name, s.draft.areaAcres]).toEqual(['Kavita More', 2]);
     expect(app.router.location).toBe('/onboarding/farm');
+  });
+
+  test('a PIN code the backend does not know: its step opens with its message and every answer; corrected, the farmer is onboarded', async () => {
+    const app = await open(answers('999999'));
+    fireEvent.changeText(area(), '2');
+    choose('soil', 'red');
+    finish();
+    await waitFor(() => expect(app.router.location).toBe('/onboarding/pincode'));
+    expect(await screen.findByText("We don't know this pincode. Please check it.")).toBeTruthy();
+    expect(screen.getByTestId('pincode-field').props.value).toBe('999999');
+    fireEvent.changeText(screen.getByTestId('pincode-field'), '413001');
+    fireEvent.press(screen.getByTestId('wizard-next'));
+    await waitFor(() => expect(app.router.location).toBe('/onboarding/gps'));
+    await app.go('/onboarding/farm');
+    expect([area().props.value, screen.getByTestId('soil-list').props.accessibilityValue?.text]).toEqual(['2.0', 'Red']);
+    finish();
+    await waitFor(() => expect(app.router.location).toBe('/onboarding/success'));
+    expect(farmOf(app.store.values.get(StorageKeys.firstFarmId)!)).toMatchObject({ area_acres: '2.00', soil_type: 'red', lat: 18.52043 });
+  });
+
+  test.each<[string, OnboardingEvent, string, string]>([
+    ['a name', { type: 'OnboardingNameSubmitted', name: 'N'.repeat(101) }, '/onboarding/name', 'Keep your name to 100 characters or fewer.'],
+    ['a district', { type: 'OnboardingPincodeSubmitted', pincode: '411001', district: 'D'.repeat(101), taluka: undefined }, '/onboarding/pincode', 'Keep district and taluka to 100 characters each.'],
+  ])('%s over the backend’s limit that reached it is corrected on its own step', async (_name, answer, step, message) => {
+    const app = await open([...answers('411001'), answer]);
+    fireEvent.changeText(area(), '2');
+    finish();
+    await waitFor(() => expect(app.router.location).toBe(step));
+    expect(await screen.findByText(message)).toBeTruthy();
+    const s = app.holder(OnboardingBloc).state;
+    expect(s.type === 'OnboardingErrorState' && s.draft.areaAcres).toBe(2);
+  });
+
+  test.each([
+    ['expired', () => standIn.db.prepare('UPDATE onboarding_tokens SET expires_at = 0').run()],
+    ['unknown', () => standIn.db.prepare('DELETE FROM onboarding_tokens').run()],
+  ])('an onboarding token the backend calls %s: the farmer is told and asked for the number again', async (_name, spoil) => {
+    const app = await open(answers('411001'));
+    spoil();
+    fireEvent.changeText(area(), '2');
+    finish();
+    await waitFor(() => expect(app.router.location).toBe('/onboarding/phone'));
+    expect(await screen.findByText('Your sign-in has expired. Please enter your number again.')).toBeTruthy();
+    expect(app.holder(OnboardingBloc).state.type).toBe('OnboardingIdle');
   });
 
   test('an earlier step skipped: the incomplete-wizard message', async () => {
@@ -169,12 +214,25 @@ describe('FarmDetailsScreen', () => {
     expect(screen.getByTestId('soil-list').props.accessibilityValue?.text).toBeUndefined();
   });
 
-  test('finishing while no wizard runs changes nothing', async () => {
-    const app = await open([], { start: false });
-    fireEvent.changeText(area(), '2');
+  test.each([
+    ['1000000', 'Enter an area below 1,000,000 acres.'],
+    ['999999.996', 'Enter an area below 1,000,000 acres.'],
+    ['0.004', 'Enter the area in acres (e.g. 2.5).'],
+  ])('area %s, outside what the backend takes, is refused on the step', async (typed, message) => {
+    const app = await open(answers('411001'), { token: 'ot-unused' });
+    standIn.hooks.startRecording();
+    fireEvent.changeText(area(), typed);
     finish();
-    await act(() => app.holder(OnboardingBloc).settled());
-    expect([app.holder(OnboardingBloc).state.type, app.router.location]).toEqual(['OnboardingIdle', '/onboarding/farm']);
-    expect(screen.queryByText('Please complete every step before submitting')).toBeNull();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(standIn.hooks.seen).toEqual([]);
+    expect(app.holder(OnboardingBloc).state.type).toBe('OnboardingCollecting');
+  });
+
+  test('999999.99 acres, the largest the backend takes, is sent', async () => {
+    const app = await open(answers('411001'));
+    fireEvent.changeText(area(), '999999.99');
+    finish();
+    await waitFor(() => expect(app.router.location).toBe('/onboarding/success'));
+    expect(farmOf(app.store.values.get(StorageKeys.firstFarmId)!)).toMatchObject({ area_acres: '999999.99' });
   });
 });

@@ -10,6 +10,8 @@ import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { AppDropDown } from '../../../core/ui/app_drop_down';
 import { labelled, SOIL_TYPES, WATER_SOURCES } from '../data/farm_choices';
 import { R } from '../../../routes';
+import { AuthException } from '../../../core/error/app_exception';
+import { acresProblem, draftToRefill, refusalMessage, refusedField, STEP_LOCATIONS, stepOf, useSignInLost, useWizardStep } from './wizard_session';
 
 /**
  * The area as typed, read strictly: digits with at most one decimal point,
@@ -36,7 +38,9 @@ export function FarmDetailsScreen(): React.ReactElement {
   const bloc = useHolder(OnboardingBloc);
   const state = useHolderState(bloc);
   const submitting = state.type === 'OnboardingSubmitting';
-  const [draft] = useState(() => (bloc.state.type === 'OnboardingCollecting' ? bloc.state.draft : undefined));
+  const [draft] = useState(() => draftToRefill(bloc.state));
+  useWizardStep('farm');
+  const signInLost = useSignInLost();
   const [area, setArea] = useState(draft?.areaAcres === undefined ? '' : acresText(draft.areaAcres));
   const [soil, setSoil] = useState<string | undefined>(draft?.soilType);
   const [water, setWater] = useState<string | undefined>(draft?.waterSource);
@@ -44,13 +48,24 @@ export function FarmDetailsScreen(): React.ReactElement {
   useHolderListener(bloc, (next) => {
     if (next.type === 'OnboardingSucceeded') router.go(R.success.to());
     else if (next.type === 'OnboardingWaitlist') router.go(R.waitlist.to());
-    else if (next.type === 'OnboardingErrorState') snackbars.show(next.error.message);
+    else if (next.type === 'OnboardingErrorState') {
+      // The onboarding token expired or is unknown: only a new sign-in brings another.
+      if (next.error instanceof AuthException) {
+        signInLost();
+        return;
+      }
+      // A refused answer is corrected on its own step; every answer stays in the draft.
+      const field = refusedField(next);
+      if (field !== undefined && stepOf(field) !== 'farm') router.go(STEP_LOCATIONS[stepOf(field)]());
+      else snackbars.show(field !== undefined ? refusalMessage(t, field, next.draft) : next.error.message);
+    }
   });
 
   const finish = () => {
     const areaAcres = parseAcres(area);
-    if (areaAcres === undefined) {
-      snackbars.show(t.onboardingFarmAcresError);
+    const problem = areaAcres === undefined ? 'invalid' : acresProblem(areaAcres);
+    if (areaAcres === undefined || problem !== undefined) {
+      snackbars.show(problem === 'tooLarge' ? t.onboardingFarmAcresTooLarge : t.onboardingFarmAcresError);
       return;
     }
     bloc.add({ type: 'OnboardingFarmDetailsSubmitted', areaAcres, soilType: soil, waterSource: water, currentCrop: undefined });

@@ -20,6 +20,7 @@ import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { FarmRepository } from '../../farm/public';
 import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
 import { R } from '../../../routes';
+import { useWizardStep } from './wizard_session';
 
 /** The middle of India, shown when no position is given. */
 export const INDIA_CENTRE: LatLng = { lat: 20.5937, lng: 78.9629 };
@@ -41,6 +42,8 @@ export function GpsMapPickerScreen({ lat, lng, farmId }: { lat?: number; lng?: n
   const config = useService(AppConfig);
   const location = useService(LocationService);
   const bloc = useHolder(OnboardingBloc);
+  // Without a farm it is the wizard's map.
+  useWizardStep(farmId === undefined ? 'gps' : undefined);
   const shown = useStillShown();
   const source = useMemo(() => tileSource(config.baseUrl), [config]);
   const map = useRef<TileMapHandle>(null);

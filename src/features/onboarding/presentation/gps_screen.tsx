@@ -12,6 +12,7 @@ import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
 import { useStillShown } from '../../../core/state/screen_hooks';
 import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { R } from '../../../routes';
+import { useWizardStep } from './wizard_session';
 
 /** Step 3: the farm's position, from the phone, from the map, or not at all. */
 export function GpsScreen(): React.ReactElement {
@@ -23,6 +24,7 @@ export function GpsScreen(): React.ReactElement {
   const [busy, setBusy] = useState(false);
   const [last, setLast] = useState<LocationResult | undefined>(undefined);
   const [outsideIndia, setOutsideIndia] = useState(false);
+  useWizardStep('gps');
   const refused = last !== undefined && last.outcome !== 'granted';
 
   const grant = async () => {

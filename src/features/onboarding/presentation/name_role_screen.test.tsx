@@ -56,6 +56,21 @@ describe('NameRoleScreen', () => {
     expect(collecting(app)?.name).toBeUndefined();
   });
 
+  test.each([
+    ['101 characters', 'N'.repeat(101), false],
+    ['100 characters, blanks around them', `  ${'N'.repeat(100)}  `, true],
+  ])('a name of %s: only what the backend keeps goes on', async (_name, typed, goesOn) => {
+    const app = await open([start]);
+    fireEvent.changeText(screen.getByTestId('name-field'), typed);
+    fireEvent.press(screen.getByTestId('wizard-next'));
+    if (goesOn) {
+      await waitFor(() => expect(app.router.location).toBe('/onboarding/pincode'));
+    } else {
+      expect(await screen.findByText('Keep your name to 100 characters or fewer.')).toBeTruthy();
+      expect([app.router.location, collecting(app)?.name]).toEqual(['/onboarding/name', undefined]);
+    }
+  });
+
   test('opened again, it refills from the wizard’s answers', async () => {
     await open([start, { type: 'OnboardingNameSubmitted', name: 'Murugan' }, { type: 'OnboardingFamilyRoleSelected', role: 'son' }]);
     expect(screen.getByTestId('name-field').props.value).toBe('Murugan');

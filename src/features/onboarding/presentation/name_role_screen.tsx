@@ -11,6 +11,7 @@ import { useStillShown } from '../../../core/state/screen_hooks';
 import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { FAMILY_ROLES } from '../data/farm_choices';
 import { R } from '../../../routes';
+import { draftToRefill, NAME_MAX, useWizardStep } from './wizard_session';
 
 /** Step 1: the farmer's name and who in the family holds the phone. */
 export function NameRoleScreen(): React.ReactElement {
@@ -20,7 +21,8 @@ export function NameRoleScreen(): React.ReactElement {
   const bloc = useHolder(OnboardingBloc);
   const shown = useStillShown();
   // The step refills from the wizard's answers when it opens, and only then.
-  const [draft] = useState(() => (bloc.state.type === 'OnboardingCollecting' ? bloc.state.draft : undefined));
+  const [draft] = useState(() => draftToRefill(bloc.state));
+  useWizardStep('name');
   const [name, setName] = useState(draft?.name ?? '');
   const [role, setRole] = useState(draft?.familyRole ?? 'self');
 
@@ -28,6 +30,10 @@ export function NameRoleScreen(): React.ReactElement {
     const trimmed = name.trim();
     if (trimmed === '') {
       snackbars.show(t.onboardingNameError);
+      return;
+    }
+    if (trimmed.length > NAME_MAX) {
+      snackbars.show(t.onboardingNameTooLong);
       return;
     }
     bloc.add({ type: 'OnboardingNameSubmitted', name: trimmed });

@@ -10,10 +10,12 @@ import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
+import { digitsUpTo } from '../../../core/ui/digits_input';
 import { AuthBloc, type AuthState } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import type { SendOtpResponse } from '../data/auth_records';
 import { R } from '../../../routes';
+import { useSignInLost } from './wizard_session';
 
 const CODE_DIGITS = 6;
 /** A resend is offered this long after the screen opens, and again after each resend. */
@@ -66,6 +68,14 @@ export function OtpEntryScreen(): React.ReactElement {
     return () => clearInterval(timer);
   }, [countdown]);
 
+  // Opened with no number (the page was reloaded): the code cannot be checked, so the number is asked again.
+  const signInLost = useSignInLost();
+  useEffect(() => {
+    if (phoneShown(bloc.state) === '' && bloc.state.type !== 'AuthSendingOtp') signInLost();
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useHolderListener(bloc, (next) => {
     if (next.type === 'AuthAuthenticated') {
       router.go(R.home.to());
@@ -107,13 +117,12 @@ export function OtpEntryScreen(): React.ReactElement {
       <AppTextField
         label={t.otpEntryHint}
         value={code}
-        onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, CODE_DIGITS))}
+        onChangeText={(text) => setCode(digitsUpTo(text, CODE_DIGITS))}
         onSubmitEditing={verify}
         disabled={verifying}
         autoFocus
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={CODE_DIGITS}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         style={styles.centred}

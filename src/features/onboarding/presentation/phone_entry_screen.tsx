@@ -8,6 +8,7 @@ import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
+import { mobileDigits } from '../../../core/ui/digits_input';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { R } from '../../../routes';
 
@@ -19,8 +20,6 @@ export function isValidPhone(text: string): boolean {
   return phone.length === PHONE_DIGITS && /^[6-9]/.test(phone);
 }
 
-/** What the field keeps of a typed or pasted text: its digits, at most ten. */
-const phoneInput = (text: string) => text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
 
 /** Takes the mobile number and asks for a code. */
 export function PhoneEntryScreen(): React.ReactElement {
@@ -61,7 +60,7 @@ export function PhoneEntryScreen(): React.ReactElement {
           label={t.phoneEntryHint}
           value={phone}
           onChangeText={(text) => {
-            setPhone(phoneInput(text));
+            setPhone(mobileDigits(text));
             setChecked(true);
           }}
           onSubmitEditing={send}
@@ -71,7 +70,6 @@ export function PhoneEntryScreen(): React.ReactElement {
           autoFocus
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={PHONE_DIGITS}
           autoComplete="tel-national"
           textContentType="telephoneNumber"
           testID="phone-field"

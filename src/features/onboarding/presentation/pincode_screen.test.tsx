@@ -179,6 +179,25 @@ describe('PincodeScreen Continue', () => {
     expect(s.type === 'OnboardingCollecting' && [s.draft.villagePincode, s.draft.district, s.draft.taluka]).toEqual(['413512', undefined, undefined]);
   });
 
+  test.each<[string, string, string, boolean]>([
+    ['a district of 101 characters', 'D'.repeat(101), '', false],
+    ['a taluka of 101 characters', '', 'T'.repeat(101), false],
+    ['both of 100 characters', 'D'.repeat(100), `  ${'T'.repeat(100)} `, true],
+  ])('%s: only what the backend keeps goes on', async (_name, district, taluka, goesOn) => {
+    lookup = async () => undefined;
+    const app = await open();
+    type('pincode', '413001');
+    type('district', district);
+    type('taluka', taluka);
+    fireEvent.press(screen.getByTestId('wizard-next'));
+    if (goesOn) {
+      await waitFor(() => expect(app.router.location).toBe('/onboarding/gps'));
+    } else {
+      expect(await screen.findByText('Keep district and taluka to 100 characters each.')).toBeTruthy();
+      expect(app.router.location).toBe('/onboarding/pincode');
+    }
+  });
+
   test('keeps only digits, six at most', async () => {
     await open();
     type('pincode', '41-35 12 9');

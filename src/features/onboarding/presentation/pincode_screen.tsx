@@ -7,14 +7,17 @@ import { useService } from '../../../core/services/service_tree';
 import { useHolder } from '../../../core/state/react';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
+import { digitsUpTo } from '../../../core/ui/digits_input';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { OnboardingRepository } from '../data/onboarding_repository';
 import { useStillShown } from '../../../core/state/screen_hooks';
 import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { R } from '../../../routes';
+import { draftToRefill, PLACE_MAX, useWizardStep } from './wizard_session';
 
 /** The lookup waits for this pause in typing. */
 export const PINCODE_LOOKUP_DELAY_MS = 400;
+const PIN_DIGITS = 6;
 const VALID_PINCODE = /^\d{6}$/;
 
 const orNone = (text: string): string | undefined => (text.trim() === '' ? undefined : text.trim());
@@ -31,7 +34,8 @@ export function PincodeScreen(): React.ReactElement {
   const repository = useService(OnboardingRepository);
   const bloc = useHolder(OnboardingBloc);
   const shown = useStillShown();
-  const [draft] = useState(() => (bloc.state.type === 'OnboardingCollecting' ? bloc.state.draft : undefined));
+  const [draft] = useState(() => draftToRefill(bloc.state));
+  useWizardStep('pincode');
   const [pincode, setPincode] = useState(draft?.villagePincode ?? '');
   const [district, setDistrict] = useState(draft?.district ?? '');
   const [taluka, setTaluka] = useState(draft?.taluka ?? '');
@@ -80,7 +84,7 @@ export function PincodeScreen(): React.ReactElement {
   };
 
   const onPincodeChanged = (typed: string) => {
-    const text = typed.replace(/\D/g, '').slice(0, 6);
+    const text = digitsUpTo(typed, PIN_DIGITS);
     setPincode(text);
     clearTimeout(timer.current);
     waitingFor.current = undefined;
@@ -98,6 +102,10 @@ export function PincodeScreen(): React.ReactElement {
     const pin = pincode.trim();
     if (!VALID_PINCODE.test(pin)) {
       snackbars.show(t.onboardingPincodeError);
+      return;
+    }
+    if (district.trim().length > PLACE_MAX || taluka.trim().length > PLACE_MAX) {
+      snackbars.show(t.onboardingPlaceTooLong);
       return;
     }
     bloc.add({ type: 'OnboardingPincodeSubmitted', pincode: pin, district: orNone(district), taluka: orNone(taluka) });
@@ -122,7 +130,6 @@ export function PincodeScreen(): React.ReactElement {
             autoFocus
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={6}
             returnKeyType="next"
             right={lookingUp ? <TextInput.Icon icon={() => <ActivityIndicator size={18} testID="pincode-lookup-spinner" />} /> : undefined}
             testID="pincode-field"

@@ -19,6 +19,7 @@ import type { FarmDetails } from '../data/profile_records';
 import { ProfileRepository } from '../data/profile_repository';
 import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice, type FarmerProfile } from '../../onboarding/public';
 import { R } from '../../../routes';
+import { digitsUpTo } from '../../../core/ui/digits_input';
 
 const PIN_DIGITS = 6;
 
@@ -90,7 +91,7 @@ function ProfileForm({ profile, farms }: { profile: FarmerProfile; farms: readon
   const leave = () => (router.canPop() ? router.pop() : router.go(R.home.to()));
 
   const onPincodeChanged = async (typed: string) => {
-    const text = typed.replace(/\D/g, '').slice(0, PIN_DIGITS);
+    const text = digitsUpTo(typed, PIN_DIGITS);
     setPincode(text);
     pincodeNow.current = text;
     if (text.length !== PIN_DIGITS || text === (profile.villagePincode ?? '')) {
@@ -180,7 +181,6 @@ function ProfileForm({ profile, farms }: { profile: FarmerProfile; farms: readon
           onChangeText={(text) => void onPincodeChanged(text)}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={PIN_DIGITS}
           error={pincodeOtherState}
           testID="profile-pincode"
         />

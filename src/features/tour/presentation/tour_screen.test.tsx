@@ -104,6 +104,18 @@ describe('TourScreen', () => {
     expect([screen.queryByText('Next') !== null, skip() !== null]).toEqual([true, true]);
   });
 
+  test('ten quick taps on Next reach the last slide, though the slides lag behind the taps', async () => {
+    const app = await openOverHome();
+    for (let i = 0; i < TITLES.length - 1; i++) {
+      fireEvent.press(screen.getByText('Next'));
+      // The list reports the slides still on their way, falling half a page further behind with each tap.
+      await swipeTo(i / 2);
+    }
+    expect([screen.queryByText('Get started') !== null, skip()]).toEqual([true, null]);
+    fireEvent.press(screen.getByText('Get started'));
+    await waitFor(() => expect(app.router.location).toBe('/home'));
+  });
+
   test('a swipe after Next is followed, wherever it goes', async () => {
     await openOverHome();
     fireEvent.press(screen.getByText('Next'));

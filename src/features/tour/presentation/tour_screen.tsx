@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, LayoutAnimation, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
@@ -45,6 +45,10 @@ function slides(t: AppLocalizations): readonly TourSlide[] {
   ];
 }
 
+/** "Next" moves the slides in 280 ms, easing out. */
+const SLIDE_MS = 280;
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
 /** The video of the language, or the English one. */
 const videoFor = (language: string): string | undefined => TOUR_VIDEOS[language] ?? TOUR_VIDEOS.en;
 
@@ -64,8 +68,20 @@ export function TourScreen(): React.ReactElement {
     setShownIndex(page);
   };
   const pages = useRef<FlatList<TourSlide>>(null);
-  // The page "Next" is moving to, from the page it left: the scroll passes through pages in between.
+  // While "Next" moves the slides: the page the move started from and the page it is heading for. Taps
+  // during a move head one page further on, and the scroll passing through the pages in between is
+  // not a page change.
   const moving = useRef<{ from: number; to: number } | null>(null);
+  // The slides' offset while "Next" moves them, drawn frame by frame; the last offset the list reported.
+  const [offset] = useState(() => new Animated.Value(0));
+  const scrolledTo = useRef(0);
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => pages.current?.scrollToOffset({ offset: value, animated: false }));
+    return () => {
+      offset.removeListener(id);
+      offset.stopAnimation();
+    };
+  }, [offset]);
   const shown = useStillShown();
   const finishing = useRef(false);
 
@@ -90,18 +106,31 @@ export function TourScreen(): React.ReactElement {
   };
 
   const next = () => {
-    if (index >= last) {
+    const move = moving.current;
+    const at = move ? move.to : index;
+    if (at >= last) {
       void finish();
       return;
     }
-    moving.current = { from: index, to: index + 1 };
-    setIndex(index + 1);
-    pages.current?.scrollToOffset({ offset: (index + 1) * width, animated: true });
+    const to = at + 1;
+    if (!move) offset.setValue(scrolledTo.current);
+    moving.current = { from: move ? move.from : index, to };
+    setIndex(to);
+    Animated.timing(offset, { toValue: to * width, duration: SLIDE_MS, easing: EASE_OUT, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && moving.current?.to === to) moving.current = null;
+    });
+  };
+
+  // The farmer's own drag ends a move "Next" started.
+  const dragged = () => {
+    offset.stopAnimation();
+    moving.current = null;
   };
 
   // The index follows the page, however it was reached.
   const follow = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
+    scrolledTo.current = event.nativeEvent.contentOffset.x;
     const page = Math.min(last, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / width)));
     const move = moving.current;
     if (move && page >= move.from && page < move.to) return;
@@ -131,6 +160,7 @@ export function TourScreen(): React.ReactElement {
         showsHorizontalScrollIndicator={false}
         onScroll={follow}
         onMomentumScrollEnd={follow}
+        onScrollBeginDrag={dragged}
         scrollEventThrottle={32}
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
         // Eleven light pages: all drawn at once, so a swipe never meets a blank one.
