@@ -28,11 +28,14 @@ async function openProfile(signedInAs = SUNITA) {
 
 const field = (id: string) => screen.getByTestId(id);
 const value = (id: string) => field(id).props.value as string;
-/** What a drop-down shows. */
-const shown = (label: string) => (screen.getByRole('button', { name: label }).props.accessibilityValue?.text as string | undefined) ?? '';
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A drop-down, found by its label: its name is the label, then the choice it shows. */
+const dropDown = (label: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(label)}(, |$)`) });
+/** What a drop-down shows, as its name says it. */
+const shown = (label: string) => (dropDown(label).props.accessibilityLabel as string).slice(label.length + 2);
 
 async function choose(label: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(dropDown(label));
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
   await waitFor(() => expect(shown(label)).toBe(option));
 }
@@ -59,7 +62,7 @@ describe('ProfileScreen loading', () => {
       'Sunita Patil',
       '413512',
       'Latur',
-      'MH',
+      'Maharashtra',
       '2.5',
     ]);
     expect(screen.getByText("Your mobile number can't be changed.")).toBeTruthy();
@@ -79,7 +82,7 @@ describe('ProfileScreen loading', () => {
 
   test('one farm: no farm drop-down; another farm chosen fills the farm fields', async () => {
     await openProfile('farmer-3');
-    expect(screen.queryByRole('button', { name: 'Which farm' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Which farm/ })).toBeNull();
     expect([value('profile-farm-size'), shown('Soil type'), shown('Water source'), shown('Who is using this phone')]).toEqual(['4', 'Red', 'Well', 'Son']);
   });
 
@@ -100,8 +103,8 @@ describe('ProfileScreen loading', () => {
     expect(field('profile-farm-size').props.editable).toBe(false);
     expect(value('profile-farm-size')).toBe('');
     expect(screen.getByLabelText('—')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Soil type' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Water source' })).toBeDisabled();
+    expect(dropDown('Soil type')).toBeDisabled();
+    expect(dropDown('Water source')).toBeDisabled();
     // A stored role outside the list shows nothing and is not sent.
     expect(shown('Who is using this phone')).toBe('');
     await type('profile-name', 'Asha Jadhav');
