@@ -68,7 +68,7 @@ export function FieldFrame({ label, floated, ink, fill, restingInset = 0, testID
       {children}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.labels]} {...hidden}>
         {/* Drawn even while the label rests, unseen, so the room above the box never changes. */}
-        <View style={[styles.notch, !floated && styles.unseen]} onLayout={measure}>
+        <View style={[styles.notch, !floated && styles.unseen]} onLayout={measure} testID={testID && `${testID}-notch`}>
           <View style={[styles.gap, { top: headroom - 1, backgroundColor: fill }]} />
           <Text variant="bodySmall" style={[styles.floatedLine, { color: ink }]} testID={testID && `${testID}-floated-label`}>
             {label}

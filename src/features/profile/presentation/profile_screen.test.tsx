@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderApp, useStandIn } from '../../../testing/render_app';
 import { trimNum } from './profile_screen';
+import { StyleSheet } from 'react-native';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { contrastRatio } from '../../../testing/contrast';
 
 // The profile against a stand-in that keeps the bodies of the changes it was sent.
 
@@ -66,6 +69,11 @@ describe('ProfileScreen loading', () => {
       '2.5',
     ]);
     expect(screen.getByText("Your mobile number can't be changed.")).toBeTruthy();
+    // The number and the state cannot change here, yet read as plainly as the rest.
+    for (const id of ['profile-phone', 'profile-state']) {
+      expect(field(id).props.editable).toBe(false);
+      expect(contrastRatio(StyleSheet.flatten(field(id).props.style).color, AppTheme.light('en').colors.surfaceContainerHighest)).toBeGreaterThanOrEqual(4.5);
+    }
     // Two farms: the first is chosen; a stored soil outside the list shows nothing.
     expect([shown('Who is using this phone'), shown('Which farm'), shown('Soil type'), shown('Water source')]).toEqual(['Myself', 'Nadi kinara', '', 'Borewell']);
   });
