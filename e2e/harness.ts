@@ -9,8 +9,11 @@ import { launchBrowser } from './browser';
 export interface Harness {
   standIn: RunningStandIn;
   browser: Browser;
-  /** A fresh page; uncaught page errors and console errors are collected in `errors`. */
-  newPage(): Promise<{ page: Page; errors: string[] }>;
+  /**
+   * A fresh page (390 × 844 at one device pixel per CSS pixel unless told);
+   * uncaught page errors and console errors are collected in `errors`.
+   */
+  newPage(screen?: PageScreen): Promise<{ page: Page; errors: string[] }>;
   /**
    * A fresh page whose store holds this seeded farmer's sign-in before the app
    * loads (tokens issued by the stand-in in-process: no code is sent), and
@@ -20,11 +23,19 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+/** The phone's screen a page is shown on: its size in CSS pixels and its density. */
+export interface PageScreen {
+  width?: number;
+  height?: number;
+  deviceScaleFactor?: number;
+}
+
 export async function startHarness(): Promise<Harness> {
   const standIn = await startStandIn({ staticDir: resolve(__dirname, '..', 'dist', 'web'), devOtp: true });
   const browser = await launchBrowser();
-  const newPage = async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const newPage = async (screen: PageScreen = {}) => {
+    const { width = 390, height = 844, deviceScaleFactor = 1 } = screen;
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
     // The fake microphone and camera of the browser, without asking.
     await context.grantPermissions(['microphone', 'camera'], { origin: standIn.url });
     const page = await context.newPage();

@@ -26,6 +26,20 @@ async function onScreen(page: Page, text: string): Promise<void> {
   throw new Error(`"${text}" never came to rest in view`);
 }
 
+/** The slide in view sits in the middle of the pages' height: as much room above its content as below. */
+async function assertSlideCentred(page: Page): Promise<void> {
+  const gaps = await page.evaluate(() => {
+    const pages = document.querySelector('[data-testid="tour-pages"]')!.getBoundingClientRect();
+    const slide = [...document.querySelectorAll('[data-testid="tour-slide"]')].find((s) => {
+      const box = s.getBoundingClientRect();
+      return box.left >= pages.left - 1 && box.right <= pages.right + 1;
+    })!;
+    const parts = [...slide.children].map((c) => c.getBoundingClientRect());
+    return { above: Math.min(...parts.map((b) => b.top)) - pages.top, below: pages.bottom - Math.max(...parts.map((b) => b.bottom)) };
+  });
+  assert.ok(gaps.above > 40 && Math.abs(gaps.above - gaps.below) < 4, `the slide's content is centred: ${JSON.stringify(gaps)}`);
+}
+
 export const journeys: Journey[] = [
   [
     'profile: the farm area is edited, saved and still there after a reload',
@@ -79,6 +93,7 @@ export const journeys: Journey[] = [
       await page.getByTestId('tour-screen').waitFor({ timeout: 20_000 });
       await onScreen(page, "Namaste! I'm Pexil");
       await screenshot(page, 'account-tour-first');
+      await assertSlideCentred(page);
       for (const title of [
         'Ask Pexil anything',
         'Know what to grow',

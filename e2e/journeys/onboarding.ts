@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { Harness } from '../harness';
+import type { Harness, PageScreen } from '../harness';
 import type { Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
@@ -16,8 +16,8 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 let nextPhone = 7100000001;
 
 /** First start in a language through the sign-in screens, with a new number, into step 1. */
-async function signUp(h: Harness, language: string): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await h.newPage();
+export async function signUp(h: Harness, language: string, screen?: PageScreen): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await h.newPage(screen);
   await page.goto(h.standIn.url + '/');
   await page.waitForURL('**/onboarding/language', { timeout: 20_000 });
   await page.getByText(language, { exact: true }).click();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, type ButtonProps } from 'react-native-paper';
+import { ActivityIndicator, Button, type ButtonProps } from 'react-native-paper';
 import { useAppTheme } from '../theme/app_theme';
 
 // The app's three button kinds. Each stretches across its column by itself,
@@ -8,12 +8,21 @@ import { useAppTheme } from '../theme/app_theme';
 
 type AppButtonProps = Omit<ButtonProps, 'mode'>;
 
+/** What screen readers hear for a button's spinner, as for every loading view. */
+const LOADING_LABEL = 'Loading';
+
+/** A loading button's spinner, drawn in the icon's place with a name (Paper's own has none). */
+function namedSpinner({ loading, icon, ...rest }: AppButtonProps): AppButtonProps {
+  if (!loading) return { icon, ...rest };
+  return { ...rest, icon: ({ size, color }) => <ActivityIndicator size={size} color={color} accessibilityLabel={LOADING_LABEL} /> };
+}
+
 export function FilledButton({ style, contentStyle, labelStyle, ...rest }: AppButtonProps): React.ReactElement {
   const theme = useAppTheme();
   return (
     <Button
       mode="contained"
-      {...rest}
+      {...namedSpinner(rest)}
       style={[styles.fullWidth, style]}
       contentStyle={[styles.filledContent, contentStyle]}
       labelStyle={[theme.fonts.titleMedium, styles.filledLabel, labelStyle]}
@@ -25,7 +34,7 @@ export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: App
   return (
     <Button
       mode="outlined"
-      {...rest}
+      {...namedSpinner(rest)}
       style={[styles.fullWidth, style]}
       contentStyle={[styles.outlinedContent, contentStyle]}
       labelStyle={[styles.outlinedLabel, labelStyle]}
@@ -34,7 +43,7 @@ export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: App
 }
 
 export function TextButton({ style, contentStyle, ...rest }: AppButtonProps): React.ReactElement {
-  return <Button mode="text" {...rest} style={[styles.fullWidth, style]} contentStyle={[styles.textContent, contentStyle]} />;
+  return <Button mode="text" {...namedSpinner(rest)} style={[styles.fullWidth, style]} contentStyle={[styles.textContent, contentStyle]} />;
 }
 
 // Inner spacing is the label's margin: Paper places a button's icon relative to it.

@@ -8,6 +8,9 @@ import { FilledButton, OutlinedButton, TextButton } from './app_buttons';
 import { AppIconButton } from './app_icon_button';
 import { AppTopBar } from './app_top_bar';
 import { AppTextField } from './app_text_field';
+import { AppDropDown } from './app_drop_down';
+import { AppChoiceChip } from './app_chip';
+import { contrastRatio } from '../../testing/contrast';
 
 // Paper's Surface keeps layout on an outer view of its own on iOS (Jest's platform).
 function layoutOf(testID: string) {
@@ -50,6 +53,21 @@ describe('buttons', () => {
   });
 });
 
+describe('loading buttons', () => {
+  test.each([
+    ['filled', FilledButton],
+    ['outlined', OutlinedButton],
+    ['text', TextButton],
+  ] as const)('a loading %s button’s spinner is named for screen readers', (_, Kind) => {
+    themed(
+      <Kind onPress={() => undefined} loading>
+        Send code
+      </Kind>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+});
+
 describe('AppIconButton', () => {
   test('is named for screen readers and at least 48 × 48', () => {
     const onPress = jest.fn();
@@ -85,5 +103,104 @@ describe('AppTextField', () => {
   ])('is named for screen readers by %s', (_name, props, accessibleName) => {
     themed(<AppTextField testID="f" {...props} />);
     expect(screen.getByTestId('f').props.accessibilityLabel).toBe(accessibleName);
+  });
+});
+
+const light = AppTheme.light('ta');
+const style = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as ViewStyle & { color?: string; opacity?: number });
+const layout = (height: number, width = 120) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+/** The floated label is seen (it is drawn unseen while the label rests inside). */
+const floatedSeen = (id: string) => style(labelOf(`${id}-frame-notch`)).opacity !== 0;
+/** The labels are for the eye only: hidden from screen readers, which hear the field's name. */
+const labelOf = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
+describe('AppTextField frame', () => {
+  test('leaves room above the outline for half the floated label, however tall the label grows', () => {
+    themed(<AppTextField label="10 இலக்க மொபைல் எண்" value="98" testID="f" />);
+    const frame = screen.getByTestId('f-frame');
+    const label = labelOf('f-frame-notch');
+    // Large text: the label measures 40 high, so the field starts 20 lower.
+    for (const height of [18, 28, 40]) {
+      fireEvent(label, 'layout', layout(height));
+      expect(style(frame).paddingTop).toBe(height / 2);
+    }
+    // The single line is not held to a fixed height: it is its text's, with the padding.
+    expect(style(screen.getByTestId('f')).height).toBe('auto');
+  });
+
+  test.each([
+    ['empty and not focused', '', false, false],
+    ['empty and focused', '', true, true],
+    ['filled', 'Kavita', false, true],
+  ])('the label floats into the outline only when focused or filled: %s', (_name, value, focus, floats) => {
+    themed(<AppTextField label="Your name" value={value} prefix="+91 " testID="f" />);
+    if (focus) fireEvent(screen.getByTestId('f'), 'focus');
+    expect(floatedSeen('f')).toBe(floats);
+    expect(screen.queryByTestId('f-frame-resting-label', { includeHiddenElements: true }) !== null).toBe(!floats);
+    // The fixed prefix shows with the floated label, never under the resting one.
+    expect(style(screen.getByTestId('f-prefix')).opacity).toBe(floats ? 1 : 0);
+  });
+
+  test('the input starts after its prefix, so the digits never run under "+91"', () => {
+    themed(<AppTextField label="Mobile" value="98" prefix="+91 " testID="f" />);
+    fireEvent(screen.getByTestId('f-prefix'), 'layout', layout(24, 30));
+    expect(style(screen.getByTestId('f')).paddingLeft).toBe(16 + 30 + 4);
+  });
+
+  test.each([
+    ['a read-only value', { editable: false }, true],
+    ['a disabled one', { disabled: true }, false],
+  ])('%s is drawn readable: %s', (_name, props, readable) => {
+    themed(<AppTextField label="State" value="Maharashtra" {...props} testID="f" />);
+    const ratio = contrastRatio(style(screen.getByTestId('f')).color as string, light.colors.surfaceContainerHighest);
+    expect(ratio >= 4.5).toBe(readable);
+  });
+});
+
+describe('AppDropDown', () => {
+  const choices = [
+    ['red', 'Red'],
+    ['black_cotton', 'Black cotton'],
+  ] as const;
+
+  test.each([
+    ['nothing chosen', undefined, 'Soil type'],
+    ['a choice', 'red', 'Soil type, Red'],
+    ['a code outside the list', 'loam', 'Soil type, loam'],
+  ])('its name is its label and what it shows: %s', (_name, chosen, name) => {
+    themed(<AppDropDown label="Soil type" choices={choices} chosen={chosen} onChoose={() => undefined} testID="d" />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  test('opens its rows, each a 48 high target, and a tap chooses and closes', () => {
+    const onChoose = jest.fn();
+    themed(<AppDropDown label="Soil type" choices={choices} chosen={undefined} onChoose={onChoose} testID="d" />);
+    expect(floatedSeen('d')).toBe(false);
+    fireEvent.press(screen.getByTestId('d'));
+    // Open, it is the field in focus: the label sits in the outline.
+    expect(floatedSeen('d')).toBe(true);
+    const rows = screen.getAllByRole('menuitem');
+    expect(rows.map((r) => style(r).minHeight)).toEqual([48, 48]);
+    fireEvent.press(screen.getByTestId('d-black_cotton'));
+    expect(onChoose).toHaveBeenCalledWith('black_cotton');
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  });
+});
+
+describe('AppChoiceChip', () => {
+  test('is a 48 high target that says whether it is chosen', () => {
+    const onPress = jest.fn();
+    const { rerender } = themed(<AppChoiceChip label="Wife" selected={false} onPress={onPress} testID="c" />);
+    const chip = () => screen.getByRole('button', { name: 'Wife' });
+    expect(style(chip()).minHeight).toBe(48);
+    expect(chip().props.accessibilityState).toMatchObject({ selected: false });
+    fireEvent.press(chip());
+    expect(onPress).toHaveBeenCalled();
+    rerender(
+      <PaperProvider theme={AppTheme.light('hi')} settings={appIconSettings}>
+        <AppChoiceChip label="Wife" selected onPress={onPress} testID="c" />
+      </PaperProvider>,
+    );
+    expect(chip().props.accessibilityState).toMatchObject({ selected: true });
   });
 });

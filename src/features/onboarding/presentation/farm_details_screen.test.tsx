@@ -201,9 +201,9 @@ describe('FarmDetailsScreen', () => {
     const farm: OnboardingEvent = { type: 'OnboardingFarmDetailsSubmitted', areaAcres: 2, soilType: 'red', waterSource: 'unknown_code', currentCrop: undefined };
     const app = await open([farm], { token: 'ot-unused' });
     expect(area().props.value).toBe('2.0');
-    expect(screen.getByTestId('soil-list').props.accessibilityValue).toEqual({ text: 'Red' });
+    expect(screen.getByTestId('soil-list').props.accessibilityLabel).toBe('Soil type (optional), Red');
     // A code outside the list is its own label.
-    expect(screen.getByTestId('water-list').props.accessibilityValue).toEqual({ text: 'unknown_code' });
+    expect(screen.getByTestId('water-list').props.accessibilityLabel).toBe('Water source (rainfed / borewell / canal), unknown_code');
     await act(async () => {
       app.holder(OnboardingBloc).add({ type: 'OnboardingSubmit' });
       await app.holder(OnboardingBloc).settled();
@@ -211,7 +211,7 @@ describe('FarmDetailsScreen', () => {
     await app.go('/onboarding/name');
     await app.go('/onboarding/farm');
     expect(area().props.value).toBe('');
-    expect(screen.getByTestId('soil-list').props.accessibilityValue?.text).toBeUndefined();
+    expect(screen.getByTestId('soil-list').props.accessibilityLabel).toBe('Soil type (optional)');
   });
 
   test.each([

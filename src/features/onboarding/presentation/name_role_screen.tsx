@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
 import { useHolder } from '../../../core/state/react';
+import { AppChoiceChip } from '../../../core/ui/app_chip';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
@@ -67,9 +68,7 @@ export function NameRoleScreen(): React.ReactElement {
           <Text variant="titleMedium">{t.onboardingRoleTitle}</Text>
           <View style={styles.chips}>
             {FAMILY_ROLES.map(([code, key]) => (
-              <Chip key={code} selected={role === code} showSelectedOverlay onPress={() => setRole(code)} accessibilityLabel={t[key]} testID={`role-${code}`}>
-                {t[key]}
-              </Chip>
+              <AppChoiceChip key={code} label={t[key]} selected={role === code} onPress={() => setRole(code)} testID={`role-${code}`} />
             ))}
           </View>
         </>

@@ -61,6 +61,9 @@ describe('OnboardedLandingScreen', () => {
   ])('%s and moves on to the dashboard after 3 s', async (_name, succeeded, greeting) => {
     const app = await open(succeeded);
     expect(screen.getByText('All set')).toBeTruthy();
+    // The celebration, drawn with the party popper.
+    const glyph = screen.getByTestId('onboarded-celebration', { includeHiddenElements: true }).findAll((n) => typeof n.props.d === 'string');
+    expect(glyph[0].props.d).toMatch(/^M14\.53 1\.45L13\.45 2\.53/);
     expect(screen.queryByTestId('pexil-greeting')?.props.children ?? null).toBe(greeting);
     await wait(WELCOME_MS - 1);
     expect(app.router.location).toBe('/onboarding/success');

@@ -30,7 +30,7 @@ export function OnboardedLandingScreen(): React.ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: 48 + insets.top, paddingBottom: 24 + insets.bottom }]} testID="onboarded-landing-screen">
-      <AppIcon name="check-circle" size={96} color={theme.colors.primary} />
+      <AppIcon name="party-popper" size={96} color={theme.colors.primary} testID="onboarded-celebration" />
       <Text variant="headlineMedium" style={styles.centred}>
         {t.onboardedTitle}
       </Text>

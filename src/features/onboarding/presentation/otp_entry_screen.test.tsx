@@ -6,6 +6,8 @@ import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render
 import { AuthBloc, type AuthState } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { RESEND_AFTER_SECONDS } from './otp_entry_screen';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { contrastRatio } from '../../../testing/contrast';
 
 const standIn = useStandIn({ devOtp: true });
 afterEach(() => {
@@ -102,6 +104,13 @@ describe('OtpEntryScreen', () => {
     await advance(1000);
     resendShows('Resend', true);
     expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?').get('7000000202')).toEqual({ n: 2 });
+  });
+
+  test('the countdown reads at full contrast while the resend is off', async () => {
+    await openCodeEntry('7000000203', { fakeTimers: true });
+    resendShows(`Resend in ${RESEND_AFTER_SECONDS}s`, false);
+    const label = screen.getByText(`Resend in ${RESEND_AFTER_SECONDS}s`);
+    expect(contrastRatio(StyleSheet.flatten(label.props.style).color, AppTheme.light('en').colors.background)).toBeGreaterThanOrEqual(4.5);
   });
 
   test('a known farmer: while verifying the form is disabled, then the dashboard opens with the sign-in stored', async () => {

@@ -104,7 +104,8 @@ export function OtpEntryScreen(): React.ReactElement {
       testID="otp-entry-screen"
       foot={
         <>
-          <TextButton onPress={resend} disabled={secondsLeft > 0 || verifying}>
+          {/* The countdown is information to read, so not drawn faded like a disabled label. */}
+          <TextButton onPress={resend} disabled={secondsLeft > 0 || verifying} labelStyle={secondsLeft > 0 ? { color: theme.colors.onSurfaceVariant } : undefined}>
             {secondsLeft > 0 ? t.otpEntryResendIn(secondsLeft) : t.otpEntryResend}
           </TextButton>
           <FilledButton onPress={verify} disabled={!canVerify} loading={verifying} accessibilityLabel={t.otpEntryVerify}>

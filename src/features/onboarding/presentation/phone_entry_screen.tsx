@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
 import { useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
@@ -64,7 +64,7 @@ export function PhoneEntryScreen(): React.ReactElement {
             setChecked(true);
           }}
           onSubmitEditing={send}
-          left={<TextInput.Affix text="+91 " />}
+          prefix="+91 "
           error={invalid}
           disabled={sending}
           autoFocus

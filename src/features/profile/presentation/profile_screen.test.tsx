@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderApp, useStandIn } from '../../../testing/render_app';
 import { trimNum } from './profile_screen';
+import { StyleSheet } from 'react-native';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { contrastRatio } from '../../../testing/contrast';
 
 // The profile against a stand-in that keeps the bodies of the changes it was sent.
 
@@ -28,11 +31,14 @@ async function openProfile(signedInAs = SUNITA) {
 
 const field = (id: string) => screen.getByTestId(id);
 const value = (id: string) => field(id).props.value as string;
-/** What a drop-down shows. */
-const shown = (label: string) => (screen.getByRole('button', { name: label }).props.accessibilityValue?.text as string | undefined) ?? '';
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A drop-down, found by its label: its name is the label, then the choice it shows. */
+const dropDown = (label: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(label)}(, |$)`) });
+/** What a drop-down shows, as its name says it. */
+const shown = (label: string) => (dropDown(label).props.accessibilityLabel as string).slice(label.length + 2);
 
 async function choose(label: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(dropDown(label));
   fireEvent.press(screen.getByRole('menuitem', { name: option }));
   await waitFor(() => expect(shown(label)).toBe(option));
 }
@@ -59,10 +65,15 @@ describe('ProfileScreen loading', () => {
       'Sunita Patil',
       '413512',
       'Latur',
-      'MH',
+      'Maharashtra',
       '2.5',
     ]);
     expect(screen.getByText("Your mobile number can't be changed.")).toBeTruthy();
+    // The number and the state cannot change here, yet read as plainly as the rest.
+    for (const id of ['profile-phone', 'profile-state']) {
+      expect(field(id).props.editable).toBe(false);
+      expect(contrastRatio(StyleSheet.flatten(field(id).props.style).color, AppTheme.light('en').colors.surfaceContainerHighest)).toBeGreaterThanOrEqual(4.5);
+    }
     // Two farms: the first is chosen; a stored soil outside the list shows nothing.
     expect([shown('Who is using this phone'), shown('Which farm'), shown('Soil type'), shown('Water source')]).toEqual(['Myself', 'Nadi kinara', '', 'Borewell']);
   });
@@ -79,7 +90,7 @@ describe('ProfileScreen loading', () => {
 
   test('one farm: no farm drop-down; another farm chosen fills the farm fields', async () => {
     await openProfile('farmer-3');
-    expect(screen.queryByRole('button', { name: 'Which farm' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Which farm/ })).toBeNull();
     expect([value('profile-farm-size'), shown('Soil type'), shown('Water source'), shown('Who is using this phone')]).toEqual(['4', 'Red', 'Well', 'Son']);
   });
 
@@ -100,8 +111,8 @@ describe('ProfileScreen loading', () => {
     expect(field('profile-farm-size').props.editable).toBe(false);
     expect(value('profile-farm-size')).toBe('');
     expect(screen.getByLabelText('—')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Soil type' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Water source' })).toBeDisabled();
+    expect(dropDown('Soil type')).toBeDisabled();
+    expect(dropDown('Water source')).toBeDisabled();
     // A stored role outside the list shows nothing and is not sent.
     expect(shown('Who is using this phone')).toBe('');
     await type('profile-name', 'Asha Jadhav');

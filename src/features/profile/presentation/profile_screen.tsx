@@ -17,6 +17,7 @@ import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ErrorView, LoadingView } from '../../../core/ui/async_views';
 import type { FarmDetails } from '../data/profile_records';
 import { ProfileRepository } from '../data/profile_repository';
+import { stateName } from '../data/state_names';
 import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice, type FarmerProfile } from '../../onboarding/public';
 import { R } from '../../../routes';
 import { digitsUpTo } from '../../../core/ui/digits_input';
@@ -169,7 +170,7 @@ function ProfileForm({ profile, farms }: { profile: FarmerProfile; farms: readon
   return (
     <>
       <View>
-        <AppTextField label={t.profilePhone} value={profile.phone} disabled left={<TextInput.Icon icon="lock" />} testID="profile-phone" />
+        <AppTextField label={t.profilePhone} value={profile.phone} editable={false} icon="lock" testID="profile-phone" />
         <HelperText type="info">{t.profilePhoneLocked}</HelperText>
       </View>
       <AppTextField label={t.profileNameLabel} value={name} onChangeText={setName} autoComplete="name" testID="profile-name" />
@@ -187,7 +188,7 @@ function ProfileForm({ profile, farms }: { profile: FarmerProfile; farms: readon
         {pincodeOtherState ? <HelperText type="error">{t.profilePincodeOtherState}</HelperText> : null}
       </View>
       <AppTextField label={t.onboardingDistrictHint} value={district} onChangeText={setDistrict} testID="profile-district" />
-      <AppTextField label={t.profileState} value={profile.stateCode} disabled testID="profile-state" />
+      <AppTextField label={t.profileState} value={stateName(profile.stateCode)} editable={false} testID="profile-state" />
       <Divider style={styles.divider} />
       <Text variant="titleMedium" style={theme.boldText} accessibilityRole="header">
         {t.profileFarmSection}

@@ -61,6 +61,8 @@ export function TourScreen(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(screenSize.width);
+  // A horizontal list does not stretch its pages to its own height: each slide is given it, to centre in.
+  const [pagesHeight, setPagesHeight] = useState<number | undefined>(undefined);
   const [index, setShownIndex] = useState(0);
   // The page marks follow each change of page with a short animation.
   const setIndex = (page: number) => {
@@ -165,8 +167,9 @@ export function TourScreen(): React.ReactElement {
         getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
         // Eleven light pages: all drawn at once, so a swipe never meets a blank one.
         initialNumToRender={all.length}
-        renderItem={({ item }) => <Slide slide={item} width={width} onWatchVideo={item.video && videoFor(language) !== undefined ? () => void watchVideo() : undefined} />}
+        renderItem={({ item }) => <Slide slide={item} width={width} height={pagesHeight} onWatchVideo={item.video && videoFor(language) !== undefined ? () => void watchVideo() : undefined} />}
         style={styles.pages}
+        onLayout={(e) => setPagesHeight(e.nativeEvent.layout.height)}
         // Reachable by keyboard on web, so its slides can be scrolled without a pointer.
         focusable
         testID="tour-pages"
@@ -183,11 +186,11 @@ export function TourScreen(): React.ReactElement {
   );
 }
 
-function Slide({ slide, width, onWatchVideo }: { slide: TourSlide; width: number; onWatchVideo: (() => void) | undefined }): React.ReactElement {
+function Slide({ slide, width, height, onWatchVideo }: { slide: TourSlide; width: number; height: number | undefined; onWatchVideo: (() => void) | undefined }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   return (
-    <View style={[styles.slide, { width }]}>
+    <View style={[styles.slide, { width, height }]} testID="tour-slide">
       <View style={[styles.circle, { backgroundColor: theme.colors.primaryContainer }]}>
         <AppIcon name={slide.icon} size={72} color={theme.colors.onPrimaryContainer} />
       </View>
