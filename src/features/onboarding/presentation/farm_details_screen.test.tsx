@@ -147,7 +147,7 @@ describe('FarmDetailsScreen', () => {
     fireEvent.press(screen.getByTestId('wizard-next'));
     await waitFor(() => expect(app.router.location).toBe('/onboarding/gps'));
     await app.go('/onboarding/farm');
-    expect([area().props.value, screen.getByTestId('soil-list').props.accessibilityValue?.text]).toEqual(['2.0', 'Red']);
+    expect([area().props.value, screen.getByTestId('soil-list').props.accessibilityLabel]).toEqual(['2.0', 'Soil type (optional), Red']);
     finish();
     await waitFor(() => expect(app.router.location).toBe('/onboarding/success'));
     expect(farmOf(app.store.values.get(StorageKeys.firstFarmId)!)).toMatchObject({ area_acres: '2.00', soil_type: 'red', lat: 18.52043 });
