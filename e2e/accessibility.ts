@@ -21,8 +21,9 @@ declare global {
   }
 }
 
-/** Fails with every serious or critical finding of axe-core on what the page shows now. */
+/** Fails with every serious or critical finding of axe-core on what the page shows once nothing fades. */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
+  await fadesDone(page);
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource());
   const findings: Finding[] = await page.evaluate(async () => {
     const result = await window.axe!.run(document, { resultTypes: ['violations'] });
@@ -32,5 +33,20 @@ export async function assertAccessible(page: Page, where: string): Promise<void>
   if (grave.length > 0) {
     const lines = grave.map((f) => `  ${f.impact} ${f.id}: ${f.help}\n    ${f.targets.slice(0, 5).join('\n    ')}`);
     throw new Error(`accessibility findings on ${where}:\n${lines.join('\n')}`);
+  }
+}
+
+/**
+ * Waits (at most 2 s) until nothing on the page is fading in or out: a
+ * snackbar half faded in is checked for contrast as the farmer never sees it.
+ */
+async function fadesDone(page: Page): Promise<void> {
+  const opacities = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].map((e) => e.style.opacity).join(' '));
+  let before = await opacities();
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(100);
+    const now = await opacities();
+    if (now === before) return;
+    before = now;
   }
 }

@@ -5,7 +5,7 @@ import type { Harness } from '../harness';
 import { assertAccessible } from '../accessibility';
 import { screenshot } from '../screenshots';
 import { buildLocation } from '../../src/core/router/locations';
-import { ROUTE_LIST, type RouteKey } from '../../src/routes';
+import { R, ROUTE_LIST, type RouteKey } from '../../src/routes';
 
 // The app's frame in the browser: routes by URL, the tab shell, back.
 
@@ -13,14 +13,17 @@ import { ROUTE_LIST, type RouteKey } from '../../src/routes';
 const SAMPLES: Readonly<Record<string, string>> = { id: 'dx-1', threadId: 't-1', planId: 'plan-1', cropCode: 'wheat', cropPlantedId: 'cp-1', crop: 'wheat' };
 /** Routes that, opened by URL alone (without their extra), show the fallback page. */
 const FALLBACK: ReadonlySet<RouteKey> = new Set<RouteKey>(['diaryVoice', 'interventionDetail']);
+/** The code page and the wizard's steps, opened by URL with no sign-in under way, say so and go to the phone step. */
+const TO_PHONE: ReadonlySet<RouteKey> = new Set<RouteKey>(['otp', 'name', 'pincode', 'gps', 'gpsMap', 'farm']);
 
 /**
  * Every route of the route list with sample parameters, and what its page shows.
  * "/" is the splash, which moves on by itself: it is checked on its own.
  */
-const LOCATIONS: readonly (readonly [string, 'screen' | 'fallback'])[] = ROUTE_LIST.filter(([key]) => key !== 'splash').map(([key, route]) => {
+const LOCATIONS: readonly (readonly [string, 'screen' | 'fallback', string])[] = ROUTE_LIST.filter(([key]) => key !== 'splash').map(([key, route]) => {
   const query = Object.fromEntries(route.query.map((q) => [q, SAMPLES[q]]));
-  return [buildLocation(route.path, SAMPLES, query), FALLBACK.has(key) ? 'fallback' : 'screen'] as const;
+  const location = buildLocation(route.path, SAMPLES, query);
+  return [location, FALLBACK.has(key) ? 'fallback' : 'screen', TO_PHONE.has(key) ? R.phone.to() : location] as const;
 });
 
 /** The page on top: every mounted page is in the document, only the shown one is visible. A screen's test id ends in "-screen". */
@@ -48,11 +51,12 @@ export const journeys: Journey[] = [
     async (h) => {
       // Signed in, as a farmer opening these pages would be: the account pages load the farmer's data.
       const { page, errors } = await h.signedInPage('farmer-1');
-      for (const [location, kind] of LOCATIONS) {
+      for (const [location, kind, landing] of LOCATIONS) {
         await page.goto(h.standIn.url + location);
+        if (landing !== location) await page.waitForURL((url) => url.pathname === landing);
         const shown = await shownPage(page);
         assert.ok(kind === 'screen' ? shown.endsWith('-screen') : shown === 'fallback-page', `${location} showed ${shown}`);
-        assert.equal(path(page), location, `${location} moved to ${path(page)}`);
+        assert.equal(path(page), landing, `${location} moved to ${path(page)}`);
         await assertAccessible(page, location);
       }
       assert.deepEqual(errors, []);
