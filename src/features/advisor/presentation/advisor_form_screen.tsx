@@ -296,7 +296,7 @@ function MoreCropsSheet({
           placeholder={t.advisorSearchCrops}
           value={text}
           onChangeText={setText}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" accessibilityLabel={t.advisorSearchCrops} />}
           style={styles.sheetSearch}
           testID="more-crops-search"
         />
@@ -311,7 +311,7 @@ function MoreCropsSheet({
             return (
               <Pressable
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 accessibilityLabel={item.name}
                 onPress={() => setTicked((now) => (on ? now.filter((c) => c !== item.code) : [...now, item.code]))}
                 style={styles.sheetRow}

@@ -131,7 +131,7 @@ function CropCard({ crop }: { crop: RecommendedCrop }): React.ReactElement {
           <View style={styles.names}>
             <Text variant="titleLarge">{crop.cropNameLocal}</Text>
             {crop.cropNameEn !== crop.cropNameLocal ? (
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {crop.cropNameEn}
               </Text>
             ) : null}
@@ -218,7 +218,7 @@ function Econ({ label, value, testID }: { label: string; value: string; testID: 
   const theme = useAppTheme();
   return (
     <View style={styles.econCell}>
-      <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {label}
       </Text>
       <View style={styles.gap2} />

@@ -120,7 +120,7 @@ function CropSearchSheet({
           setText(v);
           setQuery(v.trim());
         }}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel={t.advisorSearchCrops} />}
         style={styles.search}
         testID="crop-search-field"
       />

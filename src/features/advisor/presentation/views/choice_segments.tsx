@@ -31,7 +31,7 @@ export function ChoiceSegments<V extends string>({
           <Pressable
             key={o.value}
             accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             accessibilityLabel={o.label}
             onPress={() => {
               if (!chosen) onChange(o.value);

@@ -28,7 +28,7 @@ export function FilterChip({
   return (
     <Pressable
       accessibilityRole={selected === undefined ? 'button' : 'checkbox'}
-      accessibilityState={selected === undefined ? undefined : { checked: ticked }}
+      aria-checked={selected === undefined ? undefined : ticked}
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.target}
