@@ -25,6 +25,15 @@ CREATE TABLE IF NOT EXISTS crops (
   code TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_hi TEXT, name_mr TEXT, name_gu TEXT, name_te TEXT,
   name_kn TEXT, name_ta TEXT, primary_season TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS crop_varieties (
+  crop_code TEXT NOT NULL, code TEXT NOT NULL, name TEXT NOT NULL, maturity_days INTEGER NOT NULL,
+  maturity_group TEXT NOT NULL, type_tag TEXT, position INTEGER NOT NULL, PRIMARY KEY (crop_code, code)
+);
+CREATE TABLE IF NOT EXISTS recommendations (
+  id TEXT PRIMARY KEY, farmer_id TEXT NOT NULL REFERENCES farmers(id), farm_id TEXT NOT NULL, crop_code TEXT NOT NULL,
+  season TEXT NOT NULL, season_year INTEGER NOT NULL, rank INTEGER NOT NULL, created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS recommendations_by_farmer ON recommendations (farmer_id, created_at);
 CREATE TABLE IF NOT EXISTS server_keys (name TEXT PRIMARY KEY, value BLOB NOT NULL);
 
 CREATE TABLE IF NOT EXISTS access_tokens (token_hash TEXT PRIMARY KEY, farmer_id TEXT NOT NULL, expires_at INTEGER NOT NULL);

@@ -49,6 +49,55 @@ const CROPS = [
   ['moong', 'Green gram (Moong)', 'मूँग', 'मूग', 'મગ', 'పెసర', 'ಹೆಸರು', 'பாசிப்பயறு', 'zaid'],
 ] as const;
 
+/**
+ * Crops added after the first catalogue, and the crops' varieties. Written with
+ * INSERT OR IGNORE whenever the stand-in starts, so an older database file gains them.
+ */
+const MORE_CROPS = [
+  ['maize', 'Maize', 'मक्का', 'मका', 'મકાઈ', 'మొక్కజొన్న', 'ಮೆಕ್ಕೆಜೋಳ', 'மக்காச்சோளம்', 'kharif'],
+  ['bajra', 'Pearl millet (Bajra)', 'बाजरा', 'बाजरी', 'બાજરી', 'సజ్జ', 'ಸಜ್ಜೆ', 'கம்பு', 'kharif'],
+  ['urad', 'Black gram (Urad)', 'उड़द', 'उडीद', 'અડદ', 'మినుము', 'ಉದ್ದು', 'உளுந்து', 'kharif'],
+  ['ragi', 'Finger millet (Ragi)', 'रागी', 'नाचणी', 'નાગલી', 'రాగి', 'ರಾಗಿ', 'கேழ்வரகு', 'kharif'],
+  ['sesame', 'Sesame', 'तिल', 'तीळ', 'તલ', 'నువ్వులు', 'ಎಳ್ಳು', 'எள்', 'kharif'],
+  ['sunflower', 'Sunflower', 'सूरजमुखी', 'सूर्यफूल', 'સૂરજમુખી', 'పొద్దుతిరుగుడు', 'ಸೂರ್ಯಕಾಂತಿ', 'சூரியகாந்தி', 'kharif'],
+  ['chilli', 'Chilli', 'मिर्च', 'मिरची', 'મરચું', 'మిరప', 'ಮೆಣಸಿನಕಾಯಿ', 'மிளகாய்', 'kharif'],
+  ['okra', 'Okra (Bhindi)', 'भिंडी', 'भेंडी', 'ભીંડા', 'బెండ', 'ಬೆಂಡೆ', 'வெண்டை', 'kharif'],
+  ['mustard', 'Mustard', 'सरसों', 'मोहरी', 'રાઈ', 'ఆవాలు', 'ಸಾಸಿವೆ', 'கடுகு', 'rabi'],
+  ['watermelon', 'Watermelon', 'तरबूज', 'कलिंगड', 'તરબૂચ', 'పుచ్చకాయ', 'ಕಲ್ಲಂಗಡಿ', 'தர்பூசணி', 'zaid'],
+] as const;
+
+/** [crop, code, name, maturity days, maturity group, type tag or none]. */
+const CROP_VARIETIES = [
+  ['soybean', 'js-335', 'JS 335', 95, 'medium', 'yellow'],
+  ['soybean', 'js-9560', 'JS 95-60', 82, 'early', 'yellow'],
+  ['soybean', 'maus-71', 'MAUS 71', 100, 'medium', null],
+  ['cotton', 'bt-rch-659', 'RCH 659 BG-II', 160, 'long', 'bt'],
+  ['cotton', 'ajeet-155', 'Ajeet 155 BG-II', 150, 'medium', 'bt'],
+  ['tur', 'bdn-711', 'BDN 711', 150, 'medium', null],
+  ['tur', 'icpl-87', 'ICPL 87 (Pragati)', 125, 'early', null],
+  ['paddy', 'sona-masuri', 'Sona Masuri', 135, 'medium', 'fine grain'],
+  ['paddy', 'co-51', 'CO 51', 110, 'early', 'short bold'],
+  ['maize', 'nk-6240', 'NK 6240', 110, 'medium', 'hybrid'],
+  ['onion', 'n-2-4-1', 'N-2-4-1', 120, 'medium', 'red'],
+  ['onion', 'bhima-super', 'Bhima Super', 110, 'medium', 'red'],
+  ['wheat', 'lok-1', 'Lok 1', 110, 'medium', null],
+  ['chana', 'jaki-9218', 'JAKI 9218', 105, 'medium', 'desi'],
+  ['groundnut', 'tag-24', 'TAG 24', 105, 'early', 'bunch'],
+] as const;
+
+export function seedAdvisorCatalogue(db: Db): void {
+  const crop = db.prepare(
+    'INSERT OR IGNORE INTO crops (code, name_en, name_hi, name_mr, name_gu, name_te, name_kn, name_ta, primary_season) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const variety = db.prepare(
+    'INSERT OR IGNORE INTO crop_varieties (crop_code, code, name, maturity_days, maturity_group, type_tag, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const row of MORE_CROPS) crop.run(...row);
+    CROP_VARIETIES.forEach((row, i) => variety.run(...row, i));
+  })();
+}
+
 export function seed(db: Db): void {
   const tx = db.transaction(() => {
     const farmer = db.prepare(

@@ -1,8 +1,359 @@
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { isDailyLimit } from '../../../core/error/app_exception';
 import { useL10n } from '../../../core/localization/localization_provider';
-import { PlaceholderScreen } from '../../../core/ui/placeholder_screen';
+import { useRouter } from '../../../core/router/router_context';
+import { useService } from '../../../core/services/service_tree';
+import { useStillShown } from '../../../core/state/screen_hooks';
+import { useHolder, useHolderState } from '../../../core/state/react';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { clock } from '../../../core/time/clock';
+import { FilledButton } from '../../../core/ui/app_buttons';
+import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIconButton } from '../../../core/ui/app_icon_button';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { BottomSheet } from '../../../core/ui/bottom_sheet';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { R } from '../../../routes';
+import { showDailyLimitWall, useDailyLimitWall } from '../../quota/public_views';
+import { AdvisorCubit } from '../bloc/advisor_cubit';
+import {
+  RecommendationRequest,
+  type AdvisorSeason,
+  type EligibleCrop,
+  type RiskAppetite,
+  type WaterAvailability,
+} from '../data/advisor_records';
+import { AdvisorRepository } from '../data/advisor_repository';
+import { ChoiceSegments } from './views/choice_segments';
+import { FilterChip } from './views/filter_chip';
+import { useSheetBodyHeight } from './views/sheet_height';
+
+// The advisor's form: what the farmer tells Pexil before a ranking.
+
+export const FIRST_YEAR = 2025;
+export const LAST_YEAR = 2035;
+/** Crops shown as chips before "See more". */
+export const FIRST_CHIPS = 10;
+
+/** The chips: the first crops of the catalogue and any chosen further down, in catalogue order. */
+export function chipCrops(catalogue: readonly EligibleCrop[], chosen: readonly string[], first = FIRST_CHIPS): readonly EligibleCrop[] {
+  const firstCodes = new Set(catalogue.slice(0, first).map((c) => c.code));
+  return catalogue.filter((c) => firstCodes.has(c.code) || chosen.includes(c.code));
+}
+
+/**
+ * The more-crops sheet's rows for a trimmed query: the code is compared as it
+ * stands, the name lower-cased, so a code in capitals is found only by name.
+ */
+export function sheetCrops(catalogue: readonly EligibleCrop[], query: string): readonly EligibleCrop[] {
+  if (query === '') return catalogue;
+  const q = query.toLowerCase();
+  return catalogue.filter((c) => c.code.includes(q) || c.name.toLowerCase().includes(q));
+}
+
+/** What "Done" changes: codes ticked anew (in the sheet's order), then codes unticked (in the chosen order). */
+export function sheetChanges(chosen: readonly string[], ticked: readonly string[]): { added: string[]; removed: string[] } {
+  return { added: ticked.filter((c) => !chosen.includes(c)), removed: chosen.filter((c) => !ticked.includes(c)) };
+}
+
+type ChangeChoice = (code: string, selected: boolean) => void;
 
 export function AdvisorFormScreen(): React.ReactElement {
   const t = useL10n();
-  return <PlaceholderScreen title={t.advisorTitle} />;
+  const router = useRouter();
+  const storage = useService(SecureStorage);
+  const repository = useService(AdvisorRepository);
+  const cubit = useHolder(AdvisorCubit);
+  const computing = useHolderState(cubit).type === 'AdvisorComputing';
+  const snackbars = usePageSnackbar();
+  const wall = useDailyLimitWall();
+  const shown = useStillShown();
+
+  const [season, setSeason] = useState<AdvisorSeason>('kharif');
+  const [year, setYear] = useState(() => clock.now().getFullYear());
+  const [water, setWater] = useState<WaterAvailability>('unchanged');
+  const [risk, setRisk] = useState<RiskAppetite>('balanced');
+  const [chosen, setChosen] = useState<readonly string[]>([]);
+  const [catalogue, setCatalogue] = useState<readonly EligibleCrop[]>([]);
+  // The season whose catalogue load has ended, well or not; loading while it is another.
+  const [settledSeason, setSettledSeason] = useState<AdvisorSeason | null>(null);
+  const loading = settledSeason !== season;
+
+  // After the first frame and on every season change. Only the latest
+  // season's answer lands: a slow answer for an earlier season is dropped.
+  useEffect(() => {
+    let current = true;
+    repository.eligibleCrops(season).then(
+      (answer) => {
+        if (!current || !shown.current) return;
+        setCatalogue(answer.crops);
+        setSettledSeason(season);
+      },
+      () => {
+        // A failed catalogue is silent: the chips stay as they were.
+        if (current && shown.current) setSettledSeason(season);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [repository, season, shown]);
+
+  const change = useCallback<ChangeChoice>((code, selected) => {
+    setChosen((now) => (selected ? (now.includes(code) ? now : [...now, code]) : now.filter((c) => c !== code)));
+  }, []);
+
+  const submit = async () => {
+    const farmId = await storage.readFirstFarmId();
+    if (!shown.current) return;
+    if (!farmId) {
+      snackbars.show(t.advisorNoFarm);
+      return;
+    }
+    const request = RecommendationRequest.create({
+      farmId,
+      season,
+      seasonYear: year,
+      waterAvailabilityChange: water,
+      marketPreferences: chosen,
+      riskAppetite: risk,
+    });
+    await cubit.compute(request);
+    if (!shown.current) return;
+    const state = cubit.state;
+    if (state.type === 'AdvisorErrorState' && isDailyLimit(state.error)) {
+      await showDailyLimitWall(wall, state.error.context ?? {});
+      return;
+    }
+    await router.push(R.advisorResults.to());
+  };
+
+  return (
+    <ScreenFrame title={t.advisorTitle} testID="advisor-form-screen">
+      <View>
+        <Text variant="titleMedium">{t.advisorPrompt}</Text>
+        <View style={styles.gap16} />
+        <SectionLabel text={t.advisorSeasonLabel} />
+        <ChoiceSegments
+          label={t.advisorSeasonLabel}
+          value={season}
+          onChange={setSeason}
+          options={[
+            { value: 'kharif', label: t.seasonKharif },
+            { value: 'rabi', label: t.seasonRabi },
+            { value: 'zaid', label: t.seasonZaid },
+          ]}
+          testID="advisor-season"
+        />
+        <View style={styles.gap20} />
+        <SectionLabel text={t.advisorYearLabel} />
+        <View style={styles.yearRow}>
+          <AppIconButton
+            icon="minus"
+            mode="contained-tonal"
+            disabled={year <= FIRST_YEAR}
+            onPress={() => setYear((y) => Math.max(FIRST_YEAR, y - 1))}
+            accessibilityLabel={`${t.advisorYearLabel} ${year - 1}`}
+            testID="advisor-year-down"
+          />
+          <Text variant="headlineMedium" style={styles.year} testID="advisor-year">
+            {String(year)}
+          </Text>
+          <AppIconButton
+            icon="plus"
+            mode="contained-tonal"
+            disabled={year >= LAST_YEAR}
+            onPress={() => setYear((y) => Math.min(LAST_YEAR, y + 1))}
+            accessibilityLabel={`${t.advisorYearLabel} ${year + 1}`}
+            testID="advisor-year-up"
+          />
+        </View>
+        <View style={styles.gap20} />
+        <SectionLabel text={t.advisorWaterLabel} />
+        <ChoiceSegments
+          label={t.advisorWaterLabel}
+          value={water}
+          onChange={setWater}
+          options={[
+            { value: 'decreased', label: t.waterDecreased },
+            { value: 'unchanged', label: t.waterUnchanged },
+            { value: 'increased', label: t.waterIncreased },
+          ]}
+          testID="advisor-water"
+        />
+        <View style={styles.gap20} />
+        <SectionLabel text={t.advisorRiskLabel} />
+        <ChoiceSegments
+          label={t.advisorRiskLabel}
+          value={risk}
+          onChange={setRisk}
+          options={[
+            { value: 'averse', label: t.riskAverse },
+            { value: 'balanced', label: t.riskBalanced },
+            { value: 'aggressive', label: t.riskAggressive },
+          ]}
+          testID="advisor-risk"
+        />
+        <View style={styles.gap20} />
+        <SectionLabel text={t.advisorMarketPrefsLabel} />
+        <Text variant="bodySmall">{t.advisorMarketPrefsHint}</Text>
+        <View style={styles.gap8} />
+        {loading && catalogue.length === 0 ? (
+          <ActivityIndicator style={styles.spinner} accessibilityLabel={t.advisorMarketPrefsLabel} testID="advisor-crops-loading" />
+        ) : (
+          <CropChipPicker catalogue={catalogue} chosen={chosen} onChange={change} />
+        )}
+        <View style={styles.gap28} />
+        <FilledButton
+          onPress={() => void submit()}
+          disabled={computing}
+          contentStyle={styles.submit}
+          accessibilityLabel={computing ? t.advisorComputing : t.advisorSubmit}
+          icon={
+            computing
+              ? () => <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel={t.advisorComputing} testID="advisor-computing" />
+              : undefined
+          }
+          testID="advisor-submit"
+        >
+          {computing ? t.advisorComputing : t.advisorSubmit}
+        </FilledButton>
+      </View>
+      {wall.sheet}
+    </ScreenFrame>
+  );
 }
+
+function SectionLabel({ text }: { text: string }): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <Text variant="labelLarge" accessibilityRole="header" style={[styles.section, { color: theme.colors.onSurfaceVariant }]}>
+      {text}
+    </Text>
+  );
+}
+
+function CropChipPicker({ catalogue, chosen, onChange }: { catalogue: readonly EligibleCrop[]; chosen: readonly string[]; onChange: ChangeChoice }): React.ReactElement {
+  const t = useL10n();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  if (catalogue.length === 0) {
+    return <Text variant="bodySmall">{t.advisorNoCropsForSeason}</Text>;
+  }
+  return (
+    <View style={styles.chips} testID="advisor-crop-chips">
+      {chipCrops(catalogue, chosen).map((c) => {
+        const selected = chosen.includes(c.code);
+        return <FilterChip key={c.code} label={c.name} selected={selected} onPress={() => onChange(c.code, !selected)} testID={`advisor-chip-${c.code}`} />;
+      })}
+      {catalogue.length > FIRST_CHIPS ? (
+        <FilterChip label={t.advisorSeeMoreCrops} icon="plus-circle-outline" onPress={() => setSheetOpen(true)} testID="advisor-see-more" />
+      ) : null}
+      {sheetOpen ? <MoreCropsSheet catalogue={catalogue} chosen={chosen} onChange={onChange} onClose={() => setSheetOpen(false)} /> : null}
+    </View>
+  );
+}
+
+function MoreCropsSheet({
+  catalogue,
+  chosen,
+  onChange,
+  onClose,
+}: {
+  catalogue: readonly EligibleCrop[];
+  chosen: readonly string[];
+  onChange: ChangeChoice;
+  onClose: () => void;
+}): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const height = useSheetBodyHeight(0.85);
+  // A copy made as the sheet opens; nothing reaches the form before "Done".
+  const [ticked, setTicked] = useState<readonly string[]>(() => [...chosen]);
+  const [text, setText] = useState('');
+  const shown = sheetCrops(catalogue, text.trim());
+  const done = () => {
+    const { added, removed } = sheetChanges(chosen, ticked);
+    for (const code of added) onChange(code, true);
+    for (const code of removed) onChange(code, false);
+    onClose();
+  };
+  return (
+    <BottomSheet onDismiss={onClose} dismissLabel={t.quotaWallClose} heightFraction={0.85} testID="more-crops-sheet">
+      <View style={{ height }}>
+        <View style={styles.sheetHeading}>
+          <Text variant="titleMedium" style={styles.flex}>
+            {t.advisorSeeMoreCropsTitle}
+          </Text>
+          <Text variant="bodySmall" testID="more-crops-count">
+            {shown.length}
+          </Text>
+        </View>
+        <AppTextField
+          placeholder={t.advisorSearchCrops}
+          value={text}
+          onChangeText={setText}
+          left={<TextInput.Icon icon="magnify" accessibilityLabel={t.advisorSearchCrops} />}
+          style={styles.sheetSearch}
+          testID="more-crops-search"
+        />
+        <View style={styles.gap12} />
+        <FlatList
+          style={styles.flex}
+          data={shown}
+          keyExtractor={(c) => c.code}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => {
+            const on = ticked.includes(item.code);
+            return (
+              <Pressable
+                accessibilityRole="checkbox"
+                aria-checked={on}
+                accessibilityLabel={item.name}
+                onPress={() => setTicked((now) => (on ? now.filter((c) => c !== item.code) : [...now, item.code]))}
+                style={styles.sheetRow}
+                testID={`more-crops-${item.code}`}
+              >
+                <AppIcon name={on ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={on ? theme.colors.primary : theme.colors.onSurfaceVariant} />
+                <View style={styles.sheetRowText}>
+                  <Text variant="bodyLarge">{item.name}</Text>
+                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {item.code}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          }}
+        />
+        <View style={styles.sheetFoot}>
+          <FilledButton onPress={done} testID="more-crops-done">
+            {t.actionDone}
+          </FilledButton>
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  gap28: { height: 28 },
+  section: { marginBottom: 8 },
+  yearRow: { flexDirection: 'row', alignItems: 'center' },
+  year: { marginHorizontal: 12 },
+  spinner: { marginVertical: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  submit: { minHeight: 56 },
+  sheetHeading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
+  sheetSearch: { marginHorizontal: 16 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 6 },
+  sheetRowText: { flex: 1, marginLeft: 16 },
+  sheetFoot: { paddingHorizontal: 16, paddingTop: 8 },
+});

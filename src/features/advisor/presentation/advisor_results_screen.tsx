@@ -1,8 +1,256 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, List, Text } from 'react-native-paper';
+import { formatCompactNumber, formatCompactRupees, parseDecimal } from '../../../core/format/format';
+import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
-import { PlaceholderScreen } from '../../../core/ui/placeholder_screen';
+import { useHolder, useHolderState } from '../../../core/state/react';
+import { useAppTheme, type AppThemeData } from '../../../core/theme/app_theme';
+import { FilledButton } from '../../../core/ui/app_buttons';
+import { AppCard } from '../../../core/ui/app_card';
+import { AppIcon } from '../../../core/ui/app_icon';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { AdvisorCubit } from '../bloc/advisor_cubit';
+import type { RecommendationResponse, RecommendedCrop, RiskLevel } from '../data/advisor_records';
+import { AMBER_700, ScoreFactorBar } from './views/score_factor_bar';
+
+// The backend's ranking for the farm, as the advisor form last asked for it.
+
+/** An amount the backend sent as a decimal string; one that does not parse counts as 0. */
+export const amountOf = (text: string): number => parseDecimal(text) ?? 0;
+
+function riskLabel(level: RiskLevel, t: AppLocalizations): string {
+  switch (level) {
+    case 'low':
+      return t.riskLow;
+    case 'moderate':
+      return t.riskModerate;
+    case 'high':
+      return t.riskHigh;
+  }
+}
+
+function riskColour(level: RiskLevel, theme: AppThemeData): string {
+  switch (level) {
+    case 'low':
+      return theme.colors.primary;
+    case 'moderate':
+      return AMBER_700;
+    case 'high':
+      return theme.colors.error;
+  }
+}
+
+/** A colour at a share of its opacity: "#RRGGBB" or "rgb(r, g, b)" in, "rgba(...)" out. */
+function faded(colour: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(colour);
+  if (hex) return `rgba(${parseInt(hex[1], 16)}, ${parseInt(hex[2], 16)}, ${parseInt(hex[3], 16)}, ${alpha})`;
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
+  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})` : colour;
+}
 
 export function AdvisorResultsScreen(): React.ReactElement {
   const t = useL10n();
-  return <PlaceholderScreen title={t.advisorResultsTitle} />;
+  const state = useHolderState(useHolder(AdvisorCubit));
+  let body: React.ReactElement;
+  switch (state.type) {
+    case 'AdvisorIdle':
+      body = <Centred text={t.advisorNoResults} />;
+      break;
+    case 'AdvisorComputing':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel={t.advisorComputing} testID="advisor-results-loading" />
+        </View>
+      );
+      break;
+    case 'AdvisorErrorState':
+      body = <Centred text={state.error.message} />;
+      break;
+    case 'AdvisorReady':
+      body = <ResultsList response={state.response} />;
+      break;
+  }
+  return (
+    <ScreenFrame title={t.advisorResultsTitle} testID="advisor-results-screen" body="fill">
+      {body}
+    </ScreenFrame>
+  );
 }
+
+function Centred({ text }: { text: string }): React.ReactElement {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyLarge" style={styles.centredText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function ResultsList({ response }: { response: RecommendationResponse }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  if (response.top3.length === 0) return <Centred text={t.advisorNoEligible} />;
+  return (
+    <FlatList
+      data={response.top3}
+      keyExtractor={(c, i) => `${i}:${c.recommendationId}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <CropCard crop={item} />}
+      ListFooterComponent={
+        response.notes.length === 0 ? null : (
+          <View style={[styles.notes, { backgroundColor: theme.colors.surfaceContainerLowest }]} testID="advisor-notes">
+            <Text variant="labelLarge">{t.advisorNotesLabel}</Text>
+            <View style={styles.gap8} />
+            {response.notes.map((note, i) => (
+              <Text key={i} variant="bodySmall" style={styles.note}>
+                {`• ${note}`}
+              </Text>
+            ))}
+          </View>
+        )
+      }
+    />
+  );
+}
+
+function CropCard({ crop }: { crop: RecommendedCrop }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const b = crop.breakdown;
+  const colour = riskColour(crop.riskLevel, theme);
+  return (
+    <AppCard style={styles.card}>
+      <View style={styles.cardBody} testID={`advisor-card-${crop.cropCode}`}>
+        <View style={styles.heading}>
+          <View style={[styles.rank, { backgroundColor: theme.colors.primary }]}>
+            <Text variant="labelLarge" style={{ color: theme.colors.onPrimary }}>{`#${crop.rank}`}</Text>
+          </View>
+          <View style={styles.names}>
+            <Text variant="titleLarge">{crop.cropNameLocal}</Text>
+            {crop.cropNameEn !== crop.cropNameLocal ? (
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {crop.cropNameEn}
+              </Text>
+            ) : null}
+          </View>
+          <View style={[styles.pill, { backgroundColor: theme.colors.primaryContainer }]}>
+            <Text variant="titleMedium" style={[theme.boldText, { color: theme.colors.onPrimaryContainer }]} testID="advisor-composite">
+              {Math.round(b.composite).toFixed(0)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.gap14} />
+        <ScoreFactorBar label={t.factorSoilMatch} value={b.soilMatch} />
+        <ScoreFactorBar label={t.factorRotation} value={b.rotationBenefit} />
+        <ScoreFactorBar label={t.factorMonsoon} value={b.monsoonMatch} />
+        <ScoreFactorBar label={t.factorMarket} value={b.marketOutlook} />
+        <ScoreFactorBar label={t.factorRisk} value={b.risk} />
+        <View style={styles.gap12} />
+        <View style={[styles.econ, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+          <Econ label={t.advisorYieldLabel} value={`${formatCompactNumber(amountOf(crop.expectedYieldKg), t.localeName)} kg`} testID="advisor-yield" />
+          <Econ label={t.advisorCostLabel} value={formatCompactRupees(amountOf(crop.expectedCostInr), t.localeName)} testID="advisor-cost" />
+          <Econ label={t.advisorRevenueLabel} value={formatCompactRupees(amountOf(crop.expectedRevenueInr), t.localeName)} testID="advisor-revenue" />
+        </View>
+        <View style={styles.gap12} />
+        <View style={[styles.riskPill, { backgroundColor: faded(colour, 0.15) }]} testID="advisor-risk-pill">
+          <AppIcon name="shield-outline" size={14} color={colour} />
+          <Text variant="bodySmall" style={[theme.boldText, { color: colour, flexShrink: 1 }]}>
+            {`${t.advisorRiskLabel}: ${riskLabel(crop.riskLevel, t)}`}
+          </Text>
+        </View>
+        <View style={styles.gap12} />
+        <View style={[styles.explain, { backgroundColor: faded(theme.colors.primaryContainer, 0.4) }]}>
+          <Text variant="bodyMedium">{crop.pexilExplanation}</Text>
+        </View>
+        {crop.intercroppingSuggestions.length > 0 ? (
+          <>
+            <View style={styles.gap12} />
+            <Text variant="labelMedium">{t.advisorIntercroppingLabel}</Text>
+            <View style={styles.gap6} />
+            <View style={styles.chips}>
+              {crop.intercroppingSuggestions.map((s, i) => (
+                <Chip key={i} compact>
+                  {s}
+                </Chip>
+              ))}
+            </View>
+          </>
+        ) : null}
+        <View style={styles.gap14} />
+        {/* Turning a recommendation into a plan arrives with the plan screen. */}
+        <FilledButton
+          onPress={() => undefined}
+          buttonColor={theme.colors.secondaryContainer}
+          textColor={theme.colors.onSecondaryContainer}
+          testID={`advisor-choose-${crop.cropCode}`}
+        >
+          {t.advisorChooseCta}
+        </FilledButton>
+        {b.reasons.length > 0 ? (
+          <>
+            <View style={styles.gap8} />
+            <List.Accordion
+              title={t.advisorReasonsLabel}
+              titleStyle={theme.fonts.bodySmall}
+              titleNumberOfLines={3}
+              expanded={open}
+              onPress={() => setOpen((o) => !o)}
+              style={styles.accordion}
+              testID={`advisor-reasons-${crop.cropCode}`}
+            >
+              {b.reasons.map((r, i) => (
+                <Text key={i} variant="bodySmall" style={styles.reason}>
+                  {`· ${r}`}
+                </Text>
+              ))}
+            </List.Accordion>
+          </>
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+function Econ({ label, value, testID }: { label: string; value: string; testID: string }): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.econCell}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <View style={styles.gap2} />
+      <Text variant="titleSmall" style={theme.boldText} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  list: { paddingHorizontal: 12, paddingVertical: 16 },
+  notes: { marginTop: 8, padding: 16, borderRadius: 12 },
+  note: { marginBottom: 4 },
+  card: { marginBottom: 16 },
+  cardBody: { padding: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  rank: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1, marginHorizontal: 12 },
+  pill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 6 },
+  econ: { flexDirection: 'row', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  econCell: { flex: 1 },
+  riskPill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  explain: { borderRadius: 8, padding: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4 },
+  accordion: { paddingHorizontal: 0, paddingVertical: 0, minHeight: 48 },
+  reason: { paddingVertical: 2 },
+  gap2: { height: 2 },
+  gap6: { height: 6 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
+});

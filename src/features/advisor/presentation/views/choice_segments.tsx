@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useAppTheme } from '../../../../core/theme/app_theme';
+import { AppIcon } from '../../../../core/ui/app_icon';
+
+/**
+ * A single-choice row of segments that always has one chosen. The labels wrap
+ * and grow with the font size, so long words in any script stay whole.
+ */
+export function ChoiceSegments<V extends string>({
+  label,
+  value,
+  options,
+  onChange,
+  testID,
+}: {
+  /** The group's name for screen readers. */
+  label: string;
+  value: V;
+  options: readonly { value: V; label: string }[];
+  onChange: (value: V) => void;
+  testID: string;
+}): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={[styles.row, { borderColor: theme.colors.outline }]} testID={testID}>
+      {options.map((o, i) => {
+        const chosen = o.value === value;
+        return (
+          <Pressable
+            key={o.value}
+            accessibilityRole="radio"
+            aria-checked={chosen}
+            accessibilityLabel={o.label}
+            onPress={() => {
+              if (!chosen) onChange(o.value);
+            }}
+            style={[
+              styles.segment,
+              i > 0 ? { borderLeftWidth: 1, borderLeftColor: theme.colors.outline } : null,
+              chosen ? { backgroundColor: theme.colors.secondaryContainer } : null,
+            ]}
+            testID={`${testID}-${o.value}`}
+          >
+            {chosen ? <AppIcon name="check" size={18} color={theme.colors.onSecondaryContainer} /> : null}
+            <Text
+              variant="labelLarge"
+              style={[styles.text, { color: chosen ? theme.colors.onSecondaryContainer : theme.colors.onSurface }]}
+            >
+              {o.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderWidth: 1, borderRadius: 24, overflow: 'hidden' },
+  segment: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 8, gap: 4 },
+  text: { textAlign: 'center', flexShrink: 1 },
+});

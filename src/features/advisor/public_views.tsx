@@ -1,0 +1,2 @@
+// The crop picker other screens open over their own crop lists.
+export { searchCrops, showCropSearchPicker, useCropSearchPicker, type CropSearchPicker } from './presentation/crop_search_picker';
