@@ -16,6 +16,7 @@ import { onboardingRoutes } from './routes/onboarding';
 import { accountRoutes } from './routes/account';
 import { quotaRoutes } from './routes/quota';
 import { notificationRoutes } from './routes/notifications';
+import { chatRoutes } from './routes/chat';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -199,6 +200,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   accountRoutes(app, ctx);
   quotaRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  chatRoutes(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
   return { app, ...ctx };
 }
