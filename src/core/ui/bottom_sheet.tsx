@@ -1,5 +1,5 @@
-import React, { useMemo } from 'react';
-import { Animated, PanResponder, StyleSheet, useAnimatedValue, useWindowDimensions, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../theme/app_theme';
@@ -33,7 +33,8 @@ export function BottomSheet({ visible = true, onDismiss, dismissLabel, heightFra
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const window = useWindowDimensions();
-  const drag = useAnimatedValue(0);
+  // Not `useAnimatedValue`: react-native-web has none.
+  const [drag] = useState(() => new Animated.Value(0));
   // Made again only when the dismissal changes; a drag moves an animated value, not the view's state.
   const responder = useMemo(
     () =>

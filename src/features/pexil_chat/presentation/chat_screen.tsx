@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, useAnimatedValue, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
 import { mapSearchUrl } from '../../../core/config/map_search';
@@ -342,7 +342,7 @@ function InputBar(props: {
 }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const size = useAnimatedValue(56);
+  const size = useState(() => new Animated.Value(56))[0];
   useEffect(() => {
     Animated.timing(size, { toValue: props.recording ? 64 : 56, duration: 120, useNativeDriver: false }).start();
   }, [props.recording, size]);

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import Svg, { Line } from 'react-native-svg';
 import type { PexilVoiceRecorder } from '../../../../core/audio/pexil_voice_recorder';
@@ -83,7 +83,7 @@ export function VoiceRecorderPanel({ recorder, onClose }: { recorder: OverlayRec
   const finished = useRef(false);
   const [finishedShown, setFinishedShown] = useState(false);
   const shown = useRef(true);
-  const slide = useAnimatedValue(1);
+  const slide = useState(() => new Animated.Value(1))[0];
 
   // Set before the first wait, so a double press or the automatic end stops the recorder once.
   const finish = useCallback(
@@ -190,7 +190,7 @@ function Waveform({ recorder, color }: { recorder: OverlayRecorder; color: strin
 }
 
 function PulsingDot({ color }: { color: string }): React.ReactElement {
-  const pulse = useAnimatedValue(0);
+  const pulse = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
