@@ -125,6 +125,8 @@ export const journeys: Journey[] = [
     'chat: in Telugu the prompt carries the Telugu honorific and Pexil answers in Telugu',
     async (h) => {
       const { page, errors } = await freshFarmer(h, 'farmer-2', 'te');
+      // The narrowest phone the app serves.
+      await page.setViewportSize({ width: 360, height: 780 });
       await visible(page, /గారు/).waitFor({ timeout: 20_000 });
       await screenshot(page, 'chat-empty-te');
       await ask(page, 'గోధుమకు ఎరువు ఎంత?');
