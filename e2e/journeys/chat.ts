@@ -98,6 +98,23 @@ export const journeys: Journey[] = [
     },
   ],
   [
+    'chat: the microphone opens the recorder over the tabs; Send asks the spoken question',
+    async (h) => {
+      const { page, errors } = await freshFarmer(h, 'farmer-3', 'en');
+      await byTestId(page, 'chat-mic').click();
+      await byTestId(page, 'voice-recorder-overlay').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1500);
+      await screenshot(page, 'chat-recording');
+      await byTestId(page, 'voice-send').click();
+      await byTestId(page, 'voice-recorder-overlay').waitFor({ state: 'hidden' });
+      await visible(page, 'Voice message').waitFor({ timeout: 20_000 });
+      await visible(page, /Keep the field weed-free/).waitFor({ timeout: 20_000 });
+      const stored = h.standIn.db.prepare("SELECT type FROM chat_interactions WHERE farmer_id = 'farmer-3'").all();
+      assert.deepEqual(stored, [{ type: 'voice_query' }]);
+      assert.deepEqual(errors, []);
+    },
+  ],
+  [
     'chat: a long press deletes one exchange of the history; the menu clears the rest',
     async (h) => {
       const { page, errors } = await h.signedInPage('farmer-1', { language: 'en' });
