@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/account';
 import { quotaRoutes } from './routes/quota';
 import { notificationRoutes } from './routes/notifications';
 import { recommendationRoutes } from './routes/recommendations';
+import { chatRoutes } from './routes/chat';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -201,6 +202,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   quotaRoutes(app, ctx);
   notificationRoutes(app, ctx);
   recommendationRoutes(app, ctx);
+  chatRoutes(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
   return { app, ...ctx };
 }

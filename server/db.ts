@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { seed, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -91,6 +91,13 @@ CREATE INDEX IF NOT EXISTS notifications_by_farmer ON notifications (farmer_id, 
 CREATE TABLE IF NOT EXISTS notifications_listed (
   farmer_id TEXT NOT NULL, notification_id TEXT NOT NULL, PRIMARY KEY (farmer_id, notification_id)
 );
+
+CREATE TABLE IF NOT EXISTS chat_interactions (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT UNIQUE NOT NULL, farmer_id TEXT NOT NULL REFERENCES farmers(id), type TEXT NOT NULL,
+  query_text TEXT, query_audio_url TEXT, photo_url TEXT, response_text TEXT, response_audio_url TEXT,
+  rag_sources TEXT NOT NULL DEFAULT '[]', follow_up_chips TEXT NOT NULL DEFAULT '[]', language TEXT NOT NULL, created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_interactions_by_farmer ON chat_interactions (farmer_id, seq);
 `;
 
 /** Brings a database file written by an older stand-in up to the schema above. */
@@ -138,10 +145,12 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   upgrade(db);
   const newNotifications = !tableExists(db, 'notifications');
+  const newChat = !tableExists(db, 'chat_interactions');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
   if (newNotifications) seedNotifications(db);
+  if (newChat) seedChat(db);
   return db;
 }
 

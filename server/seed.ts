@@ -132,3 +132,38 @@ export const SEED_NOTIFICATIONS = [
   ['ntf-7', 'farmer-2', 'weather_alert', 'நாளை கனமழை எதிர்பார்க்கப்படுகிறது', 'தஞ்சாவூர்: 50 மி.மீ மழை பெய்யக்கூடும்.', null, '2026-06-01T04:00:00.000Z', 0],
   ['ntf-8', 'farmer-3', 'scheme_deadline', 'PM-KISAN: अपना eKYC पूरा करें', 'अगली किस्त के लिए eKYC 15 जून तक पूरा करें.', null, '2026-06-01T05:00:00.000Z', 0],
 ] as const;
+
+/**
+ * farmer-1's past chat, in Marathi, oldest first: two typed exchanges and a photo question.
+ * Stored when the database gets its chat table.
+ */
+export const SEED_CHAT = [
+  {
+    id: 'int-seed-1', type: 'chat_text', query: 'सोयाबीनला किती पाणी द्यावे?',
+    answer: 'सोयाबीनला फुलोरा आणि शेंगा भरताना पाण्याचा ताण देऊ नका; पाऊस नसल्यास 10–12 दिवसांनी पाणी द्या.',
+    at: '2026-05-30T04:10:00.000Z',
+  },
+  {
+    id: 'int-seed-2', type: 'chat_text', query: 'कापसावर मावा आला आहे, काय करू?',
+    answer: 'पिवळे चिकट सापळे लावा आणि निंबोळी अर्क 5% फवारा; प्रादुर्भाव जास्त असल्यास कृषी सहाय्यकाचा सल्ला घ्या.',
+    at: '2026-05-31T05:20:00.000Z',
+  },
+  {
+    id: 'int-seed-3', type: 'chat_photo', query: 'पानांवर तपकिरी ठिपके',
+    answer: 'हे करपा रोगाचे सुरुवातीचे ठिपके दिसतात. ठिपके असलेली पाने काढा आणि मॅन्कोझेब 2 ग्रॅम प्रति लिटर फवारा.',
+    at: '2026-05-31T11:45:00.000Z',
+  },
+] as const;
+
+export function seedChat(db: Db): void {
+  const farmer = db.prepare('SELECT 1 FROM farmers WHERE id = ?').get('farmer-1');
+  if (!farmer) return;
+  const insert = db.prepare(
+    `INSERT INTO chat_interactions (id, farmer_id, type, query_text, response_text, response_audio_url, rag_sources, follow_up_chips, language, created_at)
+     VALUES (?, 'farmer-1', ?, ?, ?, '/api/v1/chat/audio/answer.wav', ?, ?, 'mr', ?)`,
+  );
+  const chips = JSON.stringify([{ label: 'आजचा बाजारभाव', payload: 'आज गव्हाचा बाजारभाव किती आहे?' }]);
+  db.transaction(() => {
+    for (const c of SEED_CHAT) insert.run(c.id, c.type, c.query, c.answer, JSON.stringify(['ICAR crop advisory']), chips, c.at);
+  })();
+}

@@ -31,7 +31,8 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  // blob: for uploads: a photo or a recording is read from its blob: URL before it is sent.
+  "connect-src 'self' blob:",
   "media-src 'self' blob: https:",
   "worker-src 'self' blob:",
   "object-src 'none'",

@@ -39,9 +39,6 @@ describe('ZorvantelApp', () => {
   });
 
   test.each([
-    ['/chat with a text extra fills the input, sends nothing', '/chat', 'Ask about this', { initialText: 'Ask about this' }],
-    ['/chat with a plan extra is about that plan', '/chat', plan, { plan: 'CultivationPlanRead' }],
-    ['/chat with another extra opens the plain chat', '/chat', 42, {}],
     ['/my-crops/add?crop=wheat preselects wheat', '/my-crops/add?crop=wheat', undefined, { crop: 'wheat' }],
     ['/my-crops/add alone preselects none', '/my-crops/add', undefined, {}],
     ['/cycle/:id hands the decoded id', '/cycle/c%201', undefined, { cropPlantedId: 'c 1' }],
@@ -51,6 +48,16 @@ describe('ZorvantelApp', () => {
     for (const key of ['initialText', 'plan', 'crop', 'cropPlantedId'] as const) {
       expect([key, arg(key)]).toEqual([key, expected[key as keyof typeof expected] === undefined ? undefined : `${key}: ${expected[key as keyof typeof expected]}`]);
     }
+  });
+
+  test.each([
+    ['a text extra fills the input', 'Ask about this', 'Ask about this', false],
+    ['a plan extra is about that plan', plan, '', true],
+    ['another extra opens the plain chat', 42, '', false],
+  ])('/chat with %s', async (_name, extra, text, aboutPlan) => {
+    await renderApp(standIn, { location: '/chat', extra, signedInAs: 'farmer-3' });
+    expect((await screen.findByTestId('chat-input')).props.value).toBe(text);
+    expect(screen.queryByTestId('chat-plan-header') !== null).toBe(aboutPlan);
   });
 
   test.each([

@@ -70,7 +70,9 @@ export const journeys: Journey[] = [
   [
     'tabs: switch, keep each stack, re-tap to the first page, browser back',
     async (h) => {
-      const { page, errors } = await open(h, '/home');
+      // Signed in: the chat tab loads the farmer's history.
+      const { page, errors } = await h.signedInPage('farmer-1');
+      await page.goto(h.standIn.url + '/home');
       await shownPage(page);
       await screenshot(page, 'shell-home');
       await tap(page, 'Vivu Dorezu');

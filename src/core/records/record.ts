@@ -136,13 +136,14 @@ export const f = {
       equals: plainEq,
       show: showPlain,
     }),
-  /** ISO 8601 timestamp. */
+  /** ISO 8601 timestamp (a date alone is that local day's start). */
   timestamp: () =>
     build<Date>({
       read: (j) => {
         const text = primitive<string>(j, 'string', 'a timestamp');
-        const d = new Date(text);
-        if (Number.isNaN(d.getTime())) throw new FieldFailure(`expected a timestamp, got ${JSON.stringify(text)}`);
+        // Read by hand: Date's own parsing takes texts that are not ISO 8601 ("June 1, 2026").
+        const d = parseDateOrTimestamp(text);
+        if (d === null) throw new FieldFailure(`expected a timestamp, got ${JSON.stringify(text)}`);
         return d;
       },
       write: (v) => v.toISOString(),

@@ -583,6 +583,8 @@ export interface AppLocalizations {
   readonly chatAttachGallery: string;
   readonly chatAttachTooltip: string;
   readonly chatAttachVoiceNote: string;
+  readonly chatAudioPause: string;
+  readonly chatAudioPlay: string;
   readonly chatClearAllAction: string;
   readonly chatClearAllBody: string;
   readonly chatClearAllConfirm: string;
@@ -593,6 +595,7 @@ export interface AppLocalizations {
   readonly chatInputHint: string;
   readonly chatPlanWelcomeHint: string;
   chatPlanWelcomeTitle(crop: string, stages: number): string;
+  readonly chatSending: string;
   readonly chatSourcesLabel: string;
   readonly chatTitle: string;
   readonly chatVoiceCancel: string;
@@ -600,6 +603,7 @@ export interface AppLocalizations {
   readonly chatVoiceMicDenied: string;
   readonly chatVoiceRecording: string;
   readonly chatVoiceSend: string;
+  readonly chatVoiceStart: string;
   readonly planChipFertiliser: string;
   readonly planChipNextTask: string;
   readonly planChipPests: string;

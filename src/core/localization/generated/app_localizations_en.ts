@@ -644,6 +644,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatAttachGallery = 'Choose from gallery';
   readonly chatAttachTooltip = 'Attach';
   readonly chatAttachVoiceNote = 'Send a voice note';
+  readonly chatAudioPause = 'Pause answer';
+  readonly chatAudioPlay = 'Play answer';
   readonly chatClearAllAction = 'Clear chat';
   readonly chatClearAllBody = 'This will remove every message between you and Pexil. Disease photos and other module data are kept. This cannot be undone.';
   readonly chatClearAllConfirm = 'Clear chat';
@@ -658,6 +660,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   chatPlanWelcomeTitle(crop: string, stages: number): string {
     return 'I have your ' + crop + ' plan ready — ' + int(stages) + ' stages';
   }
+  readonly chatSending = 'Sending…';
   readonly chatSourcesLabel = 'Source';
   readonly chatTitle = 'Talk to Pexil';
   readonly chatVoiceCancel = 'Cancel';
@@ -665,6 +668,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly chatVoiceMicDenied = 'Pexil needs microphone permission to hear you. Grant it in phone settings.';
   readonly chatVoiceRecording = 'Recording…';
   readonly chatVoiceSend = 'Send';
+  readonly chatVoiceStart = 'Ask by voice';
   readonly planChipFertiliser = 'When and how much fertiliser?';
   readonly planChipNextTask = 'What\'s the next task?';
   readonly planChipPests = 'How to prevent pests?';

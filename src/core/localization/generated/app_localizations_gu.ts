@@ -644,6 +644,8 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly chatAttachGallery = 'ગેલેરીમાંથી પસંદ કરો';
   readonly chatAttachTooltip = 'જોડો';
   readonly chatAttachVoiceNote = 'વૉઇસ નોટ મોકલો';
+  readonly chatAudioPause = 'જવાબ રોકો';
+  readonly chatAudioPlay = 'જવાબ સાંભળો';
   readonly chatClearAllAction = 'ચેટ સાફ કરો';
   readonly chatClearAllBody = 'આ તમારી અને પેક્સિલ વચ્ચેના બધા સંદેશા દૂર કરશે. રોગના ફોટા અને અન્ય વિભાગોનો ડેટા સાચવી રાખવામાં આવશે. આ પાછું ફેરવી શકાતું નથી.';
   readonly chatClearAllConfirm = 'ચેટ સાફ કરો';
@@ -658,6 +660,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   chatPlanWelcomeTitle(crop: string, stages: number): string {
     return 'તમારી ' + crop + ' યોજના તૈયાર છે — ' + int(stages) + ' તબક્કા';
   }
+  readonly chatSending = 'મોકલી રહ્યા છીએ…';
   readonly chatSourcesLabel = 'સ્રોત';
   readonly chatTitle = 'પેક્સિલ સાથે વાત કરો';
   readonly chatVoiceCancel = 'રદ કરો';
@@ -665,6 +668,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly chatVoiceMicDenied = 'તમને સાંભળવા માટે પેક્સિલને માઇક્રોફોનની પરવાનગી જોઈએ. ફોનની સેટિંગ્સમાં તે આપો.';
   readonly chatVoiceRecording = 'રેકોર્ડ થઈ રહ્યું છે…';
   readonly chatVoiceSend = 'મોકલો';
+  readonly chatVoiceStart = 'બોલીને પૂછો';
   readonly planChipFertiliser = 'ખાતર ક્યારે અને કેટલું?';
   readonly planChipNextTask = 'આગળનું કાર્ય શું છે?';
   readonly planChipPests = 'જીવાત કેવી રીતે અટકાવવી?';

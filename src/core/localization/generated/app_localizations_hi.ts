@@ -644,6 +644,8 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly chatAttachGallery = 'गैलरी से चुनें';
   readonly chatAttachTooltip = 'अटैच करें';
   readonly chatAttachVoiceNote = 'वॉइस नोट भेजें';
+  readonly chatAudioPause = 'जवाब रोकें';
+  readonly chatAudioPlay = 'जवाब सुनें';
   readonly chatClearAllAction = 'चैट साफ़ करें';
   readonly chatClearAllBody = 'इससे आपके और पेक्सिल के बीच के सभी संदेश हट जाएँगे। रोग की फ़ोटो और दूसरे मॉड्यूल का डेटा बना रहेगा। इसे वापस नहीं किया जा सकता।';
   readonly chatClearAllConfirm = 'साफ़ करें';
@@ -658,6 +660,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   chatPlanWelcomeTitle(crop: string, stages: number): string {
     return 'मैंने आपकी ' + crop + ' की ' + int(stages) + '-स्टेज योजना तैयार की है';
   }
+  readonly chatSending = 'भेजा जा रहा है…';
   readonly chatSourcesLabel = 'स्रोत';
   readonly chatTitle = 'पेक्सिल से बात करें';
   readonly chatVoiceCancel = 'रद्द करें';
@@ -665,6 +668,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly chatVoiceMicDenied = 'आपको सुनने के लिए पेक्सिल को माइक्रोफ़ोन की अनुमति चाहिए. इसे फ़ोन की सेटिंग में दें.';
   readonly chatVoiceRecording = 'रिकॉर्डिंग हो रही है…';
   readonly chatVoiceSend = 'भेजें';
+  readonly chatVoiceStart = 'बोलकर पूछें';
   readonly planChipFertiliser = 'खाद कब और कितनी डालें?';
   readonly planChipNextTask = 'अगला कार्य क्या है?';
   readonly planChipPests = 'कीटों से कैसे बचाएँ?';

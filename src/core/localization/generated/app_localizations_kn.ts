@@ -644,6 +644,8 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly chatAttachGallery = 'ಗ್ಯಾಲರಿಯಿಂದ ಆರಿಸಿ';
   readonly chatAttachTooltip = 'ಲಗತ್ತಿಸಿ';
   readonly chatAttachVoiceNote = 'ಧ್ವನಿ ಟಿಪ್ಪಣಿ ಕಳುಹಿಸಿ';
+  readonly chatAudioPause = 'ಉತ್ತರ ನಿಲ್ಲಿಸಿ';
+  readonly chatAudioPlay = 'ಉತ್ತರ ಕೇಳಿ';
   readonly chatClearAllAction = 'ಚಾಟ್ ತೆರವುಗೊಳಿಸಿ';
   readonly chatClearAllBody = 'ಇದು ನಿಮ್ಮ ಮತ್ತು ಪೆಕ್ಸಿಲ್ ನಡುವಿನ ಎಲ್ಲಾ ಸಂದೇಶಗಳನ್ನು ತೆಗೆದುಹಾಕುತ್ತದೆ. ರೋಗದ ಫೋಟೋಗಳು ಮತ್ತು ಇತರ ವಿಭಾಗಗಳ ಮಾಹಿತಿ ಉಳಿಯುತ್ತದೆ. ಇದನ್ನು ಹಿಂಪಡೆಯಲು ಸಾಧ್ಯವಿಲ್ಲ.';
   readonly chatClearAllConfirm = 'ಚಾಟ್ ತೆರವುಗೊಳಿಸಿ';
@@ -658,6 +660,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   chatPlanWelcomeTitle(crop: string, stages: number): string {
     return 'ನಿಮ್ಮ ' + crop + ' ಯೋಜನೆ ಸಿದ್ಧವಾಗಿದೆ — ' + int(stages) + ' ಹಂತಗಳು';
   }
+  readonly chatSending = 'ಕಳುಹಿಸಲಾಗುತ್ತಿದೆ…';
   readonly chatSourcesLabel = 'ಮೂಲ';
   readonly chatTitle = 'ಪೆಕ್ಸಿಲ್ನೊಂದಿಗೆ ಮಾತನಾಡಿ';
   readonly chatVoiceCancel = 'ರದ್ದುಮಾಡಿ';
@@ -665,6 +668,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly chatVoiceMicDenied = 'ನಿಮ್ಮ ಮಾತು ಕೇಳಲು ಪೆಕ್ಸಿಲ್ಗೆ ಮೈಕ್ರೊಫೋನ್ ಅನುಮತಿ ಬೇಕು. ಫೋನ್ ಸೆಟ್ಟಿಂಗ್ಗಳಲ್ಲಿ ಅದನ್ನು ನೀಡಿ.';
   readonly chatVoiceRecording = 'ರೆಕಾರ್ಡ್ ಆಗುತ್ತಿದೆ…';
   readonly chatVoiceSend = 'ಕಳುಹಿಸಿ';
+  readonly chatVoiceStart = 'ಮಾತನಾಡಿ ಕೇಳಿ';
   readonly planChipFertiliser = 'ಯಾವಾಗ ಮತ್ತು ಎಷ್ಟು ಗೊಬ್ಬರ?';
   readonly planChipNextTask = 'ಮುಂದಿನ ಕಾರ್ಯ ಯಾವುದು?';
   readonly planChipPests = 'ಕೀಟಗಳನ್ನು ತಡೆಯುವುದು ಹೇಗೆ?';

@@ -644,6 +644,8 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly chatAttachGallery = 'गॅलरीतून निवडा';
   readonly chatAttachTooltip = 'जोडा';
   readonly chatAttachVoiceNote = 'व्हॉइस नोट पाठवा';
+  readonly chatAudioPause = 'उत्तर थांबवा';
+  readonly chatAudioPlay = 'उत्तर ऐका';
   readonly chatClearAllAction = 'चॅट साफ करा';
   readonly chatClearAllBody = 'यामुळे तुमच्या आणि पेक्सिलमधील सर्व संदेश काढले जातील. रोगांचे फोटो आणि इतर विभागांचा डेटा ठेवला जाईल. हे पूर्ववत करता येणार नाही.';
   readonly chatClearAllConfirm = 'साफ करा';
@@ -658,6 +660,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   chatPlanWelcomeTitle(crop: string, stages: number): string {
     return 'मी तुमच्या ' + crop + ' ची ' + int(stages) + '-टप्प्यांची योजना तयार केली आहे';
   }
+  readonly chatSending = 'पाठवत आहे…';
   readonly chatSourcesLabel = 'स्रोत';
   readonly chatTitle = 'पेक्सिलशी बोला';
   readonly chatVoiceCancel = 'रद्द करा';
@@ -665,6 +668,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly chatVoiceMicDenied = 'तुमचे बोलणे ऐकण्यासाठी पेक्सिलला मायक्रोफोनची परवानगी हवी. ती फोनच्या सेटिंग्जमध्ये द्या.';
   readonly chatVoiceRecording = 'रेकॉर्ड करत आहे…';
   readonly chatVoiceSend = 'पाठवा';
+  readonly chatVoiceStart = 'बोलून विचारा';
   readonly planChipFertiliser = 'खत केव्हा आणि किती द्यावे?';
   readonly planChipNextTask = 'पुढील काम कोणते?';
   readonly planChipPests = 'किडीपासून बचाव कसा करावा?';

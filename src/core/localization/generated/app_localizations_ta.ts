@@ -644,6 +644,8 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly chatAttachGallery = 'கேலரியில் இருந்து தேர்வு';
   readonly chatAttachTooltip = 'இணை';
   readonly chatAttachVoiceNote = 'குரல் குறிப்பு அனுப்பு';
+  readonly chatAudioPause = 'பதிலை நிறுத்துங்கள்';
+  readonly chatAudioPlay = 'பதிலைக் கேளுங்கள்';
   readonly chatClearAllAction = 'உரையாடலை அழி';
   readonly chatClearAllBody = 'இது உங்களுக்கும் பெக்ஸிலுக்கும் இடையிலான அனைத்துச் செய்திகளையும் நீக்கும். நோய்ப் புகைப்படங்களும் பிற பகுதிகளின் தரவும் அப்படியே இருக்கும். இதைத் திரும்பப் பெற முடியாது.';
   readonly chatClearAllConfirm = 'உரையாடலை அழிக்கவும்';
@@ -658,6 +660,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   chatPlanWelcomeTitle(crop: string, stages: number): string {
     return 'உங்கள் ' + crop + ' திட்டம் தயார் — ' + int(stages) + ' கட்டங்கள்';
   }
+  readonly chatSending = 'அனுப்புகிறது…';
   readonly chatSourcesLabel = 'ஆதாரம்';
   readonly chatTitle = 'பெக்ஸிலுடன் பேசுங்கள்';
   readonly chatVoiceCancel = 'ரத்துசெய்';
@@ -665,6 +668,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly chatVoiceMicDenied = 'உங்கள் குரலைக் கேட்க பெக்ஸிலுக்கு மைக்ரோஃபோன் அனுமதி தேவை. தொலைபேசி அமைப்புகளில் அனுமதி வழங்கவும்.';
   readonly chatVoiceRecording = 'பதிவு செய்கிறது…';
   readonly chatVoiceSend = 'அனுப்பு';
+  readonly chatVoiceStart = 'பேசிக் கேளுங்கள்';
   readonly planChipFertiliser = 'எப்போது, எவ்வளவு உரம் இட வேண்டும்?';
   readonly planChipNextTask = 'அடுத்த பணி என்ன?';
   readonly planChipPests = 'பூச்சிகளை எப்படித் தடுப்பது?';

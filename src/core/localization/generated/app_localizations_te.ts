@@ -644,6 +644,8 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly chatAttachGallery = 'గ్యాలరీ నుండి ఎంచుకోండి';
   readonly chatAttachTooltip = 'జత చేయండి';
   readonly chatAttachVoiceNote = 'వాయిస్ నోట్ పంపండి';
+  readonly chatAudioPause = 'సమాధానం ఆపండి';
+  readonly chatAudioPlay = 'సమాధానం వినండి';
   readonly chatClearAllAction = 'చాట్ క్లియర్ చేయండి';
   readonly chatClearAllBody = 'ఇది మీకు, పెక్సిలుకు మధ్య ఉన్న ప్రతి సందేశాన్ని తొలగిస్తుంది. తెగులు ఫోటోలు, ఇతర విభాగాల డేటా అలాగే ఉంటాయి. దీన్ని రద్దు చేయలేరు.';
   readonly chatClearAllConfirm = 'చాట్ క్లియర్ చేయండి';
@@ -658,6 +660,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   chatPlanWelcomeTitle(crop: string, stages: number): string {
     return 'మీ ' + crop + ' ప్రణాళిక సిద్ధంగా ఉంది — ' + int(stages) + ' దశలు';
   }
+  readonly chatSending = 'పంపుతోంది…';
   readonly chatSourcesLabel = 'మూలం';
   readonly chatTitle = 'పెక్సిలుతో మాట్లాడండి';
   readonly chatVoiceCancel = 'రద్దు చేయి';
@@ -665,6 +668,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly chatVoiceMicDenied = 'మీ మాట వినడానికి పెక్సిలుకు మైక్రోఫోన్ అనుమతి కావాలి. ఫోన్ సెట్టింగ్స్లో అనుమతి ఇవ్వండి.';
   readonly chatVoiceRecording = 'రికార్డ్ చేస్తోంది…';
   readonly chatVoiceSend = 'పంపండి';
+  readonly chatVoiceStart = 'మాట్లాడి అడగండి';
   readonly planChipFertiliser = 'ఎరువు ఎప్పుడు, ఎంత వేయాలి?';
   readonly planChipNextTask = 'తదుపరి పని ఏమిటి?';
   readonly planChipPests = 'పురుగులను ఎలా నివారించాలి?';

@@ -1,9 +1,491 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
+import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
+import { mapSearchUrl } from '../../../core/config/map_search';
+import { lightTap } from '../../../core/device/haptics';
+import { AppException } from '../../../core/error/app_exception';
+import { FeedbackButtons } from '../../../core/feedback/feedback_buttons';
+import { formatDate, parseDateOnly } from '../../../core/format/format';
+import { LocaleCubit } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
-import { PlaceholderScreen } from '../../../core/ui/placeholder_screen';
+import { honorificFor } from '../../../core/persona/honorifics';
+import { capturePhoto } from '../../../core/photo/photo_capture';
+import { useService } from '../../../core/services/service_tree';
+import { useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
+import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
+import { AppIconButton } from '../../../core/ui/app_icon_button';
+import { BottomSheet } from '../../../core/ui/bottom_sheet';
+import { openExternalLink } from '../../../core/ui/external_links';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { AppTextField } from '../../../core/ui/app_text_field';
 import type { CultivationPlanRead } from '../../cycle/public';
+import { showDailyLimitWall, useDailyLimitWall } from '../../quota/public_views';
+import { ChatBloc, interactionOf, type ChatMessage, type ChatState, type PexilMessage } from '../bloc/chat_bloc';
+import type { MandiMarketRef } from '../data/chat_records';
+import { ChatRepository } from '../data/chat_repository';
+import { PexilAudioButton } from './pieces/pexil_audio_button';
+import { PexilAvatar } from './pieces/pexil_avatar';
+import { useVoiceRecorderOverlay, VoiceRecorderOverlay } from './pieces/voice_recorder_overlay';
+
+// The conversation with Pexil: bubbles, the plan it talks about, chips, and
+// the input bar with attach, text, send and the microphone.
+
+type AttachKind = 'camera' | 'gallery' | 'document' | 'audio';
+
+/** A market chip's label: the district is added unless the name already says it. */
+export function marketLabel(market: MandiMarketRef): string {
+  const district = market.district ?? '';
+  if (district === '' || market.name.toLowerCase().includes(district.toLowerCase())) return market.name;
+  return `${market.name}, ${district}`;
+}
+
+/** The map search for a market: its name, "APMC market" and the district when there is one. */
+export function marketSearchUrl(market: MandiMarketRef): string {
+  return mapSearchUrl([market.name, 'APMC market', market.district]);
+}
+
+/** The exchange a long-pressed row belongs to, or none. */
+export function interactionForPress(messages: readonly ChatMessage[], message: ChatMessage): string | undefined {
+  if (message.type === 'PexilMessage') return message.interactionId;
+  const at = messages.indexOf(message);
+  if (at < 0) return undefined;
+  const own = interactionOf(message);
+  if (own !== undefined) return own;
+  const next = messages[at + 1];
+  return next?.type === 'PexilMessage' ? next.interactionId : undefined;
+}
+
+/** The plan's sowing date in the language's medium form; a text that is no date is shown as it came. */
+function sowingDateText(sowingDate: string, locale: string): string {
+  const date = parseDateOnly(sowingDate);
+  return date ? formatDate(date, 'yMMMd', locale) : sowingDate;
+}
 
 export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; initialText?: string }): React.ReactElement {
   const t = useL10n();
-  return <PlaceholderScreen title={t.chatTitle} args={{ plan, initialText }} />;
+  const theme = useAppTheme();
+  const language = useHolderState(useHolder(LocaleCubit));
+  const repository = useService(ChatRepository);
+  const storage = useService(SecureStorage);
+  const bloc = useScreenHolder(() => new ChatBloc(repository, storage));
+  const state = useHolderState(bloc);
+  const shown = useStillShown();
+  const snackbar = usePageSnackbar();
+  const wall = useDailyLimitWall();
+  const overlay = useVoiceRecorderOverlay();
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const lastRefusal = useRef<AppException | undefined>(undefined);
+  const recorder = useRef<PexilVoiceRecorder | null>(null);
+  const [text, setText] = useState(() => initialText?.trim() ?? '');
+  const [recording, setRecording] = useState(false);
+  const [sheet, setSheet] = useState<null | 'attach' | { readonly deleting: string }>(null);
+  const [confirmingClear, setConfirmingClear] = useState(false);
+  const hasText = text.trim() !== '';
+
+  useEffect(
+    () => () => {
+      // Leaving never fails on a recorder that cannot be released.
+      const made = recorder.current;
+      if (made) Promise.resolve().then(() => made.dispose()).catch(() => undefined);
+    },
+    [],
+  );
+
+  useHolderListener(bloc, (s: ChatState) => {
+    if (s.messages.length > 0) requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    if (s.limitReached && s.limitReached !== lastRefusal.current) {
+      lastRefusal.current = s.limitReached;
+      void showDailyLimitWall(wall, s.limitReached.context);
+    }
+  });
+
+  const sendText = (value = text) => {
+    const trimmed = value.trim();
+    if (trimmed === '') return;
+    bloc.add({ type: 'ChatTextSent', text: trimmed });
+    setText('');
+  };
+
+  const onMicTap = async () => {
+    if (recording) return;
+    const voice = (recorder.current ??= new PexilVoiceRecorder());
+    const allowed = await voice.hasPermission().catch(() => false);
+    if (!shown.current) return;
+    if (!allowed) {
+      snackbar.show(t.chatVoiceMicDenied);
+      return;
+    }
+    lightTap();
+    try {
+      await voice.start();
+    } catch {
+      return;
+    }
+    if (!shown.current) return;
+    setRecording(true);
+    const file = await VoiceRecorderOverlay.show(overlay, voice);
+    if (!shown.current) return;
+    setRecording(false);
+    if (file) bloc.add({ type: 'ChatVoiceSent', audioFile: file });
+  };
+
+  const onAttachTap = () => {
+    if (recording) return;
+    lightTap();
+    setSheet('attach');
+  };
+
+  const onAttachChosen = async (kind: AttachKind) => {
+    setSheet(null);
+    if (kind === 'document' || kind === 'audio') {
+      snackbar.show(t.chatAttachComingSoon);
+      return;
+    }
+    const photo = await capturePhoto(kind, { maxWidth: 1280, maxHeight: 1280 }).catch(() => null);
+    if (!photo || !shown.current) return;
+    const caption = text.trim();
+    setText('');
+    void bloc.sendAttachment(photo, caption === '' ? undefined : caption);
+  };
+
+  const onMessageLongPress = (message: ChatMessage) => {
+    const interactionId = interactionForPress(bloc.state.messages, message);
+    if (interactionId === undefined) return;
+    lightTap();
+    setSheet({ deleting: interactionId });
+  };
+
+  const deleteChosen = async (interactionId: string) => {
+    setSheet(null);
+    try {
+      await bloc.deleteInteraction(interactionId);
+    } catch (e) {
+      if (e instanceof AppException && shown.current) snackbar.show(e.message);
+    }
+  };
+
+  const clearConfirmed = async () => {
+    setConfirmingClear(false);
+    try {
+      await bloc.clearAll();
+    } catch (e) {
+      if (e instanceof AppException && shown.current) snackbar.show(e.message);
+    }
+  };
+
+  const messages = state.messages;
+  const empty = messages.length === 0;
+  const latestAnswer = [...messages].reverse().find((m): m is PexilMessage => m.type === 'PexilMessage');
+  const cropName = plan ? (plan.cropNameLocal ?? plan.cropCode) : '';
+
+  return (
+    <ScreenFrame
+      title={t.chatTitle}
+      testID="chat-screen"
+      body="fill"
+      actions={empty ? [] : [{ icon: 'delete-sweep', accessibilityLabel: t.chatClearAllAction, onPress: () => setConfirmingClear(true) }]}
+      header={
+        plan ? (
+          <View style={[styles.planHeader, { backgroundColor: theme.colors.primaryContainer }]} testID="chat-plan-header">
+            <View style={[styles.planAvatar, { backgroundColor: theme.colors.primary }]}>
+              <AppIcon name="leaf" size={22} color={theme.colors.onPrimary} />
+            </View>
+            <View style={styles.grow}>
+              <Text variant="titleSmall" style={[theme.boldText, { color: theme.colors.onPrimaryContainer }]}>
+                {cropName}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onPrimaryContainer, opacity: 0.85 }}>
+                {`${t.cycleSowingDateLabel}: ${sowingDateText(plan.sowingDate, language)} · ${plan.stages.length} ${t.cycleTabTimeline.toLocaleLowerCase(language)}`}
+              </Text>
+            </View>
+          </View>
+        ) : undefined
+      }
+    >
+      <View style={styles.grow}>
+        {empty ? (
+          plan ? (
+            <CentredState size={64} padding={24} title={t.chatPlanWelcomeTitle(cropName, plan.stages.length)} hint={t.chatPlanWelcomeHint} hintColor={theme.colors.outline} />
+          ) : (
+            <CentredState size={72} padding={32} title={t.chatEmptyPrompt(honorificFor(language))} hint={t.chatEmptyHint} />
+          )
+        ) : (
+          <FlatList
+            ref={list}
+            data={messages}
+            keyExtractor={(m) => (m.type === 'PexilMessage' ? `answer-${m.interactionId}` : m.localId)}
+            contentContainerStyle={styles.listPad}
+            renderItem={({ item }) => <MessageBubble message={item} bloc={bloc} onLongPress={onMessageLongPress} />}
+            testID="chat-messages"
+          />
+        )}
+      </View>
+      {plan && !latestAnswer ? (
+        <ChipStrip
+          testID="chat-plan-questions"
+          height={42}
+          icon="help-circle-outline"
+          chips={[t.planChipNextTask, t.planChipFertiliser, t.planChipWatering, t.planChipPests].map((q) => ({ key: q, label: q, onPress: () => sendText(q) }))}
+        />
+      ) : null}
+      {!empty && latestAnswer && latestAnswer.chips.length > 0 ? (
+        <ChipStrip
+          testID="chat-follow-up-chips"
+          height={48}
+          chips={latestAnswer.chips.map((chip, i) => ({ key: `${i}-${chip.label}`, label: chip.label, onPress: () => bloc.add({ type: 'ChatChipTapped', chip }) }))}
+        />
+      ) : null}
+      <InputBar text={text} setText={setText} hasText={hasText} recording={recording} onSend={() => sendText()} onMic={() => void onMicTap()} onAttach={onAttachTap} />
+      {sheet === 'attach' ? (
+        <BottomSheet onDismiss={() => setSheet(null)} dismissLabel={t.actionCancel} testID="chat-attach-sheet">
+          {(
+            [
+              ['camera', 'camera', t.chatAttachCamera],
+              ['gallery', 'image', t.chatAttachGallery],
+              ['document', 'file-document', t.chatAttachDocument],
+              ['audio', 'music-note', t.chatAttachVoiceNote],
+            ] as const
+          ).map(([kind, icon, label]) => (
+            <SheetRow key={kind} icon={icon} label={label} onPress={() => void onAttachChosen(kind)} testID={`chat-attach-${kind}`} />
+          ))}
+        </BottomSheet>
+      ) : null}
+      {sheet !== null && sheet !== 'attach' ? (
+        <BottomSheet onDismiss={() => setSheet(null)} dismissLabel={t.actionCancel} testID="chat-delete-sheet">
+          <SheetRow icon="delete" label={t.chatDeleteMessage} color={theme.colors.error} onPress={() => void deleteChosen(sheet.deleting)} testID="chat-delete-message" />
+        </BottomSheet>
+      ) : null}
+      <Portal>
+        <Dialog visible={confirmingClear} onDismiss={() => setConfirmingClear(false)} testID="chat-clear-dialog">
+          <Dialog.Title>{t.chatClearAllTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{t.chatClearAllBody}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirmingClear(false)} contentStyle={styles.dialogButton}>
+              {t.actionCancel}
+            </Button>
+            <Button
+              mode="contained-tonal"
+              buttonColor={theme.colors.errorContainer}
+              textColor={theme.colors.onErrorContainer}
+              onPress={() => void clearConfirmed()}
+              contentStyle={styles.dialogButton}
+              testID="chat-clear-confirm"
+            >
+              {t.chatClearAllConfirm}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {wall.sheet}
+      {overlay.view}
+    </ScreenFrame>
+  );
 }
+
+function CentredState({ size, padding, title, hint, hintColor }: { size: number; padding: number; title: string; hint: string; hintColor?: string }): React.ReactElement {
+  return (
+    <ScrollView contentContainerStyle={[styles.centred, { padding }]} testID="chat-empty">
+      <PexilAvatar size={size} />
+      <Text variant="titleMedium" style={[styles.centreText, styles.gap16]}>
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centreText, styles.gap8, hintColor ? { color: hintColor } : null]}>
+        {hint}
+      </Text>
+    </ScrollView>
+  );
+}
+
+function ChipStrip({ chips, height, icon, testID }: { chips: { key: string; label: string; onPress: () => void }[]; height: number; icon?: AppIconName; testID: string }): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View style={[{ minHeight: height, backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant }, styles.strip]} testID={testID}>
+      <ScrollView horizontal contentContainerStyle={styles.stripRow} showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        {chips.map((c) => (
+          <Chip key={c.key} icon={icon ? ({ size, color }) => <AppIcon name={icon} size={Math.min(size, 16)} color={color} /> : undefined} onPress={c.onPress} style={styles.chip} accessibilityRole="button">
+            {c.label}
+          </Chip>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SheetRow({ icon, label, color, onPress, testID }: { icon: AppIconName; label: string; color?: string; onPress: () => void; testID: string }): React.ReactElement {
+  const theme = useAppTheme();
+  const ink = color ?? theme.colors.onSurface;
+  return (
+    <Pressable onPress={onPress} style={styles.sheetRow} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <AppIcon name={icon} color={ink} />
+      <Text variant="bodyLarge" style={[styles.grow, { color: ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function InputBar(props: {
+  text: string;
+  setText: (v: string) => void;
+  hasText: boolean;
+  recording: boolean;
+  onSend: () => void;
+  onMic: () => void;
+  onAttach: () => void;
+}): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const size = useState(() => new Animated.Value(56))[0];
+  useEffect(() => {
+    Animated.timing(size, { toValue: props.recording ? 64 : 56, duration: 120, useNativeDriver: false }).start();
+  }, [props.recording, size]);
+  return (
+    <View style={[styles.inputBar, { backgroundColor: theme.colors.surface }]}>
+      <AppIconButton icon="paperclip" accessibilityLabel={t.chatAttachTooltip} iconColor={theme.colors.outline} onPress={props.onAttach} testID="chat-attach" />
+      <AppTextField
+        value={props.text}
+        onChangeText={props.setText}
+        placeholder={t.chatInputHint}
+        accessibilityLabel={t.chatInputHint}
+        multiline
+        numberOfLines={1}
+        style={[styles.field, { maxHeight: 4 * 24 + 24 }]}
+        outlineStyle={styles.fieldOutline}
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={props.onSend}
+        testID="chat-input"
+      />
+      {props.hasText ? (
+        <AppIconButton
+          icon="send"
+          mode="contained"
+          size={28}
+          style={styles.round56}
+          iconColor={theme.colors.onPrimary}
+          containerColor={theme.colors.primary}
+          accessibilityLabel={t.chatVoiceSend}
+          onPress={props.onSend}
+          testID="chat-send"
+        />
+      ) : (
+        <Animated.View style={{ width: size, height: size, borderRadius: 32, overflow: 'hidden', backgroundColor: props.recording ? theme.colors.error : theme.colors.primary }}>
+          <Pressable onPress={props.onMic} style={styles.micInner} accessibilityRole="button" accessibilityLabel={t.chatVoiceStart} testID="chat-mic">
+            <AppIcon name="microphone" color={theme.colors.onPrimary} />
+          </Pressable>
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+function MessageBubble({ message, bloc, onLongPress }: { message: ChatMessage; bloc: ChatBloc; onLongPress: (m: ChatMessage) => void }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const maxWidth = window.width * 0.78;
+  const press = { onLongPress: () => onLongPress(message), delayLongPress: 400 };
+  if (message.type === 'PexilMessage') {
+    return (
+      <Pressable {...press} style={styles.answerRow} testID="chat-answer">
+        <PexilAvatar size={40} />
+        <View style={[styles.answerBox, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+          <AnswerBody answer={message} />
+        </View>
+      </Pressable>
+    );
+  }
+  const shownText = message.text ?? (message.isVoice ? t.chatVoiceMessageLabel : '');
+  if (message.type === 'FailedMessage') {
+    const ink = theme.colors.onErrorContainer;
+    return (
+      <Pressable {...press} style={[styles.bubble, styles.failed, { maxWidth, backgroundColor: theme.colors.errorContainer, borderColor: theme.colors.error }]} testID="chat-failed">
+        <Text style={{ color: ink }}>{shownText}</Text>
+        <Text variant="bodySmall" style={[styles.gap6, { color: ink }]}>
+          {message.reason}
+        </Text>
+        <Button
+          compact
+          icon={({ color }) => <AppIcon name="refresh" size={16} color={color} />}
+          textColor={theme.colors.error}
+          onPress={() => bloc.add({ type: 'ChatRetry', localId: message.localId })}
+          style={styles.gap4}
+          contentStyle={styles.retry}
+          testID="chat-retry"
+        >
+          {t.actionRetry}
+        </Button>
+      </Pressable>
+    );
+  }
+  const pending = message.type === 'PendingMessage';
+  return (
+    <Pressable {...press} style={[styles.bubble, styles.user, { maxWidth, backgroundColor: theme.colors.primary }]} testID={pending ? 'chat-pending' : 'chat-question'}>
+      {message.isVoice ? <AppIcon name="microphone" size={18} color={theme.colors.onPrimary} testID="chat-question-voice" /> : null}
+      <Text style={[styles.shrink, { color: theme.colors.onPrimary }]}>{shownText}</Text>
+      {pending ? <ActivityIndicator size={12} color={theme.colors.onPrimary} accessibilityLabel={t.chatSending} testID="chat-pending-spinner" /> : null}
+    </Pressable>
+  );
+}
+
+export function AnswerBody({ answer }: { answer: PexilMessage }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const linkChip = (key: string, icon: AppIconName, label: string, url: string) => (
+    <Chip key={key} icon={({ color }) => <AppIcon name={icon} size={18} color={color} />} onPress={() => void openExternalLink(url)} accessibilityRole="link" style={styles.chip}>
+      {label}
+    </Chip>
+  );
+  return (
+    <View style={styles.answerBody}>
+      <Text variant="bodyLarge">{answer.text}</Text>
+      {answer.audioUrl ? <PexilAudioButton audioUrl={answer.audioUrl} /> : null}
+      {answer.ragSources.length > 0 ? (
+        <Text variant="bodySmall" style={{ color: theme.colors.outline }}>{`${t.chatSourcesLabel}: ${answer.ragSources.join(', ')}`}</Text>
+      ) : null}
+      {answer.mandiMarkets.length > 0 ? <View style={styles.wrap}>{answer.mandiMarkets.map((m, i) => linkChip(`m${i}`, 'map', marketLabel(m), marketSearchUrl(m)))}</View> : null}
+      {answer.nurseries.length > 0 ? <View style={styles.wrap}>{answer.nurseries.map((n, i) => linkChip(`n${i}`, 'flower', n.name, n.mapsUrl))}</View> : null}
+      {answer.agriStores.length > 0 ? <View style={styles.wrap}>{answer.agriStores.map((s, i) => linkChip(`s${i}`, 'storefront', s.name, s.mapsUrl))}</View> : null}
+      <FeedbackButtons interactionId={answer.interactionId} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  planHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  planAvatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  centreText: { textAlign: 'center' },
+  gap16: { marginTop: 16 },
+  gap8: { marginTop: 8 },
+  gap6: { marginTop: 6 },
+  gap4: { marginTop: 4 },
+  listPad: { padding: 12 },
+  strip: { borderTopWidth: 0.5, justifyContent: 'center', paddingVertical: 6 },
+  stripRow: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
+  chip: { minHeight: 48, justifyContent: 'center' },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24, paddingVertical: 8 },
+  inputBar: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 4, paddingRight: 8, paddingVertical: 8, gap: 8, elevation: 4 },
+  field: { flex: 1 },
+  fieldOutline: { borderRadius: 24, borderWidth: 0 },
+  round56: { width: 56, height: 56, borderRadius: 28, margin: 0 },
+  micInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bubble: { marginVertical: 4, paddingHorizontal: 14, paddingVertical: 10 },
+  user: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, borderBottomRightRadius: 4 },
+  failed: { alignSelf: 'flex-end', alignItems: 'flex-end', borderWidth: 1, borderRadius: 14 },
+  retry: { minHeight: 48 },
+  answerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 4 },
+  answerBox: { flex: 1, borderRadius: 16, borderTopLeftRadius: 4, paddingHorizontal: 14, paddingVertical: 12 },
+  answerBody: { gap: 8, alignItems: 'flex-start' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
+  dialogButton: { minHeight: 48 },
+});

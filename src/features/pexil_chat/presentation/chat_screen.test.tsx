@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { parseJsonLossless } from '../../../core/records/json';
+import { renderApp, useStandIn } from '../../../testing/render_app';
+import { CultivationPlanRead } from '../../cycle/public';
+
+// The chat against the stand-in. farmer-1 has a seeded history; farmer-3 has none.
+
+// Jest's stand-in for the native module answers one id for every call; questions need their own.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID() }));
+
+const standIn = useStandIn({ freshForEachTest: true });
+beforeEach(() => standIn.db.prepare("UPDATE farmers SET preferred_language = 'en' WHERE id IN ('farmer-1', 'farmer-3')").run());
+
+const EMPTY = 'farmer-3';
+const open = (options: { extra?: unknown; signedInAs?: string; language?: string } = {}) =>
+  renderApp(standIn, { location: '/chat', signedInAs: EMPTY, ...options });
+const textPosts = () => standIn.hooks.seen.filter((r) => r.method === 'POST' && r.path === '/api/v1/chat/text');
+const field = () => screen.getByTestId('chat-input');
+
+const plan = (sowingDate = '2025-06-12') =>
+  CultivationPlanRead.fromJson(
+    parseJsonLossless(
+      JSON.stringify({
+        id: 'plan-1', crop_planted_id: 'cp-1', crop_code: 'soybean', crop_name_local: 'Soybean', sowing_date: sowingDate, expected_harvest_date: '2025-10-01',
+        estimated_yield_kg: '800', estimated_cost_inr: '12000', estimated_revenue_inr: '36000',
+        stages: Array.from({ length: 9 }, (_, i) => ({ day_offset: i * 10, scheduled_date: '2025-06-12', task_code: 'sowing', descriptions: { en: 'x' } })),
+        generated_at: '2025-06-01T00:00:00Z', notes: [],
+      }),
+    ),
+  );
+
+describe('asking', () => {
+  test('blanks keep the mic; a letter shows send; the question goes trimmed with its answer, chips and source', async () => {
+    standIn.hooks.startRecording();
+    await open();
+    expect(await screen.findByText('What can Pexil help with today ji?')).toBeOnTheScreen();
+    fireEvent.changeText(field(), '   ');
+    expect(screen.getByTestId('chat-mic')).toBeOnTheScreen();
+    fireEvent.changeText(field(), '  Dose for wheat?  ');
+    expect(screen.queryByTestId('chat-mic')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(await screen.findByText(/50 kg urea/)).toBeOnTheScreen();
+    expect(screen.getByText('Dose for wheat?')).toBeOnTheScreen();
+    expect(field().props.value).toBe('');
+    expect(screen.getByText('Source: ICAR crop advisory')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Play answer')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByTestId('chat-follow-up-chips')).getByText('Mandi price today'));
+    expect(await screen.findByText('Latur APMC')).toBeOnTheScreen();
+    expect(screen.getByText('What is the mandi price of wheat today?')).toBeOnTheScreen();
+    expect(textPosts()).toHaveLength(2);
+  });
+
+  test('a failed question offers a retry that brings the answer', async () => {
+    await open();
+    standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/chat/text' });
+    fireEvent.changeText(await screen.findByTestId('chat-input'), 'Dose for wheat?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText(/50 kg urea/)).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).toBeNull();
+  });
+
+  test.each([
+    ['a thread title waits in the field, unsent', 'Yellow leaves in cotton', 'Yellow leaves in cotton', true],
+    ['a title of blanks leaves the field empty', '   ', '', false],
+  ])('%s', async (_name, extra, value, sendShown) => {
+    standIn.hooks.startRecording();
+    await open({ extra });
+    await screen.findByText('What can Pexil help with today ji?');
+    expect(field().props.value).toBe(value);
+    expect(screen.queryByTestId('chat-send') !== null).toBe(sendShown);
+    expect(textPosts()).toHaveLength(0);
+  });
+
+  test('the daily limit opens its sheet once per refusal', async () => {
+    standIn.hooks.dailyLimits.set('pexil_chat', 0);
+    await open();
+    fireEvent.changeText(await screen.findByTestId('chat-input'), 'one');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(await screen.findAllByTestId('daily-limit-sheet')).toHaveLength(1);
+    fireEvent.changeText(field(), 'two');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.getAllByTestId('daily-limit-sheet')).toHaveLength(2));
+    expect(screen.queryByTestId('chat-pending')).toBeNull();
+  });
+
+  test('without the microphone permission the farmer is told, and nothing records', async () => {
+    await open();
+    fireEvent.press(await screen.findByTestId('chat-mic'));
+    expect(await screen.findByText(/needs microphone permission/)).toBeOnTheScreen();
+    expect(screen.queryByTestId('voice-recorder-overlay')).toBeNull();
+  });
+
+  test.each([
+    ['document', 'chat-attach-document'],
+    ['voice note', 'chat-attach-audio'],
+  ])('a %s in the attach sheet is coming soon', async (_name, row) => {
+    standIn.hooks.startRecording();
+    await open();
+    fireEvent.press(await screen.findByTestId('chat-attach'));
+    fireEvent.press(await screen.findByTestId(row));
+    expect(await screen.findByText('This attachment type is coming in the next update.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('voice-recorder-overlay')).toBeNull();
+    expect(standIn.hooks.seen.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('with a plan', () => {
+  test('the header and the quick questions, which go once the first answer comes', async () => {
+    await open({ extra: plan() });
+    expect(await screen.findByText('Sowing date: Jun 12, 2025 · 9 timeline')).toBeOnTheScreen();
+    expect(screen.getByText('I have your Soybean plan ready — 9 stages')).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'half typed');
+    fireEvent.press(within(screen.getByTestId('chat-plan-questions')).getByText('When and how much fertiliser?'));
+    expect(await screen.findByText(/50 kg urea/)).toBeOnTheScreen();
+    expect(screen.getByText('When and how much fertiliser?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-plan-questions')).toBeNull();
+    expect(screen.getByTestId('chat-follow-up-chips')).toBeOnTheScreen();
+    expect(field().props.value).toBe('');
+  });
+
+  test('a sowing date that is no real day is shown as it came', async () => {
+    await open({ extra: plan('2025-02-30') });
+    expect(await screen.findByText('Sowing date: 2025-02-30 · 9 timeline')).toBeOnTheScreen();
+  });
+});
+
+describe('the history', () => {
+  test('a long press deletes that exchange; clearing from the bar empties the chat', async () => {
+    await open({ signedInAs: 'farmer-1' });
+    const question = await screen.findByText('कापसावर मावा आला आहे, काय करू?');
+    fireEvent(question, 'longPress');
+    fireEvent.press(await screen.findByTestId('chat-delete-message'));
+    await waitFor(() => expect(screen.queryByText('कापसावर मावा आला आहे, काय करू?')).toBeNull());
+    expect(screen.queryByText(/निंबोळी अर्क/)).toBeNull();
+    expect(screen.getByText('सोयाबीनला किती पाणी द्यावे?')).toBeOnTheScreen();
+    expect(screen.getByText('📷  पानांवर तपकिरी ठिपके')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Clear chat'));
+    fireEvent.press(await screen.findByTestId('chat-clear-confirm'));
+    expect(await screen.findByText('What can Pexil help with today ji?')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Clear chat')).toBeNull();
+    expect(standIn.db.prepare("SELECT COUNT(*) AS n FROM chat_interactions WHERE farmer_id = 'farmer-1'").get()).toEqual({ n: 0 });
+  });
+
+  test('a deletion the backend refuses keeps the rows and says why', async () => {
+    await open({ signedInAs: 'farmer-1' });
+    const question = await screen.findByText('सोयाबीनला किती पाणी द्यावे?');
+    standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/chat/interaction' });
+    fireEvent(question, 'longPress');
+    fireEvent.press(await screen.findByTestId('chat-delete-message'));
+    expect(await screen.findByText('Injected failure 503')).toBeOnTheScreen();
+    expect(screen.getByText('सोयाबीनला किती पाणी द्यावे?')).toBeOnTheScreen();
+  });
+});
