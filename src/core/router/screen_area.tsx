@@ -12,9 +12,15 @@ export const AREA_LOAD_LIMIT_MS = 45_000;
 
 const UNREACHABLE = 'Could not reach the server. Check your internet connection.';
 
+/** One download of an area's chunk. */
+export interface AreaFetch<M> {
+  readonly promise: Promise<M>;
+  readonly failed: boolean;
+}
+
 export class ScreenArea<M> {
   private module: M | undefined;
-  private pending: Promise<M> | undefined;
+  private current: AreaFetch<M> | undefined;
   /** Whether the loader answers at once (a require) or later (a chunk). */
   private kind: 'unknown' | 'sync' | 'async' = 'unknown';
 
@@ -25,11 +31,10 @@ export class ScreenArea<M> {
     return this.module;
   }
 
-  /** The module, fetching it if needed; a failed fetch is tried afresh by the next call. */
-  load(): Promise<M> {
-    if (this.module !== undefined) return Promise.resolve(this.module);
-    this.pending ??= this.arrival(this.loader());
-    return this.pending;
+  /** The download under way (or done), or a new one when there is none or the last one failed. */
+  fetch(): AreaFetch<M> {
+    if (this.current && !this.current.failed) return this.current;
+    return this.begin(this.loader());
   }
 
   /**
@@ -44,26 +49,30 @@ export class ScreenArea<M> {
       const answer = this.loader();
       if (isThenable(answer)) {
         this.kind = 'async';
-        this.pending = this.arrival(answer);
-        // The page below reports a failure; this copy must not count as unhandled.
-        this.pending.catch(() => undefined);
+        this.begin(answer);
       } else {
         this.kind = 'sync';
         this.module = answer;
       }
     }
     if (this.kind === 'sync') return build(this.module as M);
-    return <AreaPage area={this as ScreenArea<unknown>} build={build as (m: unknown) => React.ReactElement} />;
+    const fetch = this.module === undefined ? this.fetch() : undefined;
+    return <AreaPage area={this as ScreenArea<unknown>} fetch={fetch} build={build as (m: unknown) => React.ReactElement} />;
   }
 
-  private arrival(answer: M | Promise<M>): Promise<M> {
-    return Promise.resolve(answer).then(
+  private begin(answer: M | Promise<M>): AreaFetch<M> {
+    const fetch: { promise: Promise<M>; failed: boolean } = { promise: Promise.resolve(answer), failed: false };
+    fetch.promise = fetch.promise.then(
       (m) => (this.module = m),
       (e: unknown) => {
-        this.pending = undefined;
+        fetch.failed = true;
         throw e;
       },
     );
+    // The page waiting on it reports a failure; the download itself must not count as unhandled.
+    fetch.promise.catch(() => undefined);
+    this.current = fetch;
+    return fetch;
   }
 }
 
@@ -78,16 +87,23 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
 
 type Status = 'loading' | 'failed' | 'ready';
 
-function AreaPage({ area, build }: { area: ScreenArea<unknown>; build: (m: unknown) => React.ReactElement }): React.ReactElement {
+/**
+ * Waits on the download that was under way when the page first showed (a page
+ * shown after a failure starts a new one); retry starts another, or waits on
+ * one that is slow but still coming.
+ */
+function AreaPage(props: { area: ScreenArea<unknown>; fetch: AreaFetch<unknown> | undefined; build: (m: unknown) => React.ReactElement }): React.ReactElement {
+  const { area, build } = props;
+  const [fetch, setFetch] = useState(props.fetch);
   const [status, setStatus] = useState<Status>(area.loaded !== undefined ? 'ready' : 'loading');
 
   useEffect(() => {
-    if (status !== 'loading') return;
+    if (status !== 'loading' || !fetch) return;
     let live = true;
     const limit = setTimeout(() => {
       if (live) setStatus('failed');
     }, AREA_LOAD_LIMIT_MS);
-    area.load().then(
+    fetch.promise.then(
       () => {
         if (live) setStatus('ready');
       },
@@ -100,9 +116,13 @@ function AreaPage({ area, build }: { area: ScreenArea<unknown>; build: (m: unkno
       live = false;
       clearTimeout(limit);
     };
-  }, [area, status]);
+  }, [fetch, status]);
 
+  const retry = () => {
+    setFetch(area.fetch());
+    setStatus('loading');
+  };
   if (status === 'ready') return build(area.loaded);
-  if (status === 'failed') return <ErrorView error={UNREACHABLE} onRetry={() => setStatus('loading')} />;
+  if (status === 'failed') return <ErrorView error={UNREACHABLE} onRetry={retry} />;
   return <LoadingView />;
 }
