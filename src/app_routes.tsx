@@ -226,4 +226,6 @@ const routes: RouteDef[] = ROUTE_LIST.map(([key, route]) => {
   return { name: route.name, path: route.path, place: route.place, render, holders: typeof entry === 'function' ? undefined : entry.holders };
 });
 
-export const appRoutes: RouteTable = { routes, groups };
+// A signed-in start goes from the splash to the dashboard: on web its chunk comes
+// while the boot waits for the texts and the font, not a round trip after it.
+export const appRoutes: RouteTable = { routes, groups, prefetchAtStart: () => screenAreas.home.prefetch() };

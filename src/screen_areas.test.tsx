@@ -8,8 +8,8 @@ const mockLoadNotifications = jest.fn<Promise<typeof import('./features/notifica
 
 jest.mock('./screen_areas', () => {
   const actual = jest.requireActual<typeof import('./screen_areas')>('./screen_areas');
-  const { screenArea } = jest.requireActual<typeof import('./core/router/screen_area')>('./core/router/screen_area');
-  return { screenAreas: { ...actual.screenAreas, notifications: screenArea(() => mockLoadNotifications()) } };
+  const { ScreenArea } = jest.requireActual<typeof import('./core/router/screen_area')>('./core/router/screen_area');
+  return { screenAreas: { ...actual.screenAreas, notifications: ScreenArea.chunk(() => mockLoadNotifications()) } };
 });
 
 const standIn = useStandIn();

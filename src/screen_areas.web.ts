@@ -1,4 +1,4 @@
-import { screenArea } from './core/router/screen_area';
+import { ScreenArea } from './core/router/screen_area';
 import type * as Native from './screen_areas';
 
 // On web each area is a chunk of its own, fetched when a route of the area first
@@ -7,23 +7,23 @@ import type * as Native from './screen_areas';
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 export const screenAreas: typeof Native.screenAreas = {
-  start: screenArea(() => require('./features/onboarding/start_screens') as typeof import('./features/onboarding/start_screens')),
-  home: screenArea(() => import('./features/home/screens')),
-  soil: screenArea(() => import('./features/soil/screens')),
-  advisor: screenArea(() => import('./features/advisor/screens')),
-  pexil_chat: screenArea(() => import('./features/pexil_chat/screens')),
-  disease: screenArea(() => import('./features/disease/screens')),
-  shops: screenArea(() => import('./features/shops/screens')),
-  notifications: screenArea(() => import('./features/notifications/screens')),
-  profile: screenArea(() => import('./features/profile/screens')),
-  tour: screenArea(() => import('./features/tour/screens')),
-  schemes: screenArea(() => import('./features/schemes/screens')),
-  weather: screenArea(() => import('./features/weather/screens')),
-  mandi: screenArea(() => import('./features/mandi/screens')),
-  diary: screenArea(() => import('./features/diary/screens')),
-  forum: screenArea(() => import('./features/forum/screens')),
-  onboarding: screenArea(() => import('./features/onboarding/screens')),
-  interventions: screenArea(() => import('./features/interventions/screens')),
-  rotation: screenArea(() => import('./features/rotation/screens')),
-  cycle: screenArea(() => import('./features/cycle/screens')),
+  start: ScreenArea.required(() => require('./features/onboarding/start_screens') as typeof import('./features/onboarding/start_screens')),
+  home: ScreenArea.chunk(() => import('./features/home/screens')),
+  soil: ScreenArea.chunk(() => import('./features/soil/screens')),
+  advisor: ScreenArea.chunk(() => import('./features/advisor/screens')),
+  pexil_chat: ScreenArea.chunk(() => import('./features/pexil_chat/screens')),
+  disease: ScreenArea.chunk(() => import('./features/disease/screens')),
+  shops: ScreenArea.chunk(() => import('./features/shops/screens')),
+  notifications: ScreenArea.chunk(() => import('./features/notifications/screens')),
+  profile: ScreenArea.chunk(() => import('./features/profile/screens')),
+  tour: ScreenArea.chunk(() => import('./features/tour/screens')),
+  schemes: ScreenArea.chunk(() => import('./features/schemes/screens')),
+  weather: ScreenArea.chunk(() => import('./features/weather/screens')),
+  mandi: ScreenArea.chunk(() => import('./features/mandi/screens')),
+  diary: ScreenArea.chunk(() => import('./features/diary/screens')),
+  forum: ScreenArea.chunk(() => import('./features/forum/screens')),
+  onboarding: ScreenArea.chunk(() => import('./features/onboarding/screens')),
+  interventions: ScreenArea.chunk(() => import('./features/interventions/screens')),
+  rotation: ScreenArea.chunk(() => import('./features/rotation/screens')),
+  cycle: ScreenArea.chunk(() => import('./features/cycle/screens')),
 };

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLocalizationsProvider } from '../localization/localization_provider';
-import { AREA_LOAD_LIMIT_MS, screenArea } from './screen_area';
+import { AREA_LOAD_LIMIT_MS, ScreenArea } from './screen_area';
 
 // An area's screens as the route table shows them: at once from a require,
 // after a chunk from `import()`, with the error view and a retry when the chunk
@@ -27,7 +27,7 @@ const settle = () => act(async () => undefined);
 
 test('a loader that answers at once gives the screen itself, required once', () => {
   const loader = jest.fn(() => area);
-  const lazy = screenArea(loader);
+  const lazy = ScreenArea.required(loader);
   expect(loader).not.toHaveBeenCalled();
   const first = lazy.show((m) => <m.Title text="Soil" />);
   const again = lazy.show((m) => <m.Title text="Soil" />);
@@ -37,7 +37,7 @@ test('a loader that answers at once gives the screen itself, required once', () 
 
 test('a chunk shows the loading view until it comes, then the screen, and a later page of the area shows at once', async () => {
   const { loader, calls } = chunk();
-  const lazy = screenArea(loader);
+  const lazy = ScreenArea.chunk(loader);
   render(page(lazy.show((m) => <m.Title text="Soil" />)));
   expect(screen.getByTestId('loading-view')).toBeTruthy();
   expect(screen.queryByTestId('title')).toBeNull();
@@ -53,7 +53,7 @@ test('a chunk shows the loading view until it comes, then the screen, and a late
 
 test('a page that renders again after its chunk came keeps what its screen holds', async () => {
   const { loader, calls } = chunk();
-  const lazy = screenArea(loader);
+  const lazy = ScreenArea.chunk(loader);
   const view = render(page(lazy.show((m) => <m.Draft />)));
   await act(async () => calls[0].resolve(area));
   fireEvent.changeText(screen.getByTestId('draft'), 'Urea 2 bags');
@@ -64,7 +64,7 @@ test('a page that renders again after its chunk came keeps what its screen holds
 
 test('a chunk that fails shows the error view, and retry fetches it afresh', async () => {
   const { loader, calls } = chunk();
-  const lazy = screenArea(loader);
+  const lazy = ScreenArea.chunk(loader);
   render(page(lazy.show((m) => <m.Title text="Soil" />)));
   await act(async () => calls[0].reject(new Error('Loading module /_expo/static/js/web/screens.js failed.')));
   expect(screen.getByTestId('error-view')).toHaveTextContent(/Check your internet connection/);
@@ -77,13 +77,28 @@ test('a chunk that fails shows the error view, and retry fetches it afresh', asy
   expect(screen.getByTestId('title')).toHaveTextContent('Soil');
 });
 
+test('a prefetch starts a chunk before its first route, which then waits on that download; a required area stays unrequired', async () => {
+  const { loader, calls } = chunk();
+  const lazy = ScreenArea.chunk(loader);
+  lazy.prefetch();
+  expect(loader).toHaveBeenCalledTimes(1);
+  render(page(lazy.show((m) => <m.Title text="Home" />)));
+  await act(async () => calls[0].resolve(area));
+  expect(screen.getByTestId('title')).toHaveTextContent('Home');
+  expect(loader).toHaveBeenCalledTimes(1);
+
+  const require = jest.fn(() => area);
+  ScreenArea.required(require).prefetch();
+  expect(require).not.toHaveBeenCalled();
+});
+
 describe('a chunk that stalls', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('ends in the error view, and retry takes the download still under way', async () => {
     const { loader, calls } = chunk();
-    const lazy = screenArea(loader);
+    const lazy = ScreenArea.chunk(loader);
     render(page(lazy.show((m) => <m.Title text="Soil" />)));
     await act(async () => jest.advanceTimersByTime(AREA_LOAD_LIMIT_MS - 1));
     expect(screen.getByTestId('loading-view')).toBeTruthy();

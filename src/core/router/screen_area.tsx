@@ -21,10 +21,22 @@ export interface AreaFetch<M> {
 export class ScreenArea<M> {
   private module: M | undefined;
   private current: AreaFetch<M> | undefined;
-  /** Whether the loader answers at once (a require) or later (a chunk). */
-  private kind: 'unknown' | 'sync' | 'async' = 'unknown';
 
-  constructor(private readonly loader: () => M | Promise<M>) {}
+  /** `chunk`: the loader answers later (an `import()`); else at once (a `require`). */
+  private constructor(
+    private readonly loader: () => M | Promise<M>,
+    private readonly chunk: boolean,
+  ) {}
+
+  /** An area the bundle holds: `require`d when a route of it first renders. */
+  static required<M>(loader: () => M): ScreenArea<M> {
+    return new ScreenArea(loader, false);
+  }
+
+  /** An area in a chunk of its own: `import()`ed when a route of it first renders. */
+  static chunk<M>(loader: () => Promise<M>): ScreenArea<M> {
+    return new ScreenArea(loader, true);
+  }
 
   /** The area's module once it has come. */
   get loaded(): M | undefined {
@@ -44,20 +56,15 @@ export class ScreenArea<M> {
    * again keeps its screen's state.
    */
   show(build: (m: M) => React.ReactElement): React.ReactElement {
-    if (this.kind === 'unknown') {
-      // A require that throws leaves the kind open: the route's error boundary shows it, and its retry asks again.
-      const answer = this.loader();
-      if (isThenable(answer)) {
-        this.kind = 'async';
-        this.begin(answer);
-      } else {
-        this.kind = 'sync';
-        this.module = answer;
-      }
-    }
-    if (this.kind === 'sync') return build(this.module as M);
+    // A require that throws reaches the route's error boundary; its retry requires again.
+    if (!this.chunk) return build((this.module ??= this.loader() as M));
     const fetch = this.module === undefined ? this.fetch() : undefined;
     return <AreaPage area={this as ScreenArea<unknown>} fetch={fetch} build={build as (m: unknown) => React.ReactElement} />;
+  }
+
+  /** Starts a chunk's download ahead of its first route; an area the bundle holds waits to be required. */
+  prefetch(): void {
+    if (this.chunk && this.module === undefined) this.fetch();
   }
 
   private begin(answer: M | Promise<M>): AreaFetch<M> {
@@ -74,15 +81,6 @@ export class ScreenArea<M> {
     this.current = fetch;
     return fetch;
   }
-}
-
-/** Wraps an area's loader: `require` on the phone, `import()` on web. */
-export function screenArea<M>(loader: () => M | Promise<M>): ScreenArea<M> {
-  return new ScreenArea(loader);
-}
-
-function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 }
 
 type Status = 'loading' | 'failed' | 'ready';
