@@ -1,7 +1,9 @@
 // `npm test`'s start-up budget: fails when the web export in dist/web grows
 // past the limits in scripts/start_budget.json — the main bundle's gzipped
 // bytes, and the modules run before the first route (counted in Chromium by
-// wrapping Metro's module definer, at full speed: a count, not a timing).
+// wrapping Metro's module definer, at full speed: a count, not a timing), and
+// when a screen of an area that loads later is in the main bundle (its test id
+// found there: something on the start path imports its module).
 //   npx tsx scripts/check_start_budget.ts [--dir=dist/web]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,11 +20,28 @@ interface Budget {
   modulesBeforeFirstRoute: { firstStart: number; signedIn: number };
 }
 
-function mainBundleGzipBytes(dir: string): number {
+function mainBundle(dir: string): Buffer {
   const js = join(dir, '_expo', 'static', 'js', 'web');
   const main = existsSync(js) ? readdirSync(js).find((f) => /^main_prod-[0-9a-f]+\.js$/.test(f)) : undefined;
   if (!main) throw new Error(`no main bundle in ${js}: run bash scripts/export.sh web first`);
-  return gzipSync(readFileSync(join(js, main)), { level: 9 }).length;
+  return readFileSync(join(js, main));
+}
+
+/** The test ids ("…-screen") of the screens that come with their area's chunk, not with the start. */
+function laterScreenIds(): { screen: string; id: string }[] {
+  const features = join(ROOT, 'src', 'features');
+  const found: { screen: string; id: string }[] = [];
+  for (const area of readdirSync(features)) {
+    const presentation = join(features, area, 'presentation');
+    const start = join(features, area, 'start_screens.ts');
+    const atStart = new Set(existsSync(start) ? [...readFileSync(start, 'utf8').matchAll(/from '\.\/presentation\/(\w+)'/g)].map((m) => m[1]) : []);
+    if (!existsSync(presentation)) continue;
+    for (const file of readdirSync(presentation).filter((f) => f.endsWith('.tsx') && !f.includes('.test.'))) {
+      if (atStart.has(file.replace(/\.tsx$/, ''))) continue;
+      for (const m of readFileSync(join(presentation, file), 'utf8').matchAll(/testID="([a-z0-9-]+-screen)"/g)) found.push({ screen: `${area}/${file}`, id: m[1] });
+    }
+  }
+  return found;
 }
 
 async function modulesBeforeFirstRoute(dir: string): Promise<Budget['modulesBeforeFirstRoute']> {
@@ -43,14 +62,20 @@ async function main(): Promise<void> {
   const dirArg = process.argv.find((a) => a.startsWith('--dir='));
   const dir = resolve(ROOT, dirArg ? dirArg.slice('--dir='.length) : 'dist/web');
   const budget = JSON.parse(readFileSync(BUDGET_FILE, 'utf8')) as Budget;
+  const main = mainBundle(dir);
+  const text = main.toString('utf8');
+  const eager = laterScreenIds().filter((s) => text.includes(`"${s.id}"`));
+  for (const s of eager) console.error(`${s.screen} ("${s.id}") is in the main bundle: the start path imports it; reach it through its area's screens.ts`);
+  if (eager.length > 0) process.exitCode = 1;
   const modules = await modulesBeforeFirstRoute(dir);
   const checks = [
-    { name: 'main bundle, gzipped bytes', key: 'mainBundleGzipBytes', measured: mainBundleGzipBytes(dir), limit: budget.mainBundleGzipBytes },
+    { name: 'main bundle, gzipped bytes', key: 'mainBundleGzipBytes', measured: gzipSync(main, { level: 9 }).length, limit: budget.mainBundleGzipBytes },
     { name: 'modules run before the first route, first start', key: 'modulesBeforeFirstRoute.firstStart', measured: modules.firstStart, limit: budget.modulesBeforeFirstRoute.firstStart },
     { name: 'modules run before the first route, signed in', key: 'modulesBeforeFirstRoute.signedIn', measured: modules.signedIn, limit: budget.modulesBeforeFirstRoute.signedIn },
   ];
   for (const c of checks) console.log(`${c.name.padEnd(52)} ${String(c.measured).padStart(8)}  limit ${c.limit}${c.measured > c.limit ? '  OVER' : ''}`);
   const over = checks.filter((c) => c.measured > c.limit);
+  console.log(`main bundle, raw bytes: ${main.length}`);
   if (over.length === 0) return;
   console.error(
     [

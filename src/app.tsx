@@ -84,6 +84,7 @@ export function ZorvantelApp({
 
   useEffect(() => {
     let live = true;
+    appRoutes.prefetchAtStart?.();
     void LocaleCubit.bootLocale(deviceLocale ?? deviceLocaleTag(), registry.get(SecureStorage)).then((code) => {
       if (live) setBootLocale(code);
     });

@@ -4,11 +4,13 @@ import { FallbackPage } from './core/router/pages';
 import { routeHolder, type RouteHolder } from './core/router/route_holders';
 import { isRecordedAudioFile } from './core/audio/recorded_audio_file';
 import { ROUTE_LIST, type RouteKey, type RouteValues } from './routes';
+import { screenAreas } from './screen_areas';
 
 // Which screen each route of the route list shows, and how the screen is
-// built from what the route hands it. Each screen's module (and each record
-// an extra is checked against) is required inside its render, so a screen's
-// code runs only when it is first opened.
+// built from what the route hands it. A screen comes from its area's entry
+// module (`screen_areas.ts`: required on the phone, a chunk of its own on web)
+// and each record an extra is checked against is required inside the render,
+// so a screen's code runs only when it is first opened.
 //
 // Extras are tested by type only: a record extra counts when it is a record of
 // the type the screen takes, anything else counts as none.
@@ -23,216 +25,165 @@ type ScreenEntry<K extends RouteKey> = Render<K> | { readonly render: Render<K>;
 
 const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
   splash: () => {
-    const { SplashScreen } = require('./features/onboarding/presentation/splash_screen') as typeof import('./features/onboarding/presentation/splash_screen');
-    return <SplashScreen />;
+    return screenAreas.start.show((m) => <m.SplashScreen />);
   },
   home: () => {
-    const { HomeDashboardScreen } = require('./features/home/presentation/home_dashboard_screen') as typeof import('./features/home/presentation/home_dashboard_screen');
-    return <HomeDashboardScreen />;
+    return screenAreas.home.show((m) => <m.HomeDashboardScreen />);
   },
   soil: () => {
-    const { SoilHomeScreen } = require('./features/soil/presentation/soil_home_screen') as typeof import('./features/soil/presentation/soil_home_screen');
-    return <SoilHomeScreen />;
+    return screenAreas.soil.show((m) => <m.SoilHomeScreen />);
   },
   soilEntryShc: () => {
-    const { SoilShcEntryScreen } = require('./features/soil/presentation/soil_shc_entry_screen') as typeof import('./features/soil/presentation/soil_shc_entry_screen');
-    return <SoilShcEntryScreen />;
+    return screenAreas.soil.show((m) => <m.SoilShcEntryScreen />);
   },
   soilEntryManual: () => {
-    const { SoilManualEntryScreen } = require('./features/soil/presentation/soil_manual_entry_screen') as typeof import('./features/soil/presentation/soil_manual_entry_screen');
-    return <SoilManualEntryScreen />;
+    return screenAreas.soil.show((m) => <m.SoilManualEntryScreen />);
   },
   soilEntryPhoto: () => {
-    const { SoilPhotoEntryScreen } = require('./features/soil/presentation/soil_photo_entry_screen') as typeof import('./features/soil/presentation/soil_photo_entry_screen');
-    return <SoilPhotoEntryScreen />;
+    return screenAreas.soil.show((m) => <m.SoilPhotoEntryScreen />);
   },
   soilLatest: () => {
-    const { SoilLatestScreen } = require('./features/soil/presentation/soil_latest_screen') as typeof import('./features/soil/presentation/soil_latest_screen');
-    return <SoilLatestScreen />;
+    return screenAreas.soil.show((m) => <m.SoilLatestScreen />);
   },
   soilGuidance: () => {
-    const { SoilGuidanceScreen } = require('./features/soil/presentation/soil_guidance_screen') as typeof import('./features/soil/presentation/soil_guidance_screen');
-    return <SoilGuidanceScreen />;
+    return screenAreas.soil.show((m) => <m.SoilGuidanceScreen />);
   },
   soilTrend: () => {
-    const { SoilTrendScreen } = require('./features/soil/presentation/soil_trend_screen') as typeof import('./features/soil/presentation/soil_trend_screen');
-    return <SoilTrendScreen />;
+    return screenAreas.soil.show((m) => <m.SoilTrendScreen />);
   },
   soilKvk: () => {
-    const { KvkScreen } = require('./features/soil/presentation/kvk_screen') as typeof import('./features/soil/presentation/kvk_screen');
-    return <KvkScreen />;
+    return screenAreas.soil.show((m) => <m.KvkScreen />);
   },
   advisor: () => {
-    const { AdvisorFormScreen } = require('./features/advisor/presentation/advisor_form_screen') as typeof import('./features/advisor/presentation/advisor_form_screen');
-    return <AdvisorFormScreen />;
+    return screenAreas.advisor.show((m) => <m.AdvisorFormScreen />);
   },
   advisorResults: () => {
-    const { AdvisorResultsScreen } = require('./features/advisor/presentation/advisor_results_screen') as typeof import('./features/advisor/presentation/advisor_results_screen');
-    return <AdvisorResultsScreen />;
+    return screenAreas.advisor.show((m) => <m.AdvisorResultsScreen />);
   },
   chat: ({ extra }) => {
-    const { ChatScreen } = require('./features/pexil_chat/presentation/chat_screen') as typeof import('./features/pexil_chat/presentation/chat_screen');
     const { CultivationPlanRead } = require('./features/cycle/data/cycle_records') as typeof import('./features/cycle/data/cycle_records');
-    return <ChatScreen plan={CultivationPlanRead.is(extra) ? extra : undefined} initialText={typeof extra === 'string' ? extra : undefined} />;
+    return screenAreas.pexil_chat.show((m) => <m.ChatScreen plan={CultivationPlanRead.is(extra) ? extra : undefined} initialText={typeof extra === 'string' ? extra : undefined} />);
   },
   disease: () => {
-    const { DiseaseScreen } = require('./features/disease/presentation/disease_screen') as typeof import('./features/disease/presentation/disease_screen');
-    return <DiseaseScreen />;
+    return screenAreas.disease.show((m) => <m.DiseaseScreen />);
   },
   diseaseHistory: () => {
-    const { DiseaseHistoryScreen } = require('./features/disease/presentation/disease_history_screen') as typeof import('./features/disease/presentation/disease_history_screen');
-    return <DiseaseHistoryScreen />;
+    return screenAreas.disease.show((m) => <m.DiseaseHistoryScreen />);
   },
   diseaseHistoryDetail: ({ pathParams }) => {
-    const { DiseaseHistoryDetailScreen } = require('./features/disease/presentation/disease_history_detail_screen') as typeof import('./features/disease/presentation/disease_history_detail_screen');
-    return <DiseaseHistoryDetailScreen id={pathParams.id} />;
+    return screenAreas.disease.show((m) => <m.DiseaseHistoryDetailScreen id={pathParams.id} />);
   },
   shops: () => {
-    const { ShopsScreen } = require('./features/shops/presentation/shops_screen') as typeof import('./features/shops/presentation/shops_screen');
-    return <ShopsScreen />;
+    return screenAreas.shops.show((m) => <m.ShopsScreen />);
   },
   shopsSeeds: () => {
-    const { AgriStoreScreen } = require('./features/soil/presentation/agri_store_screen') as typeof import('./features/soil/presentation/agri_store_screen');
-    return <AgriStoreScreen />;
+    return screenAreas.soil.show((m) => <m.AgriStoreScreen />);
   },
   shopsNursery: () => {
-    const { NurseryScreen } = require('./features/soil/presentation/nursery_screen') as typeof import('./features/soil/presentation/nursery_screen');
-    return <NurseryScreen />;
+    return screenAreas.soil.show((m) => <m.NurseryScreen />);
   },
   notifications: () => {
-    const { NotificationsScreen } = require('./features/notifications/presentation/notifications_screen') as typeof import('./features/notifications/presentation/notifications_screen');
-    return <NotificationsScreen />;
+    return screenAreas.notifications.show((m) => <m.NotificationsScreen />);
   },
   profile: () => {
-    const { ProfileScreen } = require('./features/profile/presentation/profile_screen') as typeof import('./features/profile/presentation/profile_screen');
-    return <ProfileScreen />;
+    return screenAreas.profile.show((m) => <m.ProfileScreen />);
   },
   tour: () => {
-    const { TourScreen } = require('./features/tour/presentation/tour_screen') as typeof import('./features/tour/presentation/tour_screen');
-    return <TourScreen />;
+    return screenAreas.tour.show((m) => <m.TourScreen />);
   },
   schemes: () => {
-    const { SchemesScreen } = require('./features/schemes/presentation/schemes_screen') as typeof import('./features/schemes/presentation/schemes_screen');
-    return <SchemesScreen />;
+    return screenAreas.schemes.show((m) => <m.SchemesScreen />);
   },
   schemesKcc: () => {
-    const { KccEstimateScreen } = require('./features/schemes/presentation/kcc_estimate_screen') as typeof import('./features/schemes/presentation/kcc_estimate_screen');
-    return <KccEstimateScreen />;
+    return screenAreas.schemes.show((m) => <m.KccEstimateScreen />);
   },
   weather: () => {
-    const { WeatherScreen } = require('./features/weather/presentation/weather_screen') as typeof import('./features/weather/presentation/weather_screen');
-    return <WeatherScreen />;
+    return screenAreas.weather.show((m) => <m.WeatherScreen />);
   },
   mandi: () => {
-    const { MandiScreen } = require('./features/mandi/presentation/mandi_screen') as typeof import('./features/mandi/presentation/mandi_screen');
-    return <MandiScreen />;
+    return screenAreas.mandi.show((m) => <m.MandiScreen />);
   },
   diary: () => {
-    const { DiaryHomeScreen } = require('./features/diary/presentation/diary_home_screen') as typeof import('./features/diary/presentation/diary_home_screen');
-    return <DiaryHomeScreen />;
+    return screenAreas.diary.show((m) => <m.DiaryHomeScreen />);
   },
   diaryAdd: ({ extra }) => {
-    const { DiaryAddEntryScreen } = require('./features/diary/presentation/diary_add_entry_screen') as typeof import('./features/diary/presentation/diary_add_entry_screen');
     const { CreateDiaryEntryRequest } = require('./features/diary/data/diary_records') as typeof import('./features/diary/data/diary_records');
-    return <DiaryAddEntryScreen prefill={CreateDiaryEntryRequest.is(extra) ? extra : undefined} />;
+    return screenAreas.diary.show((m) => <m.DiaryAddEntryScreen prefill={CreateDiaryEntryRequest.is(extra) ? extra : undefined} />);
   },
   diaryVoice: ({ extra }) => {
     if (!isRecordedAudioFile(extra)) return <FallbackPage text="Record from the diary screen." />;
-    const { DiaryVoiceReviewScreen } = require('./features/diary/presentation/diary_voice_review_screen') as typeof import('./features/diary/presentation/diary_voice_review_screen');
-    return <DiaryVoiceReviewScreen file={extra} />;
+    return screenAreas.diary.show((m) => <m.DiaryVoiceReviewScreen file={extra} />);
   },
   diarySummary: () => {
-    const { DiarySummaryScreen } = require('./features/diary/presentation/diary_summary_screen') as typeof import('./features/diary/presentation/diary_summary_screen');
-    return <DiarySummaryScreen />;
+    return screenAreas.diary.show((m) => <m.DiarySummaryScreen />);
   },
   forum: () => {
-    const { ForumScreen } = require('./features/forum/presentation/forum_screen') as typeof import('./features/forum/presentation/forum_screen');
-    return <ForumScreen />;
+    return screenAreas.forum.show((m) => <m.ForumScreen />);
   },
   forumCompose: () => {
-    const { ComposeThreadScreen } = require('./features/forum/presentation/compose_thread_screen') as typeof import('./features/forum/presentation/compose_thread_screen');
-    return <ComposeThreadScreen />;
+    return screenAreas.forum.show((m) => <m.ComposeThreadScreen />);
   },
   forumThread: ({ pathParams }) => {
-    const { ThreadScreen } = require('./features/forum/presentation/thread_screen') as typeof import('./features/forum/presentation/thread_screen');
-    return <ThreadScreen threadId={pathParams.threadId} />;
+    return screenAreas.forum.show((m) => <m.ThreadScreen threadId={pathParams.threadId} />);
   },
   phone: () => {
-    const { PhoneEntryScreen } = require('./features/onboarding/presentation/phone_entry_screen') as typeof import('./features/onboarding/presentation/phone_entry_screen');
-    return <PhoneEntryScreen />;
+    return screenAreas.onboarding.show((m) => <m.PhoneEntryScreen />);
   },
   otp: () => {
-    const { OtpEntryScreen } = require('./features/onboarding/presentation/otp_entry_screen') as typeof import('./features/onboarding/presentation/otp_entry_screen');
-    return <OtpEntryScreen />;
+    return screenAreas.onboarding.show((m) => <m.OtpEntryScreen />);
   },
   lang: () => {
-    const { LanguagePickerScreen } = require('./features/onboarding/presentation/language_picker_screen') as typeof import('./features/onboarding/presentation/language_picker_screen');
-    return <LanguagePickerScreen />;
+    return screenAreas.start.show((m) => <m.LanguagePickerScreen />);
   },
   name: () => {
-    const { NameRoleScreen } = require('./features/onboarding/presentation/name_role_screen') as typeof import('./features/onboarding/presentation/name_role_screen');
-    return <NameRoleScreen />;
+    return screenAreas.onboarding.show((m) => <m.NameRoleScreen />);
   },
   pincode: () => {
-    const { PincodeScreen } = require('./features/onboarding/presentation/pincode_screen') as typeof import('./features/onboarding/presentation/pincode_screen');
-    return <PincodeScreen />;
+    return screenAreas.onboarding.show((m) => <m.PincodeScreen />);
   },
   gps: () => {
-    const { GpsScreen } = require('./features/onboarding/presentation/gps_screen') as typeof import('./features/onboarding/presentation/gps_screen');
-    return <GpsScreen />;
+    return screenAreas.onboarding.show((m) => <m.GpsScreen />);
   },
   gpsMap: ({ extra }) => {
-    const { GpsMapPickerScreen } = require('./features/onboarding/presentation/gps_map_picker_screen') as typeof import('./features/onboarding/presentation/gps_map_picker_screen');
-    return <GpsMapPickerScreen {...gpsMapArgs(extra)} />;
+    return screenAreas.onboarding.show((m) => <m.GpsMapPickerScreen {...gpsMapArgs(extra)} />);
   },
   farm: () => {
-    const { FarmDetailsScreen } = require('./features/onboarding/presentation/farm_details_screen') as typeof import('./features/onboarding/presentation/farm_details_screen');
-    return <FarmDetailsScreen />;
+    return screenAreas.onboarding.show((m) => <m.FarmDetailsScreen />);
   },
   success: () => {
-    const { OnboardedLandingScreen } = require('./features/onboarding/presentation/onboarded_landing_screen') as typeof import('./features/onboarding/presentation/onboarded_landing_screen');
-    return <OnboardedLandingScreen />;
+    return screenAreas.onboarding.show((m) => <m.OnboardedLandingScreen />);
   },
   waitlist: () => {
-    const { WaitlistScreen } = require('./features/onboarding/presentation/waitlist_screen') as typeof import('./features/onboarding/presentation/waitlist_screen');
-    return <WaitlistScreen />;
+    return screenAreas.onboarding.show((m) => <m.WaitlistScreen />);
   },
   interventions: () => {
-    const { InterventionsListScreen } = require('./features/interventions/presentation/interventions_list_screen') as typeof import('./features/interventions/presentation/interventions_list_screen');
-    return <InterventionsListScreen />;
+    return screenAreas.interventions.show((m) => <m.InterventionsListScreen />);
   },
   interventionDetail: ({ extra }) => {
     // The plan id in the path is not read: only the whole plan can fill the page.
     const { InterventionPlanRead } = require('./features/interventions/data/intervention_records') as typeof import('./features/interventions/data/intervention_records');
     if (!InterventionPlanRead.is(extra)) return <FallbackPage text="Open from the list, please." />;
-    const { InterventionDetailScreen } = require('./features/interventions/presentation/intervention_detail_screen') as typeof import('./features/interventions/presentation/intervention_detail_screen');
-    return <InterventionDetailScreen plan={extra} />;
+    return screenAreas.interventions.show((m) => <m.InterventionDetailScreen plan={extra} />);
   },
   rotation: () => {
-    const { RotationTimelineScreen } = require('./features/rotation/presentation/rotation_timeline_screen') as typeof import('./features/rotation/presentation/rotation_timeline_screen');
-    return <RotationTimelineScreen />;
+    return screenAreas.rotation.show((m) => <m.RotationTimelineScreen />);
   },
   rotationNext: () => {
-    const { NextRecommendationScreen } = require('./features/rotation/presentation/next_recommendation_screen') as typeof import('./features/rotation/presentation/next_recommendation_screen');
-    return <NextRecommendationScreen />;
+    return screenAreas.rotation.show((m) => <m.NextRecommendationScreen />);
   },
   myCrops: () => {
-    const { MyCropsScreen } = require('./features/cycle/presentation/my_crops_screen') as typeof import('./features/cycle/presentation/my_crops_screen');
-    return <MyCropsScreen />;
+    return screenAreas.cycle.show((m) => <m.MyCropsScreen />);
   },
   addCrop: ({ query }) => {
-    const { AddCropScreen } = require('./features/cycle/presentation/add_crop_screen') as typeof import('./features/cycle/presentation/add_crop_screen');
-    return <AddCropScreen crop={query.crop} />;
+    return screenAreas.cycle.show((m) => <m.AddCropScreen crop={query.crop} />);
   },
   opportunity: ({ pathParams, extra }) => {
-    const { OpportunityDetailScreen } = require('./features/cycle/presentation/opportunity_detail_screen') as typeof import('./features/cycle/presentation/opportunity_detail_screen');
     const { DashboardOpportunity } = require('./features/home/data/home_records') as typeof import('./features/home/data/home_records');
-    return <OpportunityDetailScreen cropCode={pathParams.cropCode} opportunity={DashboardOpportunity.is(extra) ? extra : undefined} />;
+    return screenAreas.cycle.show((m) => <m.OpportunityDetailScreen cropCode={pathParams.cropCode} opportunity={DashboardOpportunity.is(extra) ? extra : undefined} />);
   },
   cycle: ({ pathParams, extra }) => {
-    const { CycleScreen } = require('./features/cycle/presentation/cycle_screen') as typeof import('./features/cycle/presentation/cycle_screen');
     const { CultivationPlanRead } = require('./features/cycle/data/cycle_records') as typeof import('./features/cycle/data/cycle_records');
-    return <CycleScreen cropPlantedId={pathParams.cropPlantedId} plan={CultivationPlanRead.is(extra) ? extra : undefined} />;
+    return screenAreas.cycle.show((m) => <m.CycleScreen cropPlantedId={pathParams.cropPlantedId} plan={CultivationPlanRead.is(extra) ? extra : undefined} />);
   },
 };
 
@@ -275,4 +226,6 @@ const routes: RouteDef[] = ROUTE_LIST.map(([key, route]) => {
   return { name: route.name, path: route.path, place: route.place, render, holders: typeof entry === 'function' ? undefined : entry.holders };
 });
 
-export const appRoutes: RouteTable = { routes, groups };
+// A signed-in start goes from the splash to the dashboard: on web its chunk comes
+// while the boot waits for the texts and the font, not a round trip after it.
+export const appRoutes: RouteTable = { routes, groups, prefetchAtStart: () => screenAreas.home.prefetch() };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Journey } from '../journey';
+import { screenshot } from '../screenshots';
 
 export const journeys: Journey[] = [
   [
@@ -37,6 +38,28 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: 'होम', exact: true }).waitFor({ timeout: 20_000 });
       assert.equal(await page.getByRole('tab', { name: 'Home', exact: true }).count(), 0);
       assert.deepEqual(errors, []);
+    },
+  ],
+  [
+    'a page whose screens do not arrive shows the error view, and retry brings the screen',
+    async (h) => {
+      const { page, errors } = await h.signedInPage('farmer-1', { language: 'en' });
+      // Every area's chunk fails, as on a network that has just dropped.
+      const chunk = '**/_expo/static/js/web/screens-*.js';
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await page.goto(h.standIn.url + '/notifications');
+      const error = page.getByTestId('error-view').locator('visible=true').first();
+      await error.waitFor({ timeout: 20_000 });
+      assert.match((await error.textContent()) ?? '', /Check your internet connection/);
+      assert.equal(await page.getByTestId('notifications-screen').count(), 0);
+      await screenshot(page, 'boot-area-unreachable');
+
+      await page.unroute(chunk);
+      await page.getByTestId('error-retry').locator('visible=true').first().click();
+      await page.getByTestId('notifications-screen').waitFor({ timeout: 20_000 });
+      assert.equal(await page.getByTestId('error-view').locator('visible=true').count(), 0);
+      // The refused download is the browser's own report; nothing else went wrong.
+      assert.deepEqual(errors.filter((e) => !e.includes('net::ERR_INTERNET_DISCONNECTED')), []);
     },
   ],
 ];

@@ -42,6 +42,8 @@ export interface GroupDef {
 export interface RouteTable {
   readonly routes: readonly RouteDef[];
   readonly groups: readonly GroupDef[];
+  /** Starts fetching, while the app boots, the screens a start is likely to open first. */
+  readonly prefetchAtStart?: () => void;
 }
 
 /** One page of a navigation: the route and what its screen is given. */

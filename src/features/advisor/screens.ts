@@ -1,0 +1,5 @@
+// The area's screens as the route table reaches them: one module, so the web
+// build fetches them as one chunk when a route of the area first opens.
+
+export { AdvisorFormScreen } from './presentation/advisor_form_screen';
+export { AdvisorResultsScreen } from './presentation/advisor_results_screen';

@@ -1,0 +1,4 @@
+// The area's screens as the route table reaches them: one module, so the web
+// build fetches them as one chunk when a route of the area first opens.
+
+export { NotificationsScreen } from './presentation/notifications_screen';

@@ -1,0 +1,5 @@
+// The area's screens as the route table reaches them: one module, so the web
+// build fetches them as one chunk when a route of the area first opens.
+
+export { KccEstimateScreen } from './presentation/kcc_estimate_screen';
+export { SchemesScreen } from './presentation/schemes_screen';
