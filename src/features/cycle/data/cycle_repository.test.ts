@@ -6,8 +6,12 @@ import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { failure } from '../../../testing/failure';
 import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { signedIn } from '../../../testing/signed_in';
+import { useStandIn } from '../../../../server/testing';
 import { CyclePlanCustomRequest, CyclePlanFromRecommendationRequest } from './cycle_records';
 import { CycleRepository } from './cycle_repository';
+
+const standIn = useStandIn({ freshForEachTest: true });
 
 const PLAN = {
   id: 'plan-1', crop_planted_id: 'cp 1/a', crop_code: 'okra', sowing_date: '2026-07-01', expected_harvest_date: '2026-10-04',
@@ -105,5 +109,27 @@ describe('CycleRepository, what goes on the wire', () => {
     override = body;
     status = answerStatus;
     expect(await failure(repo().listTasks('cp-1'))).toBeInstanceOf(type);
+  });
+});
+
+describe('CycleRepository against the stand-in', () => {
+  test('farmer-1’s seeded crops read through every record', async () => {
+    const repo = signedIn(CycleRepository, standIn, 'farmer-1');
+    expect((await repo.listActiveCrops()).map((c) => c.cropPlantedId)).toEqual(['cp-1']);
+    expect((await repo.listHarvestedCrops()).map((c) => [c.cropPlantedId, c.actualYieldKg])).toEqual([['cp-2', '720.5']]);
+    const plan = await repo.getPlan('cp-1');
+    expect(plan.stages.map((s) => s.scheduledDate)).toEqual((await repo.listTasks('cp-1')).map((t) => t.scheduledDate));
+    expect((await repo.getEconomics('cp-2')).netInr).toBe('25749.50');
+    expect((await repo.previewPlan('okra')).stages[0].taskCode).toBe('land_preparation');
+  });
+
+  test('a plan made, a task completed, the crop removed', async () => {
+    const repo = signedIn(CycleRepository, standIn, 'farmer-1');
+    const plan = await repo.generateCustom(CyclePlanCustomRequest.create({ farmId: 'farm-2', cropCode: 'okra', sowingDate: '2026-07-01' }));
+    const [first] = await repo.listTasks(plan.cropPlantedId);
+    const done = await repo.updateTask(first.id, 'completed');
+    expect([done.status, done.completedAt instanceof Date]).toEqual(['completed', true]);
+    await repo.deleteCropPlanted(plan.cropPlantedId);
+    expect(await failure(repo.getPlan(plan.cropPlantedId))).toMatchObject({ code: 'not_found' });
   });
 });
