@@ -18,6 +18,7 @@ import { quotaRoutes } from './routes/quota';
 import { notificationRoutes } from './routes/notifications';
 import { recommendationRoutes } from './routes/recommendations';
 import { chatRoutes } from './routes/chat';
+import { cycleRoutes } from './routes/cycle';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -203,6 +204,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   notificationRoutes(app, ctx);
   recommendationRoutes(app, ctx);
   chatRoutes(app, ctx);
+  cycleRoutes(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
   return { app, ...ctx };
 }

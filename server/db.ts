@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { seed, seedChat, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -98,6 +98,22 @@ CREATE TABLE IF NOT EXISTS chat_interactions (
   rag_sources TEXT NOT NULL DEFAULT '[]', follow_up_chips TEXT NOT NULL DEFAULT '[]', language TEXT NOT NULL, created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_interactions_by_farmer ON chat_interactions (farmer_id, seq);
+
+CREATE TABLE IF NOT EXISTS cycle_plans (
+  crop_planted_id TEXT PRIMARY KEY, id TEXT UNIQUE NOT NULL, farmer_id TEXT NOT NULL REFERENCES farmers(id), farm_id TEXT NOT NULL,
+  crop_code TEXT NOT NULL, variety TEXT, sowing_date TEXT NOT NULL, expected_harvest_date TEXT NOT NULL, plan_variant TEXT NOT NULL,
+  stages TEXT NOT NULL, estimated_yield_kg TEXT NOT NULL, estimated_cost_inr TEXT NOT NULL, estimated_revenue_inr TEXT NOT NULL,
+  generated_at TEXT NOT NULL, notes TEXT NOT NULL DEFAULT '[]', nursery_propagated INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'growing', season TEXT, completed_at TEXT,
+  actual_yield_kg TEXT, actual_revenue_inr TEXT, actual_cost_inr TEXT
+);
+CREATE INDEX IF NOT EXISTS cycle_plans_by_farmer ON cycle_plans (farmer_id, status);
+CREATE TABLE IF NOT EXISTS cycle_tasks (
+  id TEXT PRIMARY KEY, crop_planted_id TEXT NOT NULL REFERENCES cycle_plans(crop_planted_id), farmer_id TEXT NOT NULL,
+  template_id TEXT, scheduled_date TEXT, completed_at TEXT, status TEXT NOT NULL, task_code TEXT, descriptions TEXT,
+  position INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cycle_tasks_by_crop ON cycle_tasks (crop_planted_id, position);
 `;
 
 /** Brings a database file written by an older stand-in up to the schema above. */
@@ -146,11 +162,13 @@ export function openDb(file: string): Db {
   upgrade(db);
   const newNotifications = !tableExists(db, 'notifications');
   const newChat = !tableExists(db, 'chat_interactions');
+  const newCycle = !tableExists(db, 'cycle_plans');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
   if (newNotifications) seedNotifications(db);
   if (newChat) seedChat(db);
+  if (newCycle) seedCycle(db, Date.now());
   return db;
 }
 

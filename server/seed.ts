@@ -1,4 +1,6 @@
 import type { Db } from './db';
+import { addDays, storePlan } from './routes/cycle';
+import { istDay } from './routes/quota';
 
 // Deterministic fixtures: a few farmers in the two served states, their
 // farms, PIN codes across India, the crop catalogue in seven languages, and
@@ -165,5 +167,34 @@ export function seedChat(db: Db): void {
   const chips = JSON.stringify([{ label: 'आजचा बाजारभाव', payload: 'आज गव्हाचा बाजारभाव किती आहे?' }]);
   db.transaction(() => {
     for (const c of SEED_CHAT) insert.run(c.id, c.type, c.query, c.answer, JSON.stringify(['ICAR crop advisory']), chips, c.at);
+  })();
+}
+
+/**
+ * farmer-1's crops, dated around the day the stand-in first starts: soybean "cp-1" sown 29 days ago (the
+ * first four tasks done, the weeding overdue, the top-dressing due today) and last rabi's chana, harvested.
+ */
+export function seedCycle(db: Db, at: number): void {
+  if (!db.prepare('SELECT 1 FROM farms WHERE id = ? AND farmer_id = ?').get('farm-1', 'farmer-1')) return;
+  // The catalogue's varieties set the season's length.
+  seedAdvisorCatalogue(db);
+  const today = istDay(at);
+  db.transaction(() => {
+    storePlan(db, {
+      cropPlantedId: 'cp-1', farmerId: 'farmer-1', farmId: 'farm-1', cropCode: 'soybean', variety: 'JS 335',
+      sowingDate: addDays(today, -29), planVariant: 'traditional', at: new Date(at).toISOString(), season: 'kharif',
+    });
+    db.prepare(
+      "UPDATE cycle_tasks SET status = 'completed', completed_at = scheduled_date || 'T06:00:00.000Z' WHERE crop_planted_id = 'cp-1' AND position < 4",
+    ).run();
+    storePlan(db, {
+      cropPlantedId: 'cp-2', farmerId: 'farmer-1', farmId: 'farm-2', cropCode: 'chana', variety: 'JAKI 9218',
+      sowingDate: addDays(today, -240), planVariant: 'traditional', at: new Date(at).toISOString(), season: 'rabi',
+    });
+    db.prepare(
+      `UPDATE cycle_plans SET status = 'harvested', completed_at = expected_harvest_date, actual_yield_kg = '720.5',
+         actual_revenue_inr = '41000', actual_cost_inr = '15250.50' WHERE crop_planted_id = 'cp-2'`,
+    ).run();
+    db.prepare("UPDATE cycle_tasks SET status = 'completed', completed_at = scheduled_date || 'T06:00:00.000Z' WHERE crop_planted_id = 'cp-2'").run();
   })();
 }

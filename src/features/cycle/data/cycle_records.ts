@@ -1,4 +1,4 @@
-import { defineRecord, f, type RecordOf } from '../../../core/records/record';
+import { defineRecord, f, type RecordOf, type RecordType } from '../../../core/records/record';
 
 // Each record's type shares its name with its field table on purpose.
 /* eslint-disable @typescript-eslint/no-redeclare */
@@ -41,3 +41,141 @@ export const CultivationPlanRead = defineRecord('CultivationPlanRead', {
   nurseryPropagated: f.bool().withDefault(false),
 });
 export type CultivationPlanRead = RecordOf<typeof CultivationPlanRead.fields>;
+
+export const TASK_STATUSES = ['pending', 'in_progress', 'completed', 'skipped'] as const;
+export type TaskStatus = (typeof TASK_STATUSES)[number];
+
+/** One of the farmer's growing crops. */
+export const ActiveCropSummary = defineRecord('ActiveCropSummary', {
+  cropPlantedId: f.string(),
+  farmId: f.string(),
+  cropCode: f.string(),
+  cropNameLocal: f.string().optional(),
+  variety: f.string().optional(),
+  // Summaries carry a day or a full timestamp depending on the backend's path: kept as sent.
+  sowingDate: f.dateOrTimestamp(),
+  expectedHarvestDate: f.dateOrTimestamp().optional(),
+  currentStage: f.string().optional(),
+  nextPendingTaskDate: f.dateOrTimestamp().optional(),
+  nextPendingTaskCode: f.string().optional(),
+  pendingTasksCount: f.int().withDefault(0),
+  completedTasksCount: f.int().withDefault(0),
+  totalTasksCount: f.int().withDefault(0),
+});
+export type ActiveCropSummary = RecordOf<typeof ActiveCropSummary.fields>;
+
+const HarvestedCropFields = defineRecord('HarvestedCropSummary', {
+  cropPlantedId: f.string(),
+  cropCode: f.string(),
+  sowingDate: f.dateOrTimestamp(),
+  cropNameLocal: f.string().optional(),
+  variety: f.string().optional(),
+  completedAt: f.dateOrTimestamp().optional(),
+  /** Kept as the backend wrote it: the card shows these texts as they stand. */
+  actualYieldKg: f.decimalText().optional(),
+  actualRevenueInr: f.decimalText().optional(),
+  actualCostInr: f.decimalText().optional(),
+});
+export type HarvestedCropSummary = RecordOf<typeof HarvestedCropFields.fields>;
+
+// Keys a harvested crop must carry sound, though the phone keeps none of them.
+const HarvestedCropChecks = defineRecord('HarvestedCropSummary', {
+  farmId: f.string(),
+  season: f.string().optional(),
+  seasonType: f.string().optional(),
+});
+
+/** One harvested crop; read only, never written. */
+export const HarvestedCropSummary: RecordType<HarvestedCropSummary> = {
+  typeName: HarvestedCropFields.typeName,
+  readAt(json, path) {
+    HarvestedCropChecks.readAt(json, path);
+    return HarvestedCropFields.readAt(json, path);
+  },
+  fromJson(json) {
+    HarvestedCropChecks.fromJson(json);
+    return HarvestedCropFields.fromJson(json);
+  },
+  toJson: (value) => HarvestedCropFields.toJson(value),
+  equals: (a, b) => HarvestedCropFields.equals(a, b),
+  toString: (value) => HarvestedCropFields.toString(value),
+};
+
+/** One step of a plan preview, in one language. */
+export const PlanPreviewStage = defineRecord('PlanPreviewStage', {
+  dayOffset: f.int(),
+  taskCode: f.string(),
+  description: f.string(),
+});
+export type PlanPreviewStage = RecordOf<typeof PlanPreviewStage.fields>;
+
+/** What a plan for a crop would look like, before anything is sown. */
+export const PlanPreviewRead = defineRecord('PlanPreviewRead', {
+  cropCode: f.string(),
+  cropName: f.string(),
+  durationDays: f.int(),
+  estimatedCostInr: f.decimalText(),
+  estimatedRevenueInr: f.decimalText(),
+  stages: f.list(f.record(PlanPreviewStage)).optional(),
+});
+export type PlanPreviewRead = RecordOf<typeof PlanPreviewRead.fields>;
+
+/** One task of a planted crop; its status changes optimistically (`copyWith`). */
+export const CycleTaskRead = defineRecord('CycleTaskRead', {
+  id: f.string(),
+  cropPlantedId: f.string(),
+  templateId: f.string().optional(),
+  scheduledDate: f.date().optional(),
+  completedAt: f.timestamp().optional(),
+  status: f.enumOf(TASK_STATUSES),
+  taskCode: f.string().optional(),
+  descriptions: f.stringMap().optional(),
+});
+export type CycleTaskRead = RecordOf<typeof CycleTaskRead.fields>;
+
+/** The money figures of one planted crop; every figure may be absent. */
+export const CropEconomics = defineRecord('CropEconomics', {
+  cropPlantedId: f.string(),
+  cropCode: f.string(),
+  cropNameLocal: f.string().optional(),
+  /** "harvested", or anything else for a crop still growing. */
+  status: f.string(),
+  /** "harvest" when the figures come from the recorded harvest, else from the diary so far. */
+  source: f.string(),
+  areaAcres: f.decimalText().optional(),
+  yieldKg: f.decimalText().optional(),
+  revenueInr: f.decimalText().optional(),
+  costInr: f.decimalText().optional(),
+  netInr: f.decimalText().optional(),
+  netPerAcreInr: f.decimalText().optional(),
+  estimatedRevenueInr: f.decimalText().optional(),
+  estimatedCostInr: f.decimalText().optional(),
+  estimatedNetInr: f.decimalText().optional(),
+});
+export type CropEconomics = RecordOf<typeof CropEconomics.fields>;
+
+/** A plan for a crop the farmer chose. The variety key is always written, null for none. */
+export const CyclePlanCustomRequest = defineRecord('CyclePlanCustomRequest', {
+  farmId: f.string(),
+  cropCode: f.string(),
+  sowingDate: f.date(),
+  variety: f.string().optional(),
+  planVariant: f.string().withDefault('traditional'),
+});
+export type CyclePlanCustomRequest = RecordOf<typeof CyclePlanCustomRequest.fields>;
+
+/** A plan from one of the advisor's ranked crops. */
+export const CyclePlanFromRecommendationRequest = defineRecord('CyclePlanFromRecommendationRequest', {
+  recommendationId: f.string(),
+  sowingDate: f.date(),
+  variety: f.string().optional(),
+  planVariant: f.string().withDefault('traditional'),
+});
+export type CyclePlanFromRecommendationRequest = RecordOf<typeof CyclePlanFromRecommendationRequest.fields>;
+
+/** A task's new status; no screen writes a note, so it always goes as null. */
+export const CycleTaskUpdate = defineRecord('CycleTaskUpdate', {
+  status: f.enumOf(TASK_STATUSES),
+  note: f.string().optional(),
+});
+export type CycleTaskUpdate = RecordOf<typeof CycleTaskUpdate.fields>;

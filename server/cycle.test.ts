@@ -1,0 +1,145 @@
+import { istDay } from './routes/quota';
+import { addDays } from './routes/cycle';
+import { useStandIn, type RunningStandIn } from './testing';
+
+// The cycle endpoints through real HTTP on loopback.
+
+const standIn = useStandIn({ freshForEachTest: true });
+
+async function call(path: string, options: { json?: unknown; farmer?: string; method?: string } = {}, s: RunningStandIn = standIn) {
+  const headers: Record<string, string> = { authorization: `Bearer ${s.tokens.issuePair(options.farmer ?? 'farmer-1').access_token}` };
+  if (options.json !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${s.url}${path}`, {
+    method: options.method ?? (options.json === undefined ? 'GET' : 'POST'),
+    headers,
+    body: options.json === undefined ? undefined : JSON.stringify(options.json),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
+
+const custom = (changes: Record<string, unknown> = {}) => ({
+  farm_id: 'farm-1', crop_code: 'onion', sowing_date: '2026-10-15', variety: null, plan_variant: 'traditional', ...changes,
+});
+
+interface Stage { day_offset: number; scheduled_date: string; task_code: string; descriptions: Record<string, string>; is_export: boolean }
+interface Task { id: string; status: string; completed_at: string | null; scheduled_date: string; task_code: string }
+
+describe('making a plan', () => {
+  test('nine steps dated from the sowing date, in seven languages, with the export step of an export crop', async () => {
+    const { status, body } = await call('/api/v1/cycle/generate-plan', { json: custom() });
+    expect(status).toBe(200);
+    const stages = body.stages as Stage[];
+    expect(stages.map((s) => s.scheduled_date)).toEqual(stages.map((s) => addDays('2026-10-15', s.day_offset)));
+    expect(stages[0].scheduled_date).toBe('2026-10-08');
+    expect(stages.map((s) => Object.keys(s.descriptions).sort())).toEqual(stages.map(() => ['en', 'gu', 'hi', 'kn', 'mr', 'ta', 'te']));
+    expect(stages.filter((s) => s.is_export).map((s) => s.task_code)).toEqual(['export_preharvest_residue_test']);
+    expect(stages.map((s) => s.task_code)).toContain('transplanting');
+    expect(body).toMatchObject({ crop_code: 'onion', crop_name_local: 'कांदा', variety: null, nursery_propagated: true, sowing_date: '2026-10-15' });
+    expect(stages.at(-1)).toMatchObject({ task_code: 'harvest', scheduled_date: body.expected_harvest_date });
+    // Decimals travel as strings; the plan is read back the same.
+    expect(typeof body.estimated_revenue_inr).toBe('string');
+    expect((await call(`/api/v1/cycle/plan/${body.crop_planted_id}`)).body).toEqual(body);
+    const tasks = (await call(`/api/v1/cycle/tasks?crop_planted_id=${body.crop_planted_id}`)).body as Task[];
+    expect(tasks.map((t) => [t.task_code, t.scheduled_date, t.status])).toEqual(stages.map((s) => [s.task_code, s.scheduled_date, 'pending']));
+  });
+
+  test('a variety of the catalogue sets the length of the season', async () => {
+    const { body } = await call('/api/v1/cycle/generate-plan', { json: custom({ crop_code: 'soybean', variety: 'JS 95-60', sowing_date: '2026-06-20' }) });
+    expect([body.expected_harvest_date, body.nursery_propagated, (body.stages as Stage[]).some((s) => s.is_export)]).toEqual([addDays('2026-06-20', 82), false, false]);
+  });
+
+  test('from a stored recommendation: its farm and crop', async () => {
+    standIn.hooks.dailyLimits.set('crop_advisor', 100);
+    const ranking = await call('/api/v1/recommendations/crops', {
+      json: { farm_id: 'farm-2', season: 'kharif', season_year: 2026, water_availability_change: 'unchanged', market_preferences: [], risk_appetite: 'balanced' },
+    });
+    expect(ranking.status).toBe(200);
+    const top = ranking.body.top_3[0];
+    const { status, body } = await call('/api/v1/cycle/from-recommendation', { json: { recommendation_id: top.recommendation_id, sowing_date: '2026-06-25', variety: null, plan_variant: 'traditional' } });
+    expect(status).toBe(200);
+    expect(body.crop_code).toBe(top.crop_code);
+    const active = (await call('/api/v1/cycle/active')).body as { crop_planted_id: string; farm_id: string }[];
+    expect(active.find((c) => c.crop_planted_id === body.crop_planted_id)?.farm_id).toBe('farm-2');
+  });
+
+  test.each<[string, string, unknown, string | undefined, number]>([
+    ['another farmer’s farm', '/api/v1/cycle/generate-plan', custom({ farm_id: 'farm-3' }), undefined, 404],
+    ['a crop outside the catalogue', '/api/v1/cycle/generate-plan', custom({ crop_code: 'saffron' }), undefined, 422],
+    ['a day that is not in the calendar', '/api/v1/cycle/generate-plan', custom({ sowing_date: '2026-02-30' }), undefined, 422],
+    ['an unknown recommendation', '/api/v1/cycle/from-recommendation', { recommendation_id: 'rec-none', sowing_date: '2026-06-25', variety: null }, undefined, 404],
+    ['another farmer’s recommendation', '/api/v1/cycle/from-recommendation', { recommendation_id: 'rec-none', sowing_date: '2026-06-25' }, 'farmer-2', 404],
+  ])('refuses %s', async (_name, path, json, farmer, status) => {
+    expect((await call(path, { json, farmer })).status).toBe(status);
+  });
+});
+
+describe("farmer-1's seeded crops", () => {
+  test('cp-1 grows with tasks done, overdue and due today; cp-2 is harvested with its amounts', async () => {
+    const today = istDay(Date.now());
+    const [growing] = (await call('/api/v1/cycle/active')).body;
+    expect(growing).toMatchObject({ crop_planted_id: 'cp-1', completed_tasks_count: 4, pending_tasks_count: 5, total_tasks_count: 9 });
+    const tasks = (await call('/api/v1/cycle/tasks?crop_planted_id=cp-1')).body as Task[];
+    const pending = tasks.filter((t) => t.status === 'pending').map((t) => t.scheduled_date);
+    expect(pending.filter((d) => d < today).length).toBeGreaterThan(0);
+    expect(pending).toContain(today);
+    expect((await call('/api/v1/cycle/harvested')).body).toEqual([
+      expect.objectContaining({ crop_planted_id: 'cp-2', farm_id: 'farm-2', season: 'rabi', actual_yield_kg: '720.5', actual_cost_inr: '15250.50' }),
+    ]);
+  });
+
+  test('economics: a growing crop has estimates only, a harvested one its harvest figures', async () => {
+    const growing = (await call('/api/v1/cycle/cp-1/economics')).body;
+    expect(growing).toMatchObject({ status: 'growing', source: 'diary', revenue_inr: null, net_inr: null, area_acres: '2.5' });
+    expect(Number(growing.estimated_net_inr)).toBeCloseTo(Number(growing.estimated_revenue_inr) - Number(growing.estimated_cost_inr));
+    expect((await call('/api/v1/cycle/cp-2/economics')).body).toMatchObject({
+      status: 'harvested', source: 'harvest', revenue_inr: '41000', cost_inr: '15250.50', net_inr: '25749.50', net_per_acre_inr: '25749.50',
+    });
+  });
+});
+
+describe('tasks', () => {
+  const firstPending = async () => ((await call('/api/v1/cycle/tasks?crop_planted_id=cp-1')).body as Task[]).find((t) => t.status === 'pending')!;
+
+  test('completing stamps the time; moving back clears it', async () => {
+    const task = await firstPending();
+    const done = await call(`/api/v1/cycle/task/${task.id}`, { method: 'PATCH', json: { status: 'completed', note: null } });
+    expect(done.status).toBe(200);
+    expect(done.body).toMatchObject({ id: task.id, status: 'completed' });
+    expect(Number.isNaN(Date.parse(done.body.completed_at))).toBe(false);
+    const back = await call(`/api/v1/cycle/task/${task.id}`, { method: 'PATCH', json: { status: 'in_progress', note: null } });
+    expect(back.body).toMatchObject({ status: 'in_progress', completed_at: null });
+  });
+
+  test.each<[string, string, unknown, string, number]>([
+    ['a status outside the four', 'PATCH', { status: 'done' }, 'farmer-1', 422],
+    ['another farmer’s task', 'PATCH', { status: 'completed', note: null }, 'farmer-2', 404],
+  ])('refuses %s', async (_name, method, json, farmer, status) => {
+    const task = await firstPending();
+    expect((await call(`/api/v1/cycle/task/${task.id}`, { method, json, farmer })).status).toBe(status);
+  });
+
+  test.each([
+    ['the plan', '/api/v1/cycle/plan/cp-1', 'GET'],
+    ['the tasks', '/api/v1/cycle/tasks?crop_planted_id=cp-1', 'GET'],
+    ['the economics', '/api/v1/cycle/cp-1/economics', 'GET'],
+    ['a removal', '/api/v1/cycle/cp-1', 'DELETE'],
+  ])('another farmer’s crop answers 404 for %s', async (_name, path, method) => {
+    expect((await call(path, { method, farmer: 'farmer-2' })).status).toBe(404);
+    expect((await call('/api/v1/cycle/plan/cp-1')).status).toBe(200);
+  });
+
+  test('a removed crop is gone with its tasks', async () => {
+    expect((await call('/api/v1/cycle/cp-1', { method: 'DELETE' })).status).toBe(204);
+    expect((await call('/api/v1/cycle/plan/cp-1')).status).toBe(404);
+    expect((await call('/api/v1/cycle/tasks?crop_planted_id=cp-1')).status).toBe(404);
+    expect((await call('/api/v1/cycle/active')).body).toEqual([]);
+  });
+});
+
+test('a preview in the farmer’s language', async () => {
+  const { body } = await call('/api/v1/cycle/preview-plan?crop_code=okra', { farmer: 'farmer-3' });
+  expect(body).toMatchObject({ crop_code: 'okra', crop_name: 'भिंडी' });
+  expect(body.stages[0]).toMatchObject({ task_code: 'land_preparation', day_offset: -7, description: 'खेत की जुताई कर समतल करें; गोबर की खाद मिलाएँ।' });
+  expect((await call('/api/v1/cycle/preview-plan?crop_code=saffron')).status).toBe(422);
+});
