@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { ACCESS_REQUESTS_PER_DAY, checkDailyLimit, DAILY_LIMITS } from './routes/quota';
-import type { RunningStandIn } from './testing';
+import { callStandIn, type CallOptions, type RunningStandIn } from './testing';
 
 // The farmer's record and farms, notifications and the daily limit, through real HTTP on loopback.
 
@@ -25,17 +25,8 @@ async function start() {
   s = { ...standIn, url, close: () => standIn.app.close() };
 }
 
-const tokenOf = (farmerId: string) => s.tokens.issuePair(farmerId).access_token;
 
-async function call(method: string, path: string, options: { json?: unknown; farmer?: string | null } = {}) {
-  const farmer = options.farmer === undefined ? 'farmer-1' : options.farmer;
-  const headers: Record<string, string> = {};
-  if (farmer) headers.authorization = `Bearer ${tokenOf(farmer)}`;
-  if (options.json !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${s.url}${path}`, { method, headers, body: options.json === undefined ? undefined : JSON.stringify(options.json) });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, options: CallOptions = {}) => callStandIn(s, method, path, options);
 
 const farmRow = (id: string) => s.db.prepare('SELECT area_acres, soil_type, water_source, nickname FROM farms WHERE id = ?').get(id);
 

@@ -1,4 +1,4 @@
-import { startStandIn, type RunningStandIn } from './testing';
+import { callStandIn, startStandIn, type CallOptions, type RunningStandIn } from './testing';
 
 // The chat's endpoints through real HTTP on loopback.
 
@@ -8,19 +8,8 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const tokenOf = (farmerId: string) => s.tokens.issuePair(farmerId).access_token;
 
-async function call(method: string, path: string, options: { json?: unknown; form?: FormData; farmer?: string } = {}) {
-  const headers: Record<string, string> = { authorization: `Bearer ${tokenOf(options.farmer ?? 'farmer-1')}` };
-  let body: string | FormData | undefined;
-  if (options.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(options.json);
-  } else body = options.form;
-  const res = await fetch(`${s.url}${path}`, { method, headers, body });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = (method: string, path: string, options: CallOptions = {}) => callStandIn(s, method, path, options);
 
 function form(fields: Record<string, string>, file?: { field: string; name: string; type: string }): FormData {
   const f = new FormData();

@@ -1,22 +1,13 @@
 import { istDay } from './routes/quota';
 import { addDays } from './routes/cycle';
-import { useStandIn, type RunningStandIn } from './testing';
+import { callStandIn, useStandIn, type CallOptions, type RunningStandIn } from './testing';
 
 // The cycle endpoints through real HTTP on loopback.
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-async function call(path: string, options: { json?: unknown; farmer?: string; method?: string } = {}, s: RunningStandIn = standIn) {
-  const headers: Record<string, string> = { authorization: `Bearer ${s.tokens.issuePair(options.farmer ?? 'farmer-1').access_token}` };
-  if (options.json !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${s.url}${path}`, {
-    method: options.method ?? (options.json === undefined ? 'GET' : 'POST'),
-    headers,
-    body: options.json === undefined ? undefined : JSON.stringify(options.json),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
-}
+const call = (path: string, options: CallOptions & { method?: string } = {}, s: RunningStandIn = standIn) =>
+  callStandIn(s, options.method ?? (options.json === undefined ? 'GET' : 'POST'), path, options);
 
 const custom = (changes: Record<string, unknown> = {}) => ({
   farm_id: 'farm-1', crop_code: 'onion', sowing_date: '2026-10-15', variety: null, plan_variant: 'traditional', ...changes,

@@ -88,3 +88,30 @@ export function issueSignIn(standIn: StandIn, farmerId: string): IssuedSignIn {
     farmId: farm?.id,
   };
 }
+
+export interface CallOptions {
+  json?: unknown;
+  form?: FormData;
+  /** The seeded farmer whose fresh token the request carries ("farmer-1" by default); null sends none. */
+  farmer?: string | null;
+}
+
+/** One request to a running stand-in; the answer's status and its body read as JSON (none when empty). */
+export async function callStandIn(
+  standIn: RunningStandIn,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+) {
+  const farmer = options.farmer === undefined ? 'farmer-1' : options.farmer;
+  const headers: Record<string, string> = {};
+  if (farmer) headers.authorization = `Bearer ${standIn.tokens.issuePair(farmer).access_token}`;
+  let body: string | FormData | undefined = options.form;
+  if (options.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  }
+  const res = await fetch(`${standIn.url}${path}`, { method, headers, body });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+}
