@@ -99,9 +99,8 @@ function CropSearchSheet({
   const t = useL10n();
   const theme = useAppTheme();
   const height = useSheetBodyHeight(0.7);
-  const [query, setQuery] = useState('');
   const [text, setText] = useState('');
-  const shown = searchCrops(crops, query);
+  const shown = searchCrops(crops, text);
   return (
     <View style={{ height }}>
       <View style={styles.heading}>
@@ -116,10 +115,7 @@ function CropSearchSheet({
       <AppTextField
         placeholder={t.advisorSearchCrops}
         value={text}
-        onChangeText={(v) => {
-          setText(v);
-          setQuery(v.trim());
-        }}
+        onChangeText={setText}
         left={<TextInput.Icon icon="magnify" accessibilityLabel={t.advisorSearchCrops} />}
         style={styles.search}
         testID="crop-search-field"
