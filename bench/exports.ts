@@ -40,12 +40,30 @@ function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
 }
 
+/**
+ * The scripts a start loads, relative to the export: on web those the page
+ * names (the runtime, the common chunk and the main bundle, in page order);
+ * on Android the one bundle. Chunks loaded later are not among them, however
+ * they are named (a chunk can be called index-….js too).
+ */
+export function startScripts(dir: string): string[] {
+  const page = join(dir, 'index.html');
+  if (existsSync(page)) {
+    const srcs = [...readFileSync(page, 'utf8').matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+    if (srcs.length === 0) throw new Error(`${page} names no script`);
+    return srcs;
+  }
+  const bundles = filesUnder(join(dir, '_expo', 'static', 'js')).filter((f) => /\.(js|hbc)$/.test(f));
+  if (bundles.length !== 1) throw new Error(`expected one bundle in ${dir}, found ${bundles.length}`);
+  return [relative(dir, bundles[0])];
+}
+
 export interface BundleSizes {
-  /** Every script of the export: the main bundle and its chunks (.js on web, .hbc on Android). */
+  /** Every script of the export: those loaded at start and the chunks (.js on web, .hbc on Android). */
   scriptBytes: number;
   /** The same, gzipped (web: what a server sends). */
   scriptGzipBytes: number;
-  /** The bundle the page or the phone loads first, and the same gzipped. */
+  /** The scripts the page or the phone loads at start, and the same gzipped (each file on its own, as a server sends them). */
   mainBytes: number;
   mainGzipBytes: number;
   chunks: { file: string; bytes: number }[];
@@ -58,13 +76,13 @@ export function bundleSizes(variant: Variant, platform: Platform): BundleSizes {
   const scripts = filesUnder(join(dir, '_expo', 'static', 'js')).filter((f) => /\.(js|hbc)$/.test(f));
   if (scripts.length === 0) throw new Error(`no bundle in ${dir}: run without --reuse-exports`);
   const chunks = scripts.map((f) => ({ file: relative(dir, f), bytes: statSync(f).size })).sort((a, b) => b.bytes - a.bytes);
-  const main = chunks.find((c) => /\/(main_prod|index)-[0-9a-f]+\.(js|hbc)$/.test(c.file)) ?? chunks[0];
+  const atStart = startScripts(dir);
   const assets = filesUnder(join(dir, 'assets'));
   return {
     scriptBytes: chunks.reduce((n, c) => n + c.bytes, 0),
     scriptGzipBytes: scripts.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
-    mainBytes: main.bytes,
-    mainGzipBytes: gzipSync(readFileSync(join(dir, main.file)), { level: 9 }).length,
+    mainBytes: atStart.reduce((n, f) => n + statSync(join(dir, f)).size, 0),
+    mainGzipBytes: atStart.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0),
     chunks,
     assetBytes: assets.reduce((n, f) => n + statSync(f).size, 0),
   };
@@ -104,7 +122,7 @@ export function moduleGroup(source: string): string {
 
 export interface ModuleShare {
   group: string;
-  /** Characters of generated code in the main bundle. */
+  /** Characters of generated code in the scripts loaded at start. */
   main: number;
   /** In chunks loaded later. */
   chunks: number;
@@ -114,8 +132,9 @@ export interface ModuleShare {
 export function largestModules(variant: Variant, top: number): ModuleShare[] {
   const dir = exportDir(variant, 'web');
   const totals = new Map<string, ModuleShare>();
+  const atStart = new Set(startScripts(dir).map((f) => join(dir, f)));
   for (const mapFile of filesUnder(join(dir, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js.map'))) {
-    const isMain = /\/(main_prod|index)-[0-9a-f]+\.js\.map$/.test(mapFile);
+    const isMain = atStart.has(mapFile.slice(0, -'.map'.length));
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
     const code = readFileSync(mapFile.slice(0, -'.map'.length), 'utf8').split('\n');
     let source = 0;
@@ -178,32 +197,30 @@ export interface DefinedModule {
   size: number;
 }
 
-const MAIN_BUNDLE = /\/(main_prod|index)-[0-9a-f]+\.js$/;
-
 /**
- * The modules the web export's main bundle defines, by the id Metro gave
- * them: each `__d(factory, id, deps)` call starts a line, and the source map
- * names the file its code comes from.
+ * The modules the scripts loaded at start define, by the id Metro gave them:
+ * each `__d(factory, id, deps)` call starts a line, and the source map names
+ * the file its code comes from.
  */
 export function definedModules(webExport: string): Map<number, DefinedModule> {
-  const file = filesUnder(join(webExport, '_expo', 'static', 'js')).find((f) => MAIN_BUNDLE.test(f));
-  if (!file) throw new Error(`no web main bundle in ${webExport}`);
-  const code = readFileSync(file, 'utf8');
-  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
-  const lines = code.split('\n');
-  const segments = lineSegments(map.mappings);
-  const starts = lines.flatMap((l, i) => (l.startsWith('__d(') ? [i] : []));
   const found = new Map<number, DefinedModule>();
-  starts.forEach((first, k) => {
-    const last = (k + 1 < starts.length ? starts[k + 1] : lines.length) - 1;
-    let text = '';
-    for (let i = first; i <= last && !lines[i].startsWith('__r('); i++) text += lines[i] + '\n';
-    const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);\s*$/.exec(text)?.[1];
-    if (id === undefined) return;
-    let source = -1;
-    for (let i = first; i <= last && source < 0; i++) source = segments[i]?.find(([, s]) => s >= 0)?.[1] ?? -1;
-    found.set(Number(id), { id: Number(id), group: source >= 0 ? moduleGroup(map.sources[source]) : '(generated)', size: text.length });
-  });
+  for (const file of startScripts(webExport).map((f) => join(webExport, f))) {
+    const code = readFileSync(file, 'utf8');
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+    const lines = code.split('\n');
+    const segments = lineSegments(map.mappings);
+    const starts = lines.flatMap((l, i) => (l.startsWith('__d(') ? [i] : []));
+    starts.forEach((first, k) => {
+      const last = (k + 1 < starts.length ? starts[k + 1] : lines.length) - 1;
+      let text = '';
+      for (let i = first; i <= last && !lines[i].startsWith('__r('); i++) text += lines[i] + '\n';
+      const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);\s*$/.exec(text)?.[1];
+      if (id === undefined) return;
+      let source = -1;
+      for (let i = first; i <= last && source < 0; i++) source = segments[i]?.find(([, s]) => s >= 0)?.[1] ?? -1;
+      found.set(Number(id), { id: Number(id), group: source >= 0 ? moduleGroup(map.sources[source]) : '(generated)', size: text.length });
+    });
+  }
   return found;
 }
 

@@ -274,8 +274,8 @@ function figures(starts: ColdStarts, sizes: Sizes, routes: RouteResult[]): Figur
     },
     { name: 'backend requests during the first start', unit: 'count', app: of(firstStart, (s) => s.backendRequests), baseline: of(baseline, (s) => s.backendRequests) },
     { name: 'web JS, all bundles', unit: 'KiB', app: [KiB(sizes.appWeb.scriptBytes)], baseline: [KiB(sizes.baselineWeb.scriptBytes)], target: 2.5 },
-    { name: 'web JS, main bundle', unit: 'KiB', app: [KiB(sizes.appWeb.mainBytes)], baseline: [KiB(sizes.baselineWeb.mainBytes)] },
-    { name: 'web JS, main bundle gzipped', unit: 'KiB', app: [KiB(sizes.appWeb.mainGzipBytes)], baseline: [KiB(sizes.baselineWeb.mainGzipBytes)], target: 1.35 },
+    { name: 'web JS, loaded at start', unit: 'KiB', app: [KiB(sizes.appWeb.mainBytes)], baseline: [KiB(sizes.baselineWeb.mainBytes)] },
+    { name: 'web JS, loaded at start, gzipped', unit: 'KiB', app: [KiB(sizes.appWeb.mainGzipBytes)], baseline: [KiB(sizes.baselineWeb.mainGzipBytes)], target: 1.35 },
     { name: 'web JS, all bundles gzipped', unit: 'KiB', app: [KiB(sizes.appWeb.scriptGzipBytes)], baseline: [KiB(sizes.baselineWeb.scriptGzipBytes)] },
     { name: 'web assets (fonts, images)', unit: 'KiB', app: [KiB(sizes.appWeb.assetBytes)], baseline: [KiB(sizes.baselineWeb.assetBytes)] },
     { name: 'Hermes bundle', unit: 'KiB', app: [KiB(sizes.appAndroid.scriptBytes)], baseline: [KiB(sizes.baselineAndroid.scriptBytes)], target: 1.8 },
@@ -309,7 +309,7 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--reuse-exports')) for (const [, variant, platform] of variants) buildExport(variant, platform);
   const sizes = Object.fromEntries(variants.map(([key, variant, platform]) => [key, bundleSizes(variant, platform)])) as Sizes;
   const modules = { app: largestModules('app', 25), baseline: largestModules('baseline', 10) };
-  console.log('largest parts of the app\'s web JS (characters in the main bundle / in chunks):');
+  console.log('largest parts of the app\'s web JS (characters in the scripts loaded at start / in chunks):');
   for (const m of modules.app.slice(0, 15)) console.log(`  ${m.group.padEnd(60)} ${String(m.main).padStart(9)} ${m.chunks ? String(m.chunks).padStart(9) : ''}`);
 
   console.log(`== cold starts (${PHONE.width}×${PHONE.height}, CPU ${CPU_SLOWDOWN}× slower, ${SLOW_3G.latency} ms latency, ${SLOW_3G.downloadThroughput / 1000} kB/s)`);

@@ -1,8 +1,8 @@
 // `npm test`'s start-up budget: fails when the web export in dist/web grows
-// past the limits in scripts/start_budget.json — the main bundle's gzipped
+// past the limits in scripts/start_budget.json — the gzipped scripts a start loads
 // bytes, and the modules run before the first route (counted in Chromium by
 // wrapping Metro's module definer, at full speed: a count, not a timing), and
-// when a screen of an area that loads later is in the main bundle (its test id
+// when a screen of an area that loads later is in those scripts (its test id
 // found there: something on the start path imports its module).
 //   npx tsx scripts/check_start_budget.ts [--dir=dist/web]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/browser';
 import { coldStart, signedInStorage } from '../bench/cold_start';
+import { startScripts } from '../bench/exports';
 import { serveExport } from '../bench/serve';
 
 const ROOT = resolve(__dirname, '..');
@@ -20,11 +21,10 @@ interface Budget {
   modulesBeforeFirstRoute: { firstStart: number; signedIn: number };
 }
 
-function mainBundle(dir: string): Buffer {
-  const js = join(dir, '_expo', 'static', 'js', 'web');
-  const main = existsSync(js) ? readdirSync(js).find((f) => /^main_prod-[0-9a-f]+\.js$/.test(f)) : undefined;
-  if (!main) throw new Error(`no main bundle in ${js}: run bash scripts/export.sh web first`);
-  return readFileSync(join(js, main));
+/** The scripts the page loads at start, each as the server sends it. */
+function startBundles(dir: string): Buffer[] {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`no web export in ${dir}: run bash scripts/export.sh web first`);
+  return startScripts(dir).map((f) => readFileSync(join(dir, f)));
 }
 
 /** The test ids ("…-screen") of the screens that come with their area's chunk, not with the start. */
@@ -62,20 +62,20 @@ async function main(): Promise<void> {
   const dirArg = process.argv.find((a) => a.startsWith('--dir='));
   const dir = resolve(ROOT, dirArg ? dirArg.slice('--dir='.length) : 'dist/web');
   const budget = JSON.parse(readFileSync(BUDGET_FILE, 'utf8')) as Budget;
-  const main = mainBundle(dir);
-  const text = main.toString('utf8');
+  const bundles = startBundles(dir);
+  const text = bundles.map((b) => b.toString('utf8')).join('\n');
   const eager = laterScreenIds().filter((s) => text.includes(`"${s.id}"`));
-  for (const s of eager) console.error(`${s.screen} ("${s.id}") is in the main bundle: the start path imports it; reach it through its area's screens.ts`);
+  for (const s of eager) console.error(`${s.screen} ("${s.id}") is in the scripts loaded at start: the start path imports it; reach it through its area's screens.ts`);
   if (eager.length > 0) process.exitCode = 1;
   const modules = await modulesBeforeFirstRoute(dir);
   const checks = [
-    { name: 'main bundle, gzipped bytes', key: 'mainBundleGzipBytes', measured: gzipSync(main, { level: 9 }).length, limit: budget.mainBundleGzipBytes },
+    { name: 'scripts loaded at start, gzipped bytes', key: 'mainBundleGzipBytes', measured: bundles.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0), limit: budget.mainBundleGzipBytes },
     { name: 'modules run before the first route, first start', key: 'modulesBeforeFirstRoute.firstStart', measured: modules.firstStart, limit: budget.modulesBeforeFirstRoute.firstStart },
     { name: 'modules run before the first route, signed in', key: 'modulesBeforeFirstRoute.signedIn', measured: modules.signedIn, limit: budget.modulesBeforeFirstRoute.signedIn },
   ];
   for (const c of checks) console.log(`${c.name.padEnd(52)} ${String(c.measured).padStart(8)}  limit ${c.limit}${c.measured > c.limit ? '  OVER' : ''}`);
   const over = checks.filter((c) => c.measured > c.limit);
-  console.log(`main bundle, raw bytes: ${main.length}`);
+  console.log(`scripts loaded at start, raw bytes: ${bundles.reduce((n, b) => n + b.length, 0)}`);
   if (over.length === 0) return;
   console.error(
     [
