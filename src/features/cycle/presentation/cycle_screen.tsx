@@ -254,7 +254,6 @@ function ShopCard({ icon, title, line, onPress, testID }: { icon: AppIconName; t
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${line}`}
       style={[styles.shopCard, { backgroundColor: theme.colors.secondaryContainer }]}
       testID={testID}
     >
@@ -393,7 +392,7 @@ function TaskTile({ task }: { task: CycleTaskRead }): React.ReactElement {
       <View style={styles.flex}>
         <Text
           variant="bodyLarge"
-          style={completed ? { textDecorationLine: 'line-through', color: theme.colors.outline } : undefined}
+          style={completed ? { textDecorationLine: 'line-through', color: theme.colors.onSurfaceVariant } : undefined}
           testID={`cycle-task-label-${task.id}`}
         >
           {label}
@@ -408,7 +407,7 @@ function TaskTile({ task }: { task: CycleTaskRead }): React.ReactElement {
             </View>
           )}
           <Tinted colour={colour} opacity={0.15} style={styles.statusPill}>
-            <Text variant="labelSmall" style={[theme.boldText, { color: colour }]} testID={`cycle-task-pill-${task.id}`}>
+            <Text variant="labelSmall" style={[theme.boldText, { color: theme.colors.onSurfaceVariant }]} testID={`cycle-task-pill-${task.id}`}>
               {statusLabel}
             </Text>
           </Tinted>
@@ -470,7 +469,7 @@ function ProfitView({ economics: e }: { economics: CropEconomics }): React.React
     return (
       <View style={styles.centre} testID="cycle-profit-empty">
         <AppIcon name="piggy-bank" size={56} color={theme.colors.outline} />
-        <Text variant="bodyLarge" style={[styles.centredText, { color: theme.colors.outline }]}>
+        <Text variant="bodyLarge" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
           {t.cycleProfitEmpty}
         </Text>
       </View>
@@ -501,11 +500,11 @@ function ProfitView({ economics: e }: { economics: CropEconomics }): React.React
                   </Text>
                 </View>
               </View>
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {e.source === 'harvest' ? t.cycleProfitSourceHarvest : t.cycleProfitSourceDiary}
               </Text>
               <Divider style={styles.profitDivider} />
-              <Text variant="labelMedium" style={{ color: theme.colors.outline }}>
+              <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                 {t.cycleProfitNet}
               </Text>
               <Text variant="headlineMedium" style={[theme.boldText, { color: netColour }]} testID="cycle-profit-net">
