@@ -126,6 +126,7 @@ describe('the tasks', () => {
     const pill = () => screen.getByTestId(`cycle-task-pill-${id}`);
     const label = () => screen.getByTestId(`cycle-task-label-${id}`);
     expect(label()).toHaveTextContent('Weeding');
+    expect(within(screen.getByTestId(`cycle-task-${id}`)).getByText('Remove weeds by hand or hoe.')).toBeOnTheScreen();
     expect(pill()).toHaveTextContent('To do');
     for (const [shown, stored] of [
       ['In progress', 'in_progress'],
@@ -155,6 +156,20 @@ describe('the tasks', () => {
     expect(await screen.findByText(/^ServerException/)).toBeOnTheScreen();
     expect(screen.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('To do');
     expect(pendingTask().status).toBe('pending');
+  });
+
+  test.each<[string, string, (tile: ReturnType<typeof within>) => void]>([
+    ['no code reads "Task"', 'task_code = NULL', (tile) => expect(tile.getByText('Task')).toBeOnTheScreen()],
+    ['an unknown code reads as words', "task_code = 'tank_cleaning_2'", (tile) => expect(tile.getByText('Tank Cleaning 2')).toBeOnTheScreen()],
+    ['no descriptions, no description line', 'descriptions = NULL', (tile) => expect(tile.queryByText(/Remove weeds/)).toBeNull()],
+    ['a day that does not exist is left out', "scheduled_date = '2026-02-30'", (tile) => expect(tile.queryByTestId(/^cycle-task-date-/)).toBeNull()],
+    ['no day, the status pill alone', 'scheduled_date = NULL', (tile) => expect(tile.queryByTestId(/^cycle-task-date-/)).toBeNull()],
+  ])('a task tile: %s', async (_name, change, check) => {
+    standIn.db.prepare(`UPDATE cycle_tasks SET ${change} WHERE crop_planted_id = 'cp-1' AND position = 4`).run();
+    const id = await openTasks();
+    const tile = within(screen.getByTestId(`cycle-task-${id}`));
+    check(tile);
+    expect(tile.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('To do');
   });
 
   test('a list that fails to load shows its message', async () => {

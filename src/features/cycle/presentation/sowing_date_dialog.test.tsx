@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { showDatePicker, type DatePickerRequest } from '../../../core/ui/date_picker';
-import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
+import { DioClient } from '../../../core/api/dio_client';
+import { RecordReadError } from '../../../core/records/record';
+import { MemoryStore } from '../../../core/storage/key_value_store';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { renderApp, replaceService, useStandIn, type RenderedApp } from '../../../testing/render_app';
+import { CycleRepository } from '../data/cycle_repository';
 
 // The dialog as the advisor's results open it for a ranked crop, against the stand-in.
 
@@ -16,8 +21,12 @@ const standIn = useStandIn({ freshForEachTest: true });
 beforeEach(() => jest.spyOn(clock, 'now').mockImplementation(() => new Date(2025, 6, 7, 10, 30)));
 afterEach(() => jest.restoreAllMocks());
 
-async function openDialog(): Promise<RenderedApp> {
-  const app = await renderApp(standIn, { location: '/advisor', signedInAs: 'farmer-1' });
+async function openDialog(repository?: CycleRepository): Promise<RenderedApp> {
+  const app = await renderApp(standIn, {
+    location: '/advisor',
+    signedInAs: 'farmer-1',
+    services: repository ? [replaceService(CycleRepository, repository)] : [],
+  });
   fireEvent.press(await screen.findByTestId('advisor-chip-soybean'));
   fireEvent.press(screen.getByTestId('advisor-submit'));
   fireEvent.press(await screen.findByTestId('advisor-choose-soybean'));
@@ -89,4 +98,31 @@ test('cancelling makes no plan and leaves the results as they were', async () =>
   await waitFor(() => expect(screen.queryByTestId('sowing-dialog')).toBeNull());
   expect(app.router.location).toBe('/advisor/results');
   expect(newestPlan()).toEqual(before);
+});
+
+/** The stand-in's repository, whose plans come back unreadable. */
+class UnreadablePlans extends CycleRepository {
+  override async fromRecommendation(): Promise<never> {
+    throw new RecordReadError('CultivationPlanRead', 'stages', 'expected a list, got null');
+  }
+}
+
+test('an answer that does not read ends the wait with the generic message', async () => {
+  const app = await openDialog(new UnreadablePlans(DioClient.create(standIn.url, new SecureStorage(new MemoryStore()))));
+  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  expect(await screen.findByTestId('sowing-error')).toHaveTextContent('Unknown error');
+  expect(screen.getByTestId('sowing-confirm')).toBeEnabled();
+  expect(app.router.location).toBe('/advisor/results');
+});
+
+test('closed by a tap outside while the plan is being made: none, and the late answer changes nothing', async () => {
+  const app = await openDialog();
+  standIn.hooks.latencyMs = 400;
+  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  await waitFor(() => expect(screen.queryByTestId('sowing-dialog')).toBeNull());
+  await waitFor(() => expect(newestPlan()?.sowing_date).toBe('2025-07-14'));
+  // The answer lands after the dialog has gone: no plan page opens.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(app.router.location).toBe('/advisor/results');
 });
