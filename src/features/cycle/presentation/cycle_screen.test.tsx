@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DioClient } from '../../../core/api/dio_client';
 import { parseJsonLossless } from '../../../core/records/json';
+import { MemoryStore } from '../../../core/storage/key_value_store';
+import { SecureStorage } from '../../../core/storage/secure_storage';
 import { AppTheme } from '../../../core/theme/app_theme';
-import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
-import { CultivationPlanRead, type TaskStatus } from '../data/cycle_records';
+import { renderApp, replaceService, useStandIn, type RenderedApp } from '../../../testing/render_app';
+import { CropEconomics, CultivationPlanRead, type TaskStatus } from '../data/cycle_records';
+import { CycleRepository } from '../data/cycle_repository';
 import { money, nextStatus, planDay, yieldText } from './cycle_screen';
 
 // The plan screen against the stand-in: farmer-1's soybean "cp-1" (growing, the
@@ -10,8 +14,14 @@ import { money, nextStatus, planDay, yieldText } from './cycle_screen';
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-const open = (location = '/cycle/cp-1', options: { extra?: unknown; language?: string } = {}): Promise<RenderedApp> =>
-  renderApp(standIn, { location, signedInAs: 'farmer-1', ...options });
+const open = (location = '/cycle/cp-1', options: { extra?: unknown; language?: string; repository?: CycleRepository } = {}): Promise<RenderedApp> =>
+  renderApp(standIn, {
+    location,
+    signedInAs: 'farmer-1',
+    extra: options.extra,
+    language: options.language,
+    services: options.repository ? [replaceService(CycleRepository, options.repository)] : [],
+  });
 const tab = async (name: string) => act(async () => fireEvent.press(screen.getByRole('tab', { name })));
 const cycleRequests = () => standIn.hooks.seen.filter((r) => r.path.startsWith('/api/v1/cycle/')).map((r) => `${r.method} ${r.path}`);
 
@@ -172,6 +182,13 @@ describe('the tasks', () => {
     expect(tile.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('To do');
   });
 
+  test("pulling the list brings the backend's newest statuses", async () => {
+    const id = await openTasks();
+    standIn.db.prepare("UPDATE cycle_tasks SET status = 'skipped' WHERE id = ?").run(id);
+    await act(async () => screen.getByTestId('cycle-tasks').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('Skipped'));
+  });
+
   test('a list that fails to load shows its message', async () => {
     await open();
     await screen.findByTestId('cycle-plan-header');
@@ -207,6 +224,41 @@ describe('the profit', () => {
     await tab('Tasks');
     await tab('Profit');
     expect(await screen.findByText("Couldn't load profit details. Please try again.")).toBeOnTheScreen();
+  });
+
+  /** Figures of the test's own, for a plan that came with the route (so nothing else is asked). */
+  class Figures extends CycleRepository {
+    constructor(private readonly figures: object) {
+      super(DioClient.create(standIn.url, new SecureStorage(new MemoryStore())));
+    }
+    override async getEconomics(): Promise<CropEconomics> {
+      return CropEconomics.fromJson(parseJsonLossless(JSON.stringify({ crop_planted_id: 'cp-1', crop_code: 'soybean', status: 'growing', source: 'diary', ...this.figures })));
+    }
+  }
+
+  test.each<[string, object, Record<string, string | null>]>([
+    ['the card needs only one of income and cost', { cost_inr: '0' }, { 'cycle-profit-revenue': '—', 'cycle-profit-cost': '₹0', 'cycle-profit-net': '—' }],
+    ['a per-acre figure that is no number still shows its row', { revenue_inr: '10', net_per_acre_inr: 'x' }, { 'cycle-profit-per-acre': '—' }],
+    ['no per-acre figure, no row; a yield that is no number, no row', { revenue_inr: '10', yield_kg: 'lots' }, { 'cycle-profit-per-acre': null, 'cycle-profit-yield': null }],
+    ['only "harvested" exactly is harvested', { revenue_inr: '10', status: 'HARVESTED' }, { 'cycle-profit-status': 'Growing' }],
+    ['the plan card only with an estimated net', { revenue_inr: '10', estimated_net_inr: '1200.5' }, { 'cycle-profit-planned-net': '₹1,201' }],
+    ['no estimated net, no plan card', { revenue_inr: '10' }, { 'cycle-profit-planned': null }],
+  ])('%s', async (_name, figures, shown) => {
+    await open('/cycle/cp-9', { extra: planOf(PLAN), repository: new Figures(figures) });
+    await screen.findByTestId('cycle-plan-header');
+    await tab('Profit');
+    await screen.findByTestId('cycle-profit-card');
+    for (const [id, text] of Object.entries(shown)) {
+      if (text === null) expect([id, screen.queryByTestId(id)]).toEqual([id, null]);
+      else expect(screen.getByTestId(id)).toHaveTextContent(text);
+    }
+  });
+
+  test('a net that is no number is drawn like none', async () => {
+    await open('/cycle/cp-9', { extra: planOf(PLAN), repository: new Figures({ revenue_inr: '10', net_inr: 'n/a' }) });
+    await screen.findByTestId('cycle-plan-header');
+    await tab('Profit');
+    expect(await screen.findByTestId('cycle-profit-net')).toHaveStyle({ color: AppTheme.light('en').colors.outline });
   });
 
   test('in Hindi the money keeps "₹" and the en_US grouping', async () => {
