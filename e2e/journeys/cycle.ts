@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import mr from '../../src/core/localization/tables/mr.json';
+import ta from '../../src/core/localization/tables/ta.json';
 import type { Harness } from '../harness';
 import type { Journey } from '../journey';
 import { screenshot } from '../screenshots';
@@ -102,6 +103,30 @@ export const journeys: Journey[] = [
       await screenshot(page, 'cycle-profit-mr');
       assert.deepEqual(errors, []);
     },
+  ],
+  [
+    'cycle: in Tamil at 360 px the sowing dialog and the variety sheet fit; Cancel makes nothing',
+    (h) =>
+      withRankings(h, async () => {
+        const { page, errors } = await h.signedInPage('farmer-1', { language: 'ta' });
+        await page.setViewportSize({ width: 360, height: 740 });
+        await page.goto(h.standIn.url + '/home');
+        await page.getByRole('tab', { name: ta.navAdvisor, exact: true }).click({ timeout: 20_000 });
+        await visible(page, 'advisor-submit').click({ timeout: 20_000 });
+        await visible(page, 'advisor-results-screen').waitFor({ timeout: 20_000 });
+        await visiblePrefix(page, 'advisor-choose-').first().click();
+        await visible(page, 'sowing-dialog').waitFor();
+        await page.getByText(ta.cycleSowingConfirm).first().waitFor();
+        await screenshot(page, 'cycle-sowing-dialog-ta');
+        await visible(page, 'variety-field').click();
+        await visible(page, 'variety-sheet-panel').waitFor();
+        await screenshot(page, 'cycle-variety-sheet-ta');
+        await visible(page, 'variety-common').click();
+        await visible(page, 'sowing-cancel').click();
+        await visible(page, 'sowing-dialog').waitFor({ state: 'detached' });
+        await visible(page, 'advisor-results-screen').waitFor();
+        assert.deepEqual(errors, []);
+      }),
   ],
   [
     'cycle: a status change the backend refuses comes back, with the error in a snackbar',
