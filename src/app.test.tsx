@@ -41,13 +41,19 @@ describe('ZorvantelApp', () => {
   test.each([
     ['/my-crops/add?crop=wheat preselects wheat', '/my-crops/add?crop=wheat', undefined, { crop: 'wheat' }],
     ['/my-crops/add alone preselects none', '/my-crops/add', undefined, {}],
-    ['/cycle/:id hands the decoded id', '/cycle/c%201', undefined, { cropPlantedId: 'c 1' }],
   ])('%s', async (_name, location, extra, expected) => {
     await renderApp(standIn, { location, extra });
     await screen.findByTestId('placeholder-screen');
     for (const key of ['initialText', 'plan', 'crop', 'cropPlantedId'] as const) {
       expect([key, arg(key)]).toEqual([key, expected[key as keyof typeof expected] === undefined ? undefined : `${key}: ${expected[key as keyof typeof expected]}`]);
     }
+  });
+
+  test('/cycle/:id asks for the plan of the decoded id', async () => {
+    standIn.hooks.startRecording();
+    await renderApp(standIn, { location: '/cycle/c%201', signedInAs: 'farmer-1' });
+    await screen.findByTestId('cycle-screen');
+    await waitFor(() => expect(standIn.hooks.seen.map((r) => r.path)).toContain('/api/v1/cycle/plan/c%201'));
   });
 
   test.each([
