@@ -94,6 +94,8 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
   const [refused, setRefused] = useState<readonly Field[]>([]);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // A hint shows only in the focused field: in a resting one it would sit on the label.
+  const [focused, setFocused] = useState<Field | null>(null);
 
   const pickDate = async () => {
     const first = new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate() - 365);
@@ -135,7 +137,9 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
     <View>
       <AppTextField
         label={label}
-        placeholder={hint}
+        placeholder={focused === field ? hint : undefined}
+        onFocus={() => setFocused(field)}
+        onBlur={() => setFocused((now) => (now === field ? null : now))}
         value={texts[field]}
         onChangeText={(text) => setTexts((now) => ({ ...now, [field]: amountChars(text) }))}
         keyboardType="decimal-pad"
@@ -160,16 +164,12 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <Text variant="bodySmall">{t.harvestSubtitle}</Text>
-            <Pressable
-              onPress={() => void pickDate()}
+            <DayField
+              label={t.harvestDateLabel}
+              text={formatDate(day, 'yMMMd', t.localeName)}
               disabled={saving}
-              accessibilityRole="button"
-              accessibilityLabel={`${t.harvestDateLabel}, ${formatDate(day, 'yMMMd', t.localeName)}`}
-              accessibilityState={{ disabled: saving }}
-              testID="harvest-date"
-            >
-              <DayField label={t.harvestDateLabel} text={formatDate(day, 'yMMMd', t.localeName)} disabled={saving} />
-            </Pressable>
+              onPress={() => void pickDate()}
+            />
             {amount('yield', t.harvestYieldLabel, 'kg')}
             {amount('revenue', t.harvestRevenueOptional, '₹')}
             {amount('cost', t.harvestCostOptional, '₹')}
@@ -202,18 +202,30 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
   );
 }
 
-/** The read-only date field: the text fields' frame and outline, with a calendar at its end; its button says what it holds. */
-function DayField({ label, text, disabled }: { label: string; text: string; disabled: boolean }): React.ReactElement {
+/**
+ * The read-only date field: the text fields' frame and outline with a
+ * calendar at its end. The button inside the frame says what it holds; the
+ * frame's label is for the eye.
+ */
+function DayField({ label, text, disabled, onPress }: { label: string; text: string; disabled: boolean; onPress: () => void }): React.ReactElement {
   const theme = useAppTheme();
   const ink = fieldInk(theme, { focused: false, error: false, disabled });
   return (
     <FieldFrame label={label} floated ink={ink.label} fill={fieldFill(theme)}>
-      <View style={[styles.day, { borderColor: ink.outline, backgroundColor: fieldFill(theme) }]}>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${text}`}
+        accessibilityState={{ disabled }}
+        style={[styles.day, { borderColor: ink.outline, backgroundColor: fieldFill(theme) }]}
+        testID="harvest-date"
+      >
         <Text variant="bodyLarge" style={[styles.dayText, { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }]}>
           {text}
         </Text>
         <AppIcon name="calendar" size={24} color={theme.colors.onSurfaceVariant} />
-      </View>
+      </Pressable>
     </FieldFrame>
   );
 }

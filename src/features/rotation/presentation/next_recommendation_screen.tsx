@@ -111,6 +111,8 @@ function ResultsView({ response }: { response: NextRecommendationResponse }): Re
       data={response.candidates}
       keyExtractor={(c, i) => `${i}:${c.cropCode}`}
       contentContainerStyle={styles.list}
+      // Reachable by keyboard on web: the cards hold nothing focusable to scroll to.
+      focusable
       ListHeaderComponent={
         <>
           {response.rotationCaution === undefined ? null : (
@@ -122,7 +124,7 @@ function ResultsView({ response }: { response: NextRecommendationResponse }): Re
             </View>
           )}
           {response.lastCrop === undefined ? null : (
-            <Text variant="bodySmall" style={[styles.lastCrop, { color: theme.colors.outline }]} testID="next-rec-last-crop">
+            <Text variant="bodySmall" style={[styles.lastCrop, { color: theme.colors.onSurfaceVariant }]} testID="next-rec-last-crop">
               {t.rotationLastCropLine(response.lastCrop, response.lastSeason ?? '')}
             </Text>
           )}
@@ -143,7 +145,7 @@ function CandidateCard({ candidate }: { candidate: NextRecommendationCandidate }
           <View style={styles.names}>
             <Text variant="titleLarge">{candidate.cropNameLocal}</Text>
             {candidate.cropNameEn === candidate.cropNameLocal ? null : (
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {candidate.cropNameEn}
               </Text>
             )}
@@ -165,7 +167,7 @@ function CandidateCard({ candidate }: { candidate: NextRecommendationCandidate }
         <View style={[styles.explanation, { backgroundColor: faded(theme.colors.primaryContainer, 0.4) }]}>
           <Text variant="bodyMedium">{candidate.explanation}</Text>
         </View>
-        <Text variant="bodySmall" style={[styles.source, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.source, { color: theme.colors.onSurfaceVariant }]}>
           {`— ${candidate.source}`}
         </Text>
       </View>

@@ -80,6 +80,8 @@ function LoadedView({ timeline }: { timeline: RotationTimelineResponse }): React
       data={timeline.seasons}
       keyExtractor={(s, i) => `${i}:${s.seasonYear}`}
       contentContainerStyle={styles.list}
+      // Reachable by keyboard on web, so a long history scrolls without a pointer.
+      focusable
       ListHeaderComponent={streak.length === 0 ? null : <StreakCard streak={streak} />}
       renderItem={({ item }) => <YearCard season={item} />}
       ListFooterComponent={
@@ -130,7 +132,7 @@ function YearCard({ season }: { season: TimelineSeason }): React.ReactElement {
               {row.cropCode}
             </Text>
             {row.actualYieldKg === undefined ? null : (
-              <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {`${row.actualYieldKg} kg`}
               </Text>
             )}
