@@ -17,7 +17,7 @@ import { ChoiceSegments } from '../../advisor/public_views';
 import { NextRecCubit } from '../bloc/rotation_cubits';
 import type { NextRecommendationCandidate, NextRecommendationResponse, RotationSeason } from '../data/rotation_records';
 import { RotationRepository } from '../data/rotation_repository';
-import { Centred, storedFarmId } from './rotation_timeline_screen';
+import { Centred, storedFarmId } from './rotation_views';
 
 // Which crops suit the farm in a chosen season and year after what it grew
 // before: each candidate with its benefit, the backend's confidence, its

@@ -17,18 +17,10 @@ import { R } from '../../../routes';
 import { RotationTimelineCubit } from '../bloc/rotation_cubits';
 import type { RotationTimelineResponse, TimelineSeason } from '../data/rotation_records';
 import { RotationRepository } from '../data/rotation_repository';
+import { Centred, storedFarmId } from './rotation_views';
 
 // What the farm has grown, season year by season year, as the backend keeps
 // it from the recorded harvests, with its warning about crops grown in a row.
-
-/** The first farm id, or none when nothing (or nothing readable) is stored. */
-export async function storedFarmId(storage: SecureStorage): Promise<string | null> {
-  try {
-    return (await storage.readFirstFarmId()) ?? null;
-  } catch {
-    return null;
-  }
-}
 
 export function RotationTimelineScreen(): React.ReactElement {
   const t = useL10n();
@@ -58,16 +50,6 @@ export function RotationTimelineScreen(): React.ReactElement {
     <ScreenFrame title={t.rotationTimelineTitle} testID="rotation-timeline-screen" body="fill">
       {body}
     </ScreenFrame>
-  );
-}
-
-export function Centred({ text, alert = false }: { text: string; alert?: boolean }): React.ReactElement {
-  return (
-    <View style={styles.centre}>
-      <Text variant="bodyLarge" style={styles.centredText} accessibilityRole={alert ? 'alert' : undefined} testID="rotation-message">
-        {text}
-      </Text>
-    </View>
   );
 }
 
@@ -144,8 +126,6 @@ function YearCard({ season }: { season: TimelineSeason }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  centredText: { textAlign: 'center' },
   list: { padding: 16 },
   warning: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, borderRadius: 12, marginBottom: 16, gap: 12 },
   warningText: { flex: 1 },
