@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { seed, seedChat, seedCycle, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedRotation, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -114,6 +114,13 @@ CREATE TABLE IF NOT EXISTS cycle_tasks (
   position INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cycle_tasks_by_crop ON cycle_tasks (crop_planted_id, position);
+
+CREATE TABLE IF NOT EXISTS rotation_history (
+  id TEXT PRIMARY KEY, farmer_id TEXT NOT NULL REFERENCES farmers(id), farm_id TEXT NOT NULL, crop_planted_id TEXT UNIQUE,
+  crop_code TEXT NOT NULL, season TEXT NOT NULL, season_year INTEGER NOT NULL, season_type TEXT, slot INTEGER NOT NULL,
+  actual_yield_kg TEXT, actual_revenue_inr TEXT, actual_cost_inr TEXT, soil_impact TEXT, completed_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rotation_history_by_farm ON rotation_history (farm_id, slot);
 `;
 
 /** Brings a database file written by an older stand-in up to the schema above. */
@@ -163,12 +170,14 @@ export function openDb(file: string): Db {
   const newNotifications = !tableExists(db, 'notifications');
   const newChat = !tableExists(db, 'chat_interactions');
   const newCycle = !tableExists(db, 'cycle_plans');
+  const newRotation = !tableExists(db, 'rotation_history');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
   if (newNotifications) seedNotifications(db);
   if (newChat) seedChat(db);
   if (newCycle) seedCycle(db, Date.now());
+  if (newRotation) seedRotation(db);
   return db;
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { addDays, storePlan } from './routes/cycle';
 import { istDay } from './routes/quota';
+import { storeHistoryRow } from './routes/rotation';
 
 // Deterministic fixtures: a few farmers in the two served states, their
 // farms, PIN codes across India, the crop catalogue in seven languages, and
@@ -196,5 +197,24 @@ export function seedCycle(db: Db, at: number): void {
          actual_revenue_inr = '41000', actual_cost_inr = '15250.50' WHERE crop_planted_id = 'cp-2'`,
     ).run();
     db.prepare("UPDATE cycle_tasks SET status = 'completed', completed_at = scheduled_date || 'T06:00:00.000Z' WHERE crop_planted_id = 'cp-2'").run();
+  })();
+}
+
+/**
+ * farm-1's rotation history over three season years, ending in two soybean
+ * seasons running (the timeline's warning); farmer-2 has none.
+ */
+export function seedRotation(db: Db): void {
+  if (!db.prepare('SELECT 1 FROM farms WHERE id = ? AND farmer_id = ?').get('farm-1', 'farmer-1')) return;
+  const rows: [string, string, string, string | null, string | null][] = [
+    ['cotton', '2023-12-02', '1750', '122500', '61000'],
+    ['wheat', '2024-03-26', '3900', '89700', '42000'],
+    ['soybean', '2024-10-14', '2300', '105800', '45500'],
+    ['soybean', '2025-10-09', '2050', null, null],
+  ];
+  db.transaction(() => {
+    for (const [cropCode, completedAt, yieldKg, revenueInr, costInr] of rows) {
+      storeHistoryRow(db, { farmerId: 'farmer-1', farmId: 'farm-1', cropPlantedId: null, cropCode, completedAt, yieldKg, revenueInr, costInr });
+    }
   })();
 }

@@ -18,6 +18,7 @@ import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { TabPages, type TabPage } from '../../../core/ui/tab_pages';
 import { R } from '../../../routes';
+import { HarvestDialog, useHarvestDialog } from '../../rotation/public_views';
 import { CyclePlanCubit, CycleTasksCubit } from '../bloc/cycle_cubits';
 import type { CropEconomics, CultivationPlanRead, CycleTaskRead, PlanStage, TaskStatus } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
@@ -30,12 +31,6 @@ import { localiseDescription, localiseTaskCode } from './task_codes';
 
 const AMBER_700 = '#FFA000';
 const GREEN_700 = '#388E3C';
-
-/**
- * Records the crop's harvest from the app bar; answers the harvest, or none
- * when the farmer closed it without saving. The harvest dialog is wired here.
- */
-const recordHarvest = async (_cropCode: string, _cropPlantedId: string): Promise<unknown> => null;
 
 export function CycleScreen({ cropPlantedId, plan }: { cropPlantedId: string; plan?: CultivationPlanRead }): React.ReactElement {
   const repository = useService(CycleRepository);
@@ -74,10 +69,12 @@ function CycleBody({ cropPlantedId }: { cropPlantedId: string }): React.ReactEle
   const plan = planState.type === 'CyclePlanLoaded' ? planState.plan : undefined;
   // Each new visit to the profit tab is a new page there, which asks afresh.
   const [profitVisit, setProfitVisit] = useState(0);
+  const harvestDialog = useHarvestDialog();
 
+  // A recorded harvest says so; nothing is fetched again and the screen stays.
   const onMarkHarvested = async () => {
-    const harvest = await recordHarvest(plan?.cropCode ?? '', cropPlantedId);
-    if (harvest !== null && harvest !== undefined && shown.current) snackbar.show(t.cycleStatusCompleted);
+    const harvest = await HarvestDialog.show(harvestDialog, cropPlantedId, plan?.cropCode ?? '');
+    if (harvest !== undefined && shown.current) snackbar.show(t.cycleStatusCompleted);
   };
 
   const pages = useMemo<TabPage[]>(
@@ -107,6 +104,7 @@ function CycleBody({ cropPlantedId }: { cropPlantedId: string }): React.ReactEle
           if (index === PROFIT_TAB) setProfitVisit((n) => n + 1);
         }}
       />
+      {harvestDialog.dialog}
     </ScreenFrame>
   );
 }

@@ -1,8 +1,205 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
-import { PlaceholderScreen } from '../../../core/ui/placeholder_screen';
+import { useService } from '../../../core/services/service_tree';
+import { useHolderState } from '../../../core/state/react';
+import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { clock } from '../../../core/time/clock';
+import { AppCard } from '../../../core/ui/app_card';
+import { AppIcon } from '../../../core/ui/app_icon';
+import { AppIconButton } from '../../../core/ui/app_icon_button';
+import { LoadingView } from '../../../core/ui/async_views';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { ChoiceSegments } from '../../advisor/public_views';
+import { NextRecCubit } from '../bloc/rotation_cubits';
+import type { NextRecommendationCandidate, NextRecommendationResponse, RotationSeason } from '../data/rotation_records';
+import { RotationRepository } from '../data/rotation_repository';
+import { Centred, storedFarmId } from './rotation_views';
+
+// Which crops suit the farm in a chosen season and year after what it grew
+// before: each candidate with its benefit, the backend's confidence, its
+// explanation and source, and the backend's caution. It only informs.
+
+export const FIRST_YEAR = 2025;
+export const LAST_YEAR = 2035;
+
+/** The confidence as shown: the bar's share clamped to 0–1, the text not ("120%"). */
+export function confidenceView(confidence: number): { share: number; text: string } {
+  return { share: Math.min(1, Math.max(0, confidence)), text: `${(confidence * 100).toFixed(0)}%` };
+}
 
 export function NextRecommendationScreen(): React.ReactElement {
   const t = useL10n();
-  return <PlaceholderScreen title={t.rotationNextRecTitle} />;
+  const repository = useService(RotationRepository);
+  const storage = useService(SecureStorage);
+  const cubit = useScreenHolder(() => new NextRecCubit(repository));
+  const state = useHolderState(cubit);
+  const shown = useStillShown();
+  const [season, setSeason] = useState<RotationSeason>('kharif');
+  const [year, setYear] = useState(() => clock.now().getFullYear());
+  const [noFarm, setNoFarm] = useState(false);
+
+  // On opening and at once on every change of season or year; only the latest choice's answer lands.
+  useEffect(() => {
+    void storedFarmId(storage).then((farmId) => {
+      if (!shown.current) return;
+      if (farmId === null) setNoFarm(true);
+      else void cubit.load(farmId, season, year);
+    });
+  }, [storage, cubit, shown, season, year]);
+
+  let results: React.ReactElement;
+  if (noFarm) results = <Centred text={t.farmGpsNoFarm} />;
+  else if (state.type === 'NextRecIdle' || state.type === 'NextRecLoading') results = <LoadingView testID="next-rec-loading" />;
+  else if (state.type === 'NextRecErrorState') results = <Centred text={state.error.message} alert />;
+  else results = <ResultsView response={state.response} />;
+
+  return (
+    <ScreenFrame title={t.rotationNextRecTitle} testID="next-rec-screen" body="fill">
+      <View style={styles.controls}>
+        <ChoiceSegments
+          label={t.advisorSeasonLabel}
+          value={season}
+          onChange={setSeason}
+          options={[
+            { value: 'kharif', label: t.seasonKharif },
+            { value: 'rabi', label: t.seasonRabi },
+            { value: 'zaid', label: t.seasonZaid },
+          ]}
+          testID="next-rec-season"
+        />
+        <View style={styles.yearRow}>
+          <Text variant="labelLarge">{t.advisorYearLabel}</Text>
+          <AppIconButton
+            icon="minus"
+            mode="contained-tonal"
+            disabled={year <= FIRST_YEAR}
+            onPress={() => setYear((y) => y - 1)}
+            accessibilityLabel={`${t.advisorYearLabel} ${year - 1}`}
+            style={styles.yearButton}
+            testID="next-rec-year-down"
+          />
+          <Text variant="titleLarge" testID="next-rec-year">
+            {String(year)}
+          </Text>
+          <AppIconButton
+            icon="plus"
+            mode="contained-tonal"
+            disabled={year >= LAST_YEAR}
+            onPress={() => setYear((y) => y + 1)}
+            accessibilityLabel={`${t.advisorYearLabel} ${year + 1}`}
+            style={styles.yearButton}
+            testID="next-rec-year-up"
+          />
+        </View>
+      </View>
+      <Divider />
+      <View style={styles.fill}>{results}</View>
+    </ScreenFrame>
+  );
 }
+
+function ResultsView({ response }: { response: NextRecommendationResponse }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  if (response.candidates.length === 0) return <Centred text={t.rotationNextRecEmpty} />;
+  return (
+    <FlatList
+      data={response.candidates}
+      keyExtractor={(c, i) => `${i}:${c.cropCode}`}
+      contentContainerStyle={styles.list}
+      // Reachable by keyboard on web: the cards hold nothing focusable to scroll to.
+      focusable
+      ListHeaderComponent={
+        <>
+          {response.rotationCaution === undefined ? null : (
+            <View style={[styles.caution, { backgroundColor: theme.colors.errorContainer }]} testID="next-rec-caution">
+              <AppIcon name="alert" size={24} color={theme.colors.onErrorContainer} />
+              <Text variant="bodyMedium" style={[styles.cautionText, { color: theme.colors.onErrorContainer }]}>
+                {response.rotationCaution}
+              </Text>
+            </View>
+          )}
+          {response.lastCrop === undefined ? null : (
+            <Text variant="bodySmall" style={[styles.lastCrop, { color: theme.colors.onSurfaceVariant }]} testID="next-rec-last-crop">
+              {t.rotationLastCropLine(response.lastCrop, response.lastSeason ?? '')}
+            </Text>
+          )}
+        </>
+      }
+      renderItem={({ item }) => <CandidateCard candidate={item} />}
+    />
+  );
+}
+
+function CandidateCard({ candidate }: { candidate: NextRecommendationCandidate }): React.ReactElement {
+  const theme = useAppTheme();
+  const confidence = confidenceView(candidate.confidence);
+  return (
+    <AppCard style={styles.card} testID={`next-rec-card-${candidate.cropCode}`}>
+      <View style={styles.cardInside}>
+        <View style={styles.nameRow}>
+          <View style={styles.names}>
+            <Text variant="titleLarge">{candidate.cropNameLocal}</Text>
+            {candidate.cropNameEn === candidate.cropNameLocal ? null : (
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {candidate.cropNameEn}
+              </Text>
+            )}
+          </View>
+          <View style={[styles.benefit, { backgroundColor: theme.colors.primaryContainer }]}>
+            <Text variant="labelSmall" style={{ color: theme.colors.onPrimaryContainer }} testID="next-rec-benefit">
+              {candidate.benefitType.replace(/_/g, ' ')}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.confidenceRow}>
+          <View style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+            <View style={[styles.bar, { backgroundColor: theme.colors.primary, width: `${confidence.share * 100}%` }]} testID="next-rec-confidence-bar" />
+          </View>
+          <Text variant="bodySmall" testID="next-rec-confidence">
+            {confidence.text}
+          </Text>
+        </View>
+        <View style={[styles.explanation, { backgroundColor: faded(theme.colors.primaryContainer, 0.4) }]}>
+          <Text variant="bodyMedium">{candidate.explanation}</Text>
+        </View>
+        <Text variant="bodySmall" style={[styles.source, { color: theme.colors.onSurfaceVariant }]}>
+          {`— ${candidate.source}`}
+        </Text>
+      </View>
+    </AppCard>
+  );
+}
+
+/** A theme colour ("#RRGGBB" or "rgb(…)") at a share of its opacity. */
+function faded(colour: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(colour);
+  if (hex) return `rgba(${parseInt(hex[1], 16)}, ${parseInt(hex[2], 16)}, ${parseInt(hex[3], 16)}, ${alpha})`;
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
+  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})` : colour;
+}
+
+const styles = StyleSheet.create({
+  controls: { padding: 16 },
+  yearRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, flexWrap: 'wrap' },
+  yearButton: { marginHorizontal: 8 },
+  fill: { flex: 1 },
+  list: { padding: 12 },
+  caution: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, borderRadius: 12, marginBottom: 12, gap: 12 },
+  cautionText: { flex: 1 },
+  lastCrop: { marginTop: 4, marginBottom: 8 },
+  card: { marginHorizontal: 0, marginTop: 0, marginBottom: 12 },
+  cardInside: { padding: 16 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  names: { flex: 1 },
+  benefit: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, flexShrink: 1 },
+  confidenceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 8 },
+  track: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4 },
+  explanation: { marginTop: 12, borderRadius: 8, padding: 12 },
+  source: { marginTop: 8 },
+});

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import gu from '../../src/core/localization/tables/gu.json';
+import { addDays, storePlan } from '../../server/routes/cycle';
+import { istDay } from '../../server/routes/quota';
+import type { Journey } from '../journey';
+import { screenshot } from '../screenshots';
+
+// Crop rotation as the farmer meets it: a harvest recorded from the plan,
+// the history with its monoculture warning, the next season's candidates;
+// and both screens in Gujarati.
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+export const journeys: Journey[] = [
+  [
+    'rotation: a harvest from the plan (the yield asked for first), the new row and the soybean warning, the next season in Rabi',
+    async (h) => {
+      // A crop of its own, so the other journeys' seeded crops stay as they are.
+      const today = istDay(Date.now());
+      const cropPlantedId = storePlan(h.standIn.db, {
+        farmerId: 'farmer-1', farmId: 'farm-1', cropCode: 'soybean', variety: null, sowingDate: addDays(today, -100),
+        planVariant: 'traditional', at: new Date().toISOString(), season: 'kharif',
+      });
+      const { page, errors } = await h.signedInPage('farmer-1', { language: 'en' });
+      await page.goto(`${h.standIn.url}/cycle/${cropPlantedId}`);
+      await visible(page, 'cycle-plan-header').waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Mark as harvested' }).locator('visible=true').first().click();
+      await visible(page, 'harvest-dialog').waitFor();
+      await visible(page, 'harvest-save').click();
+      await page.getByText('Enter the harvested amount in kg.').first().waitFor();
+      await screenshot(page, 'rotation-harvest-yield-required');
+      await visible(page, 'harvest-yield').fill('1200');
+      await visible(page, 'harvest-revenue').fill('52000');
+      await visible(page, 'harvest-save').click();
+      await page.getByText('Done', { exact: true }).first().waitFor({ timeout: 20_000 });
+      await screenshot(page, 'rotation-harvest-done');
+      const stored = h.standIn.db.prepare('SELECT status, actual_yield_kg, actual_revenue_inr FROM cycle_plans WHERE crop_planted_id = ?').get(cropPlantedId);
+      assert.deepEqual(stored, { status: 'harvested', actual_yield_kg: '1200', actual_revenue_inr: '52000' });
+
+      await page.goto(`${h.standIn.url}/rotation`);
+      await visible(page, 'rotation-streak-card').waitFor({ timeout: 20_000 });
+      assert.match((await visible(page, 'rotation-streak-card').textContent()) ?? '', /You've grown soybean for \d seasons running/);
+      await page.getByText('1200 kg', { exact: true }).first().waitFor();
+      await screenshot(page, 'rotation-timeline');
+
+      await visible(page, 'rotation-open-next').click();
+      await visible(page, 'next-rec-screen').waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid^="next-rec-card-"]').locator('visible=true').first().waitFor({ timeout: 20_000 });
+      await screenshot(page, 'rotation-next-kharif');
+      await visible(page, 'next-rec-season-rabi').click();
+      await page.waitForFunction(() => document.querySelector('[data-testid="next-rec-season-rabi"]')?.getAttribute('aria-checked') === 'true');
+      await visible(page, 'next-rec-card-wheat').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'rotation-next-rabi');
+      assert.deepEqual(errors, []);
+    },
+  ],
+  [
+    'rotation: in Gujarati at 360 px both screens are Gujarati',
+    async (h) => {
+      const { page, errors } = await h.signedInPage('farmer-1', { language: 'gu' });
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.goto(`${h.standIn.url}/rotation`);
+      await visible(page, 'rotation-streak-card').waitFor({ timeout: 20_000 });
+      await page.getByText(gu.rotationTimelineTitle, { exact: true }).first().waitFor();
+      await page.getByText(gu.rotationOpenNextRec, { exact: true }).first().waitFor();
+      await screenshot(page, 'rotation-timeline-gu');
+      await visible(page, 'rotation-open-next').click();
+      await visible(page, 'next-rec-screen').waitFor({ timeout: 20_000 });
+      await page.getByText(gu.rotationNextRecTitle, { exact: true }).first().waitFor();
+      await visible(page, 'next-rec-season-rabi').click();
+      await page.getByText(gu.seasonRabi, { exact: true }).first().waitFor();
+      await page.locator('[data-testid^="next-rec-card-"]').locator('visible=true').first().waitFor({ timeout: 20_000 });
+      await screenshot(page, 'rotation-next-gu');
+      assert.deepEqual(errors, []);
+    },
+  ],
+];

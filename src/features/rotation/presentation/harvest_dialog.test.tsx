@@ -1,0 +1,158 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DioClient } from '../../../core/api/dio_client';
+import { ClientException } from '../../../core/error/app_exception';
+import { AppLocalizationsProvider } from '../../../core/localization/localization_provider';
+import { loadAppLocalizations } from '../../../core/localization/lookup';
+import { RecordReadError } from '../../../core/records/record';
+import { ServiceProvider, ServiceRegistry } from '../../../core/services/service_tree';
+import { MemoryStore } from '../../../core/storage/key_value_store';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { clock } from '../../../core/time/clock';
+import { appIconSettings } from '../../../core/ui/app_icon';
+import { HarvestRequest, RotationHistoryRead } from '../data/rotation_records';
+import { RotationRepository } from '../data/rotation_repository';
+import { HarvestDialog, useHarvestDialog } from './harvest_dialog';
+
+// The dialog as the plan screen opens it, over a repository that keeps what it was asked to send.
+
+const ROW = RotationHistoryRead.fromJson({ id: 'h1', farm_id: 'farm-1', crop_code: 'soybean', season: 'kharif', season_year: 2026 });
+
+class KeptRepository extends RotationRepository {
+  readonly sent: Record<string, unknown>[] = [];
+  answers: (() => Promise<RotationHistoryRead>)[] = [];
+  constructor() {
+    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
+  }
+  override recordHarvest(request: HarvestRequest): Promise<RotationHistoryRead> {
+    this.sent.push(HarvestRequest.toJson(request));
+    return (this.answers.shift() ?? (async () => ROW))();
+  }
+}
+
+function Opener({ cropCode, results }: { cropCode: string; results: unknown[] }): React.ReactElement {
+  const host = useHarvestDialog();
+  return (
+    <>
+      <Button onPress={() => void HarvestDialog.show(host, 'cp-1', cropCode).then((r) => results.push(r))}>Open</Button>
+      {host.dialog}
+    </>
+  );
+}
+
+async function open(repo = new KeptRepository(), cropCode = 'soybean') {
+  const results: unknown[] = [];
+  render(
+    <ServiceProvider registry={new ServiceRegistry().provide(RotationRepository, repo)}>
+      <AppLocalizationsProvider locale="en">
+        <SafeAreaProvider>
+          <PaperProvider theme={AppTheme.light('en')} settings={appIconSettings}>
+            <Opener cropCode={cropCode} results={results} />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </AppLocalizationsProvider>
+    </ServiceProvider>,
+  );
+  fireEvent.press(screen.getByText('Open'));
+  await screen.findByTestId('harvest-dialog');
+  return { repo, results };
+}
+
+const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`harvest-${field}`), text);
+const save = async () => act(async () => fireEvent.press(screen.getByTestId('harvest-save')));
+
+beforeAll(() => loadAppLocalizations('en'));
+beforeEach(() => jest.spyOn(clock, 'now').mockReturnValue(new Date(2026, 11, 26, 10, 30)));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the harvest inputs', () => {
+  const sent = (changes: Record<string, unknown>) => ({ sent: {
+    crop_planted_id: 'cp-1', completed_at: '2026-12-26', actual_yield_kg: '1200', actual_revenue_inr: null, actual_cost_inr: null, ...changes,
+  } });
+
+  const refusedInk = AppTheme.light('en').colors.error;
+
+  // Each row: what is typed, then what is sent or which fields refuse it, then what the fields show.
+  test.each<[string, Record<string, string>, { refused: string[] } | { sent: Record<string, unknown> }, Record<string, string>]>([
+    ['Save at once', {}, { refused: ['yield'] }, {}],
+    ['a yield of 0', { yield: '0' }, sent({ actual_yield_kg: '0' }), {}],
+    ['a yield of "1.2.3"', { yield: '1.2.3' }, { refused: ['yield'] }, {}],
+    ['a revenue of "1.2.3"', { yield: '1200', revenue: '1.2.3' }, { refused: ['revenue'] }, {}],
+    ['blanks and minus signs never reach the field', { yield: ' 1 2-00', cost: '-5' }, sent({ actual_cost_inr: '5' }), { yield: '1200', cost: '5' }],
+    ['an empty cost is sent as null', { yield: '1200', revenue: '48000.5' }, sent({ actual_revenue_inr: '48000.5' }), {}],
+  ])('%s', async (_name, typed, expected, shown) => {
+    const { repo } = await open();
+    for (const [field, text] of Object.entries(typed)) type(field, text);
+    for (const [field, text] of Object.entries(shown)) expect(screen.getByTestId(`harvest-${field}`).props.value).toBe(text);
+    await save();
+    if ('refused' in expected) {
+      expect(repo.sent).toEqual([]);
+      expect(screen.queryByText('Enter the harvested amount in kg.') !== null).toBe(expected.refused.includes('yield'));
+      // A refused field's label turns to the error colour; the others keep theirs.
+      const refusedFields = ['yield', 'revenue', 'cost'].filter((f) => {
+        const label = screen.getByTestId(`harvest-${f}-frame-floated-label`, { includeHiddenElements: true });
+        return StyleSheet.flatten(label.props.style).color === refusedInk;
+      });
+      expect(refusedFields).toEqual(expected.refused);
+      expect(screen.getByTestId('harvest-dialog')).toBeTruthy();
+    } else {
+      expect(repo.sent).toEqual([expected.sent]);
+    }
+  });
+
+  test('the picker offers the last 365 days up to today, starting on today', async () => {
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('harvest-date')));
+    const modal = await waitFor(() => screen.UNSAFE_root.find((n) => n.props.validRange !== undefined && n.props.date !== undefined));
+    expect(modal.props.validRange).toEqual({ startDate: new Date(2025, 11, 26), endDate: new Date(2026, 11, 26, 10, 30) });
+    expect(modal.props.date).toEqual(new Date(2026, 11, 26, 10, 30));
+    await act(async () => modal.props.onConfirm({ date: new Date(2026, 9, 28) }));
+    expect(screen.getByTestId('harvest-date').props.accessibilityLabel).toBe('Harvest date, Oct 28, 2026');
+  });
+});
+
+describe('saving', () => {
+  test('a record closes the dialog with it; Cancel closes it with none', async () => {
+    const { results } = await open();
+    type('yield', '1200');
+    await save();
+    await waitFor(() => expect(screen.queryByTestId('harvest-dialog')).toBeNull());
+    fireEvent.press(screen.getByText('Open'));
+    fireEvent.press(await screen.findByTestId('harvest-cancel'));
+    await waitFor(() => expect(results).toEqual([ROW, undefined]));
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a refusal shows its message', new ClientException('This crop is already harvested.', 'already_harvested'), 'This crop is already harvested.'],
+    ['an answer that cannot be read shows the generic message', new RecordReadError('RotationHistoryRead', 'id', 'missing'), 'Unknown error'],
+  ])('%s; fields keep their text and Save works again', async (_name, error, message) => {
+    const repo = new KeptRepository();
+    let fail!: (e: unknown) => void;
+    repo.answers = [() => new Promise((_resolve, reject) => (fail = reject)), async () => ROW];
+    const { results } = await open(repo);
+    type('yield', '1200');
+    await save();
+    // Saving: everything disabled, the spinner in the label's place.
+    expect(screen.getByTestId('harvest-save')).toBeDisabled();
+    expect(screen.getByTestId('harvest-cancel')).toBeDisabled();
+    expect(screen.getByTestId('harvest-yield').props.editable).toBe(false);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => fail(error));
+    expect(screen.getByTestId('harvest-message')).toHaveTextContent(message);
+    expect(screen.getByTestId('harvest-save')).toBeEnabled();
+    expect(screen.getByTestId('harvest-save')).toHaveTextContent('Save');
+    expect(screen.getByTestId('harvest-yield').props.value).toBe('1200');
+    await save();
+    await waitFor(() => expect(results).toEqual([ROW]));
+    expect(repo.sent).toHaveLength(2);
+  });
+
+  test('opened before the plan has loaded, the title names no crop', async () => {
+    await open(new KeptRepository(), '');
+    expect(screen.getByText('Harvested')).toBeTruthy();
+  });
+});

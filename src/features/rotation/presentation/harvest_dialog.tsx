@@ -1,0 +1,257 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
+import { UnknownAppException } from '../../../core/error/app_exception';
+import { screenError } from '../../../core/error/screen_error';
+import { formatDate, parseDateOnly } from '../../../core/format/format';
+import { useL10n } from '../../../core/localization/localization_provider';
+import { useService } from '../../../core/services/service_tree';
+import { useStillShown } from '../../../core/state/screen_hooks';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { clock, formatLocalDate } from '../../../core/time/clock';
+import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
+import { AppIcon } from '../../../core/ui/app_icon';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { FIELD_PADDING_H, FIELD_PADDING_V, FIELD_RADIUS, FieldFrame, fieldFill, fieldInk } from '../../../core/ui/field_frame';
+import { showDatePicker, useDatePicker } from '../../../core/ui/date_picker';
+import { HarvestRequest, type RotationHistoryRead } from '../data/rotation_records';
+import { RotationRepository } from '../data/rotation_repository';
+
+// The dialog that closes a planted crop's season: the harvest date, the
+// amount in kg and, if the farmer knows them, the revenue and cost.
+
+/** What the amount fields let through: digits and points; a typed or pasted blank, minus or letter is dropped. */
+export const amountChars = (text: string): string => text.replace(/[^0-9.]/g, '');
+
+/** A decimal of at least 0, as the backend takes it: digits with at most one point ("0", "1200", "12.5", ".5"). */
+export const isAmount = (text: string): boolean => /^(\d+\.?\d*|\.\d+)$/.test(text.trim());
+
+interface Opening {
+  readonly key: number;
+  readonly cropPlantedId: string;
+  readonly cropCode: string;
+  readonly done: (row: RotationHistoryRead | undefined) => void;
+}
+
+/** A screen's place for the dialog: `useHarvestDialog()` in the screen, `{host.dialog}` in what it renders. */
+export interface HarvestDialogHost {
+  readonly dialog: React.ReactElement | null;
+  readonly open: (cropPlantedId: string, cropCode: string) => Promise<RotationHistoryRead | undefined>;
+}
+
+export function useHarvestDialog(): HarvestDialogHost {
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const nextKey = useRef(1);
+  const live = useRef<Opening | null>(null);
+  useEffect(() => {
+    live.current = opening;
+  }, [opening]);
+
+  const finish = useCallback((o: Opening, row: RotationHistoryRead | undefined) => {
+    setOpening((now) => (now?.key === o.key ? null : now));
+    o.done(row);
+  }, []);
+  const open = useCallback(
+    (cropPlantedId: string, cropCode: string) =>
+      new Promise<RotationHistoryRead | undefined>((resolve) => {
+        const o: Opening = { key: nextKey.current++, cropPlantedId, cropCode, done: resolve };
+        // A second opening takes the place of the first, which answers none.
+        setOpening((previous) => {
+          previous?.done(undefined);
+          return o;
+        });
+      }),
+    [],
+  );
+  // A screen that goes away takes its dialog with it; the caller learns nothing was saved.
+  useEffect(() => () => live.current?.done(undefined), []);
+
+  return useMemo(
+    () => ({
+      dialog: opening === null ? null : <HarvestForm key={opening.key} opening={opening} onClose={(row) => finish(opening, row)} />,
+      open,
+    }),
+    [opening, open, finish],
+  );
+}
+
+export const HarvestDialog = {
+  /** Completes with the recorded harvest, or none when the farmer closed the dialog without saving. */
+  show: (host: HarvestDialogHost, cropPlantedId: string, cropCode: string) => host.open(cropPlantedId, cropCode),
+};
+
+type Field = 'yield' | 'revenue' | 'cost';
+
+function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: RotationHistoryRead | undefined) => void }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const repository = useService(RotationRepository);
+  const picker = useDatePicker();
+  const shown = useStillShown();
+  const [openedAt] = useState(() => clock.now());
+  const [day, setDay] = useState(openedAt);
+  const [texts, setTexts] = useState<Record<Field, string>>({ yield: '', revenue: '', cost: '' });
+  const [refused, setRefused] = useState<readonly Field[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  // A hint shows only in the focused field: in a resting one it would sit on the label.
+  const [focused, setFocused] = useState<Field | null>(null);
+
+  const pickDate = async () => {
+    const first = new Date(openedAt.getFullYear(), openedAt.getMonth(), openedAt.getDate() - 365);
+    const picked = await showDatePicker(picker, { initial: day, first, last: openedAt, title: t.harvestDateLabel });
+    const date = picked === null ? null : parseDateOnly(picked);
+    if (date !== null && shown.current) setDay(date);
+  };
+
+  const submit = async () => {
+    // Checked only now, never while typing; revenue and cost may stay empty.
+    const wrong: Field[] = [];
+    if (!isAmount(texts.yield)) wrong.push('yield');
+    for (const f of ['revenue', 'cost'] as const) if (texts[f].trim() !== '' && !isAmount(texts[f])) wrong.push(f);
+    setRefused(wrong);
+    if (wrong.length > 0) return;
+    setSaving(true);
+    setMessage(null);
+    const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
+    const request = HarvestRequest.create({
+      cropPlantedId: opening.cropPlantedId,
+      completedAt: formatLocalDate(day),
+      actualYieldKg: texts.yield.trim(),
+      actualRevenueInr: optional(texts.revenue),
+      actualCostInr: optional(texts.cost),
+    });
+    let row: RotationHistoryRead;
+    try {
+      row = await repository.recordHarvest(request);
+    } catch (e) {
+      if (!shown.current) return;
+      setSaving(false);
+      setMessage(failureMessage(e));
+      return;
+    }
+    if (shown.current) onClose(row);
+  };
+
+  const amount = (field: Field, label: string, hint: string) => (
+    <View>
+      <AppTextField
+        label={label}
+        placeholder={focused === field ? hint : undefined}
+        onFocus={() => setFocused(field)}
+        onBlur={() => setFocused((now) => (now === field ? null : now))}
+        value={texts[field]}
+        onChangeText={(text) => setTexts((now) => ({ ...now, [field]: amountChars(text) }))}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        disabled={saving}
+        error={refused.includes(field)}
+        testID={`harvest-${field}`}
+      />
+      {field === 'yield' && refused.includes('yield') ? (
+        <HelperText type="error" testID="harvest-yield-error">
+          {t.harvestYieldRequired}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Portal>
+      {/* A tap outside or back closes it in any state; a save under way then finishes unseen. */}
+      <Dialog visible onDismiss={() => onClose(undefined)} style={styles.dialog} testID="harvest-dialog">
+        <Dialog.Title>{t.harvestTitle(opening.cropCode)}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            <Text variant="bodySmall">{t.harvestSubtitle}</Text>
+            <DayField
+              label={t.harvestDateLabel}
+              text={formatDate(day, 'yMMMd', t.localeName)}
+              disabled={saving}
+              onPress={() => void pickDate()}
+            />
+            {amount('yield', t.harvestYieldLabel, 'kg')}
+            {amount('revenue', t.harvestRevenueOptional, '₹')}
+            {amount('cost', t.harvestCostOptional, '₹')}
+            {message === null ? null : (
+              <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert" testID="harvest-message">
+                {message}
+              </Text>
+            )}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={styles.actions}>
+          <TextButton onPress={() => onClose(undefined)} disabled={saving} style={styles.action} testID="harvest-cancel">
+            {t.actionCancel}
+          </TextButton>
+          <FilledButton
+            onPress={() => void submit()}
+            disabled={saving}
+            loading={saving}
+            accessibilityLabel={t.harvestConfirm}
+            style={styles.action}
+            testID="harvest-save"
+          >
+            {/* While saving the spinner stands in for the label. */}
+            {saving ? '' : t.harvestConfirm}
+          </FilledButton>
+        </Dialog.Actions>
+      </Dialog>
+      {picker.dialog}
+    </Portal>
+  );
+}
+
+/**
+ * The read-only date field: the text fields' frame and outline with a
+ * calendar at its end. The button inside the frame says what it holds; the
+ * frame's label is for the eye.
+ */
+function DayField({ label, text, disabled, onPress }: { label: string; text: string; disabled: boolean; onPress: () => void }): React.ReactElement {
+  const theme = useAppTheme();
+  const ink = fieldInk(theme, { focused: false, error: false, disabled });
+  return (
+    <FieldFrame label={label} floated ink={ink.label} fill={fieldFill(theme)}>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${text}`}
+        accessibilityState={{ disabled }}
+        style={[styles.day, { borderColor: ink.outline, backgroundColor: fieldFill(theme) }]}
+        testID="harvest-date"
+      >
+        <Text variant="bodyLarge" style={[styles.dayText, { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }]}>
+          {text}
+        </Text>
+        <AppIcon name="calendar" size={24} color={theme.colors.onSurfaceVariant} />
+      </Pressable>
+    </FieldFrame>
+  );
+}
+
+/** A failed save's words: the request's own, or the generic one for an answer that cannot be read. */
+function failureMessage(e: unknown): string {
+  try {
+    return screenError(e).message;
+  } catch {
+    // Not a failed request: a programming error, reported as such; the farmer still gets a message.
+    setTimeout(() => {
+      throw e;
+    }, 0);
+    return new UnknownAppException('Unknown error').message;
+  }
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
+  form: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
+  actions: { flexWrap: 'wrap', gap: 8 },
+  action: { alignSelf: 'auto' },
+  day: {
+    flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: FIELD_RADIUS,
+    paddingHorizontal: FIELD_PADDING_H, paddingVertical: FIELD_PADDING_V, gap: 8,
+  },
+  dayText: { flex: 1 },
+});
