@@ -315,6 +315,7 @@ export interface AppLocalizations {
   harvestTitle(crop: unknown): string;
   readonly harvestYieldLabel: string;
   readonly harvestYieldRequired: string;
+  readonly harvestAmountInvalid: string;
   readonly myCropsAddCta: string;
   myCropsDeleteBody(crop: unknown): string;
   readonly myCropsDeleteConfirm: string;

@@ -346,6 +346,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly harvestYieldLabel = 'Yield (kg)';
   readonly harvestYieldRequired = 'Enter the harvested amount in kg.';
+  readonly harvestAmountInvalid = 'Enter the amount in numbers, like 1200 or 1200.50.';
   readonly myCropsAddCta = 'Add a crop';
   myCropsDeleteBody(crop: unknown): string {
     return 'Delete the cultivation plan for ' + String(crop) + '? You can re-add it from the Crop Advisor later.';

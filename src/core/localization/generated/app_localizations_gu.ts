@@ -346,6 +346,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   }
   readonly harvestYieldLabel = 'ઉપજ (કિલો)';
   readonly harvestYieldRequired = 'કાપણી કરેલી માત્રા કિલોમાં દાખલ કરો.';
+  readonly harvestAmountInvalid = 'રકમ આંકડામાં દાખલ કરો, જેમ કે 1200 અથવા 1200.50.';
   readonly myCropsAddCta = 'પાક ઉમેરો';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' માટેની ખેતી યોજના કાઢી નાખવી છે? તમે તેને પછીથી પાક સલાહકારમાંથી ફરીથી ઉમેરી શકો છો.';

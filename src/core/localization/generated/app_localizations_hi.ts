@@ -346,6 +346,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   }
   readonly harvestYieldLabel = 'उपज (किलो)';
   readonly harvestYieldRequired = 'कटी हुई उपज किलो में डालें.';
+  readonly harvestAmountInvalid = 'रक़म अंकों में डालें, जैसे 1200 या 1200.50.';
   readonly myCropsAddCta = 'फसल जोड़ें';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' की खेती योजना हटाना चाहते हैं? आप बाद में फसल सलाहकार से दोबारा जोड़ सकते हैं.';

@@ -346,6 +346,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   }
   readonly harvestYieldLabel = 'ಇಳುವರಿ (ಕೆ.ಜಿ)';
   readonly harvestYieldRequired = 'ಕೊಯ್ಲಾದ ಪ್ರಮಾಣವನ್ನು ಕೆ.ಜಿ ಗಳಲ್ಲಿ ನಮೂದಿಸಿ.';
+  readonly harvestAmountInvalid = 'ಮೊತ್ತವನ್ನು ಅಂಕೆಗಳಲ್ಲಿ ನಮೂದಿಸಿ, ಉದಾ. 1200 ಅಥವಾ 1200.50.';
   readonly myCropsAddCta = 'ಬೆಳೆ ಸೇರಿಸಿ';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' ಗಾಗಿ ಕೃಷಿ ಯೋಜನೆಯನ್ನು ಅಳಿಸುವುದೇ? ನೀವು ಅದನ್ನು ನಂತರ ಬೆಳೆ ಸಲಹೆಗಾರರಿಂದ ಮತ್ತೆ ಸೇರಿಸಬಹುದು.';

@@ -346,6 +346,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   }
   readonly harvestYieldLabel = 'उत्पादन (किलो)';
   readonly harvestYieldRequired = 'कापणी झालेले प्रमाण किलोमध्ये टाका.';
+  readonly harvestAmountInvalid = 'रक्कम अंकांत टाका, उदा. 1200 किंवा 1200.50.';
   readonly myCropsAddCta = 'पीक जोडा';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' ची लागवड योजना काढायची? आपण नंतर पीक सल्लागाराकडून पुन्हा जोडू शकता.';

@@ -346,6 +346,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   }
   readonly harvestYieldLabel = 'மகசூல் (கிலோ)';
   readonly harvestYieldRequired = 'அறுவடை அளவைக் கிலோவில் உள்ளிடவும்.';
+  readonly harvestAmountInvalid = 'தொகையை எண்களில் உள்ளிடவும், எ.கா. 1200 அல்லது 1200.50.';
   readonly myCropsAddCta = 'பயிர் சேர்க்கவும்';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + '-க்கான சாகுபடி திட்டத்தை நீக்க வேண்டுமா? பின்னர் பயிர் ஆலோசகரிடம் மீண்டும் சேர்க்கலாம்.';

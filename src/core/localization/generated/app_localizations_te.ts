@@ -346,6 +346,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   }
   readonly harvestYieldLabel = 'దిగుబడి (kg)';
   readonly harvestYieldRequired = 'కోసిన పరిమాణాన్ని kgలో నమోదు చేయండి.';
+  readonly harvestAmountInvalid = 'మొత్తాన్ని అంకెల్లో నమోదు చేయండి, ఉదా. 1200 లేదా 1200.50.';
   readonly myCropsAddCta = 'పంటను జోడించండి';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' సాగు ప్రణాళికను తొలగించాలా? మీరు తర్వాత క్రాప్ అడ్వైజర్ నుండి మళ్లీ జోడించవచ్చు.';

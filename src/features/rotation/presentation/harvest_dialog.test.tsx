@@ -91,7 +91,11 @@ describe('the harvest inputs', () => {
     await save();
     if ('refused' in expected) {
       expect(repo.sent).toEqual([]);
+      // Each refused field says why under itself.
+      const explained = ['yield', 'revenue', 'cost'].filter((f) => screen.queryByTestId(`harvest-${f}-error`) !== null);
+      expect(explained).toEqual(expected.refused);
       expect(screen.queryByText('Enter the harvested amount in kg.') !== null).toBe(expected.refused.includes('yield'));
+      expect(screen.queryByText('Enter the amount in numbers, like 1200 or 1200.50.') !== null).toBe(expected.refused.some((f) => f !== 'yield'));
       // A refused field's label turns to the error colour; the others keep theirs.
       const refusedFields = ['yield', 'revenue', 'cost'].filter((f) => {
         const label = screen.getByTestId(`harvest-${f}-frame-floated-label`, { includeHiddenElements: true });

@@ -148,9 +148,9 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
         error={refused.includes(field)}
         testID={`harvest-${field}`}
       />
-      {field === 'yield' && refused.includes('yield') ? (
-        <HelperText type="error" testID="harvest-yield-error">
-          {t.harvestYieldRequired}
+      {refused.includes(field) ? (
+        <HelperText type="error" testID={`harvest-${field}-error`}>
+          {field === 'yield' ? t.harvestYieldRequired : t.harvestAmountInvalid}
         </HelperText>
       ) : null}
     </View>
