@@ -4,12 +4,16 @@ import { ActivityIndicator, Chip, List, Text } from 'react-native-paper';
 import { formatCompactNumber, formatCompactRupees, parseDecimal } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
+import { R } from '../../../routes';
+import { useRouter } from '../../../core/router/router_context';
 import { useHolder, useHolderState } from '../../../core/state/react';
+import { useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme, type AppThemeData } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { SowingDateDialog, useSowingDateDialog } from '../../cycle/public_views';
 import { AdvisorCubit } from '../bloc/advisor_cubit';
 import type { RecommendationResponse, RecommendedCrop, RiskLevel } from '../data/advisor_records';
 import { AMBER_700, ScoreFactorBar } from './views/score_factor_bar';
@@ -52,6 +56,15 @@ function faded(colour: string, alpha: number): string {
 export function AdvisorResultsScreen(): React.ReactElement {
   const t = useL10n();
   const state = useHolderState(useHolder(AdvisorCubit));
+  const router = useRouter();
+  const shown = useStillShown();
+  const sowing = useSowingDateDialog();
+  // A made plan opens over the shell; coming back shows the same cards, and choosing again makes another plan.
+  const choose = async (crop: RecommendedCrop) => {
+    const plan = await SowingDateDialog.show(sowing, { cropCode: crop.cropCode, cropName: crop.cropNameLocal, recommendationId: crop.recommendationId });
+    if (plan === null || !shown.current) return;
+    await router.push(R.cycle.to({ cropPlantedId: plan.cropPlantedId }), plan);
+  };
   let body: React.ReactElement;
   switch (state.type) {
     case 'AdvisorIdle':
@@ -68,12 +81,13 @@ export function AdvisorResultsScreen(): React.ReactElement {
       body = <Centred text={state.error.message} />;
       break;
     case 'AdvisorReady':
-      body = <ResultsList response={state.response} />;
+      body = <ResultsList response={state.response} onChoose={(crop) => void choose(crop)} />;
       break;
   }
   return (
     <ScreenFrame title={t.advisorResultsTitle} testID="advisor-results-screen" body="fill">
       {body}
+      {sowing.dialog}
     </ScreenFrame>
   );
 }
@@ -88,7 +102,7 @@ function Centred({ text }: { text: string }): React.ReactElement {
   );
 }
 
-export function ResultsList({ response }: { response: RecommendationResponse }): React.ReactElement {
+export function ResultsList({ response, onChoose }: { response: RecommendationResponse; onChoose?: (crop: RecommendedCrop) => void }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   if (response.top3.length === 0) return <Centred text={t.advisorNoEligible} />;
@@ -97,7 +111,7 @@ export function ResultsList({ response }: { response: RecommendationResponse }):
       data={response.top3}
       keyExtractor={(c, i) => `${i}:${c.recommendationId}`}
       contentContainerStyle={styles.list}
-      renderItem={({ item }) => <CropCard crop={item} />}
+      renderItem={({ item }) => <CropCard crop={item} onChoose={onChoose} />}
       ListFooterComponent={
         response.notes.length === 0 ? null : (
           <View style={[styles.notes, { backgroundColor: theme.colors.surfaceContainerLowest }]} testID="advisor-notes">
@@ -115,7 +129,7 @@ export function ResultsList({ response }: { response: RecommendationResponse }):
   );
 }
 
-function CropCard({ crop }: { crop: RecommendedCrop }): React.ReactElement {
+function CropCard({ crop, onChoose }: { crop: RecommendedCrop; onChoose?: (crop: RecommendedCrop) => void }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -180,9 +194,8 @@ function CropCard({ crop }: { crop: RecommendedCrop }): React.ReactElement {
           </>
         ) : null}
         <View style={styles.gap14} />
-        {/* Turning a recommendation into a plan arrives with the plan screen. */}
         <FilledButton
-          onPress={() => undefined}
+          onPress={() => onChoose?.(crop)}
           buttonColor={theme.colors.secondaryContainer}
           textColor={theme.colors.onSecondaryContainer}
           testID={`advisor-choose-${crop.cropCode}`}

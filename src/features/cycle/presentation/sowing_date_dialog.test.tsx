@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { clock, formatLocalDate } from '../../../core/time/clock';
+import { showDatePicker, type DatePickerRequest } from '../../../core/ui/date_picker';
+import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
+
+// The dialog as the advisor's results open it for a ranked crop, against the stand-in.
+
+jest.mock('../../../core/ui/date_picker', () => ({
+  ...jest.requireActual<typeof import('../../../core/ui/date_picker')>('../../../core/ui/date_picker'),
+  showDatePicker: jest.fn(),
+}));
+const picker = showDatePicker as jest.MockedFunction<typeof showDatePicker>;
+
+const standIn = useStandIn({ freshForEachTest: true });
+// A morning in July: the dialog starts a week later.
+beforeEach(() => jest.spyOn(clock, 'now').mockImplementation(() => new Date(2025, 6, 7, 10, 30)));
+afterEach(() => jest.restoreAllMocks());
+
+async function openDialog(): Promise<RenderedApp> {
+  const app = await renderApp(standIn, { location: '/advisor', signedInAs: 'farmer-1' });
+  fireEvent.press(await screen.findByTestId('advisor-chip-soybean'));
+  fireEvent.press(screen.getByTestId('advisor-submit'));
+  fireEvent.press(await screen.findByTestId('advisor-choose-soybean'));
+  await screen.findByTestId('sowing-dialog');
+  return app;
+}
+
+const newestPlan = () =>
+  standIn.db.prepare("SELECT crop_planted_id, crop_code, sowing_date, variety FROM cycle_plans WHERE farmer_id = 'farmer-1' ORDER BY generated_at DESC, rowid DESC").get() as
+    | { crop_planted_id: string; crop_code: string; sowing_date: string; variety: string | null }
+    | undefined;
+
+test('confirming at once sends the day a week ahead and no variety, then opens the plan over the results', async () => {
+  const app = await openDialog();
+  expect(screen.getByText('Plan सोयाबीन')).toBeOnTheScreen();
+  expect(screen.getByTestId('sowing-date-field-text')).toHaveTextContent('July 14, 2025');
+  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  await waitFor(() => expect(app.router.location).toMatch(/^\/cycle\/cp-/));
+  const plan = newestPlan()!;
+  expect(plan).toMatchObject({ crop_code: 'soybean', sowing_date: '2025-07-14', variety: null });
+  expect(app.router.location).toBe(`/cycle/${plan.crop_planted_id}`);
+  expect(screen.queryByTestId('sowing-dialog')).toBeNull();
+  await act(async () => app.router.pop());
+  expect(await screen.findByTestId('advisor-choose-soybean')).toBeOnTheScreen();
+});
+
+test('the picker reaches 30 days back and 365 ahead; the picked day and variety go as shown', async () => {
+  await openDialog();
+  let asked: DatePickerRequest | undefined;
+  picker.mockImplementation(async (_p, request) => {
+    asked = request;
+    return '2025-08-02';
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('sowing-date-field')));
+  expect([asked!.initial, asked!.first, asked!.last].map(formatLocalDate)).toEqual(['2025-07-14', '2025-06-07', '2026-07-07']);
+  expect(screen.getByTestId('sowing-date-field-text')).toHaveTextContent('August 2, 2025');
+  await waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
+  fireEvent.press(screen.getByTestId('variety-field'));
+  fireEvent.press(await screen.findByTestId('variety-js-335'));
+  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  await waitFor(() => expect(screen.queryByTestId('sowing-dialog')).toBeNull());
+  expect(newestPlan()).toMatchObject({ sowing_date: '2025-08-02', variety: 'JS 335' });
+});
+
+test('a closed picker keeps the date', async () => {
+  await openDialog();
+  picker.mockResolvedValue(null);
+  await act(async () => fireEvent.press(screen.getByTestId('sowing-date-field')));
+  expect(screen.getByTestId('sowing-date-field-text')).toHaveTextContent('July 14, 2025');
+});
+
+test('a refused request shows its message under the variety, and goes when the farmer sends again', async () => {
+  const app = await openDialog();
+  standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/cycle/from-recommendation' });
+  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  expect(await screen.findByTestId('sowing-error')).toBeOnTheScreen();
+  expect(screen.getByTestId('sowing-confirm')).toBeEnabled();
+  standIn.hooks.latencyMs = 300;
+  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  expect(screen.queryByTestId('sowing-error')).toBeNull();
+  expect(screen.getByTestId('sowing-cancel')).toBeDisabled();
+  await waitFor(() => expect(app.router.location).toMatch(/^\/cycle\//));
+});
+
+test('cancelling makes no plan and leaves the results as they were', async () => {
+  const app = await openDialog();
+  const before = newestPlan();
+  fireEvent.press(screen.getByTestId('sowing-cancel'));
+  await waitFor(() => expect(screen.queryByTestId('sowing-dialog')).toBeNull());
+  expect(app.router.location).toBe('/advisor/results');
+  expect(newestPlan()).toEqual(before);
+});

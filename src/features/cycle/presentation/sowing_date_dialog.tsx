@@ -1,0 +1,190 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { screenError } from '../../../core/error/screen_error';
+import { formatDate } from '../../../core/format/format';
+import { useL10n } from '../../../core/localization/localization_provider';
+import { useService } from '../../../core/services/service_tree';
+import { useStillShown } from '../../../core/state/screen_hooks';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { clock, formatLocalDate } from '../../../core/time/clock';
+import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
+import { showDatePicker, useDatePicker } from '../../../core/ui/date_picker';
+import { CultivationPlanRead, CyclePlanFromRecommendationRequest } from '../data/cycle_records';
+import { CycleRepository } from '../data/cycle_repository';
+import { VarietyPickerField } from './variety_picker_field';
+import { TapField } from './views/tap_field';
+
+// Asks for the sowing date and the variety of a recommended crop, then has the
+// backend turn the recommendation into a plan. A screen renders the host's
+// dialog and awaits `SowingDateDialog.show(host, ...)`.
+
+export interface SowingDateChoice {
+  readonly cropCode: string;
+  /** As the farmer sees it, in the title. */
+  readonly cropName: string;
+  readonly recommendationId: string;
+}
+
+export interface SowingDateDialogHost {
+  /** The open dialog; nothing while none is open. */
+  readonly dialog: React.ReactElement | null;
+  readonly open: (choice: SowingDateChoice) => Promise<CultivationPlanRead | null>;
+}
+
+interface Opening {
+  readonly key: number;
+  readonly choice: SowingDateChoice;
+  readonly done: (plan: CultivationPlanRead | null) => void;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes());
+
+export function useSowingDateDialog(): SowingDateDialogHost {
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const live = useRef<Opening | null>(null);
+  const nextKey = useRef(1);
+
+  const finish = useCallback((o: Opening, plan: CultivationPlanRead | null) => {
+    if (live.current !== o) return;
+    live.current = null;
+    setOpening(null);
+    o.done(plan);
+  }, []);
+  const open = useCallback(
+    (choice: SowingDateChoice) =>
+      new Promise<CultivationPlanRead | null>((done) => {
+        // A newer opening takes the place of an older one, which answers none.
+        if (live.current) finish(live.current, null);
+        const o: Opening = { key: nextKey.current++, choice, done };
+        live.current = o;
+        setOpening(o);
+      }),
+    [finish],
+  );
+  // A screen that goes away takes its dialog with it; the caller hears none.
+  useEffect(
+    () => () => {
+      const o = live.current;
+      live.current = null;
+      o?.done(null);
+    },
+    [],
+  );
+
+  return useMemo(() => {
+    const dialog = opening ? <SowingDateDialogView key={opening.key} choice={opening.choice} onClose={(plan) => finish(opening, plan)} /> : null;
+    return { dialog, open };
+  }, [opening, open, finish]);
+}
+
+export const SowingDateDialog = {
+  /** Completes with the plan the backend made, or none when the farmer left the dialog any other way. */
+  show(host: SowingDateDialogHost, choice: SowingDateChoice): Promise<CultivationPlanRead | null> {
+    return host.open(choice);
+  },
+};
+
+function SowingDateDialogView({ choice, onClose }: { choice: SowingDateChoice; onClose: (plan: CultivationPlanRead | null) => void }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const repository = useService(CycleRepository);
+  const picker = useDatePicker();
+  const shown = useStillShown();
+  const [sowingDate, setSowingDate] = useState(() => addDays(clock.now(), 7));
+  // Kept without redrawing: the field shows its own choice.
+  const variety = useRef<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const pickDate = async () => {
+    if (busy) return;
+    const now = clock.now();
+    const day = await showDatePicker(picker, {
+      initial: sowingDate,
+      first: new Date(now.getTime() - 30 * DAY_MS),
+      last: new Date(now.getTime() + 365 * DAY_MS),
+      title: t.cycleSowingDateLabel,
+    });
+    if (!shown.current || day === null) return;
+    const [y, m, d] = day.split('-').map(Number);
+    setSowingDate(new Date(y, m - 1, d));
+  };
+
+  const submit = async () => {
+    setBusy(true);
+    setError(null);
+    const request = CyclePlanFromRecommendationRequest.create({
+      recommendationId: choice.recommendationId,
+      sowingDate: formatLocalDate(sowingDate),
+      variety: variety.current ?? undefined,
+      planVariant: 'traditional',
+    });
+    try {
+      const plan = await repository.fromRecommendation(request);
+      if (shown.current) onClose(plan);
+    } catch (e) {
+      const failure = screenError(e);
+      if (!shown.current) return;
+      setBusy(false);
+      setError(failure.message);
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="sowing-dialog">
+        <Dialog.Title>{t.cycleSowingTitle(choice.cropName)}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text variant="bodySmall">{t.cycleSowingSubtitle}</Text>
+            <TapField
+              label={t.cycleSowingDateLabel}
+              name={t.cycleSowingDateLabel}
+              text={formatDate(sowingDate, 'yMMMMd', t.localeName)}
+              trailingIcon="calendar"
+              inactive={busy}
+              onPress={() => void pickDate()}
+              testID="sowing-date-field"
+            />
+            <Text variant="labelMedium">{t.addCropVarietyLabel}</Text>
+            <VarietyPickerField
+              cropCode={choice.cropCode}
+              onChanged={(v) => {
+                variety.current = v;
+              }}
+              enabled={!busy}
+            />
+            {error === null ? null : (
+              <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert" testID="sowing-error">
+                {error}
+              </Text>
+            )}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={styles.actions}>
+          <TextButton onPress={() => onClose(null)} disabled={busy} style={styles.action} testID="sowing-cancel">
+            {t.actionCancel}
+          </TextButton>
+          <FilledButton onPress={() => void submit()} disabled={busy} loading={busy}
+            accessibilityLabel={t.cycleSowingConfirm}
+            style={styles.action}
+            testID="sowing-confirm"
+          >
+            {busy ? '' : t.cycleSowingConfirm}
+          </FilledButton>
+        </Dialog.Actions>
+      </Dialog>
+      {picker.dialog}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
+  actions: { flexWrap: 'wrap', gap: 8 },
+  action: { alignSelf: 'auto' },
+});
