@@ -5,7 +5,9 @@ import { AppConfig } from './core/config/app_config';
 import { MemoryStore } from './core/storage/key_value_store';
 import { LocaleCubit } from './core/locale/locale_cubit';
 import { CultivationPlanRead } from './features/cycle/data/cycle_records';
+import { AdvisorRepository } from './features/advisor/data/advisor_repository';
 import { renderApp, useStandIn } from './testing/render_app';
+import { signedIn } from './testing/signed_in';
 
 // The app's frame: boot, the route table in the real tree, a language switch.
 
@@ -39,8 +41,6 @@ describe('ZorvantelApp', () => {
   });
 
   test.each([
-    ['/my-crops/add?crop=wheat preselects wheat', '/my-crops/add?crop=wheat', undefined, { crop: 'wheat' }],
-    ['/my-crops/add alone preselects none', '/my-crops/add', undefined, {}],
     ['/cycle/:id hands the decoded id', '/cycle/c%201', undefined, { cropPlantedId: 'c 1' }],
   ])('%s', async (_name, location, extra, expected) => {
     await renderApp(standIn, { location, extra });
@@ -48,6 +48,18 @@ describe('ZorvantelApp', () => {
     for (const key of ['initialText', 'plan', 'crop', 'cropPlantedId'] as const) {
       expect([key, arg(key)]).toEqual([key, expected[key as keyof typeof expected] === undefined ? undefined : `${key}: ${expected[key as keyof typeof expected]}`]);
     }
+  });
+
+  test.each([
+    ['/my-crops/add?crop=wheat preselects wheat', '/my-crops/add?crop=wheat', 'wheat'],
+    ['/my-crops/add alone preselects none', '/my-crops/add', undefined],
+  ])('%s', async (_name, location, code) => {
+    const catalogue = await signedIn(AdvisorRepository, standIn, 'farmer-3').allEligibleCrops();
+    await renderApp(standIn, { location, signedInAs: 'farmer-3' });
+    await waitFor(() => expect(screen.queryByTestId('add-crop-crop-field-loading')).toBeNull());
+    expect(screen.getByTestId('add-crop-crop-field-text').props.children).toBe(
+      code === undefined ? 'Tap to pick from the catalogue' : catalogue.crops.find((c) => c.code === code)!.name,
+    );
   });
 
   test.each([
