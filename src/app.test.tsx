@@ -13,8 +13,6 @@ import { signedIn } from './testing/signed_in';
 
 const standIn = useStandIn();
 
-const arg = (name: string) => screen.queryByTestId(`arg-${name}`, { includeHiddenElements: false })?.props.children as string | undefined;
-
 const plan = CultivationPlanRead.fromJson({
   id: 'plan-1',
   crop_planted_id: 'cp-1',
@@ -40,14 +38,11 @@ describe('ZorvantelApp', () => {
     expect(screen.queryByLabelText('Home')).toBeNull();
   });
 
-  test.each([
-    ['/cycle/:id hands the decoded id', '/cycle/c%201', undefined, { cropPlantedId: 'c 1' }],
-  ])('%s', async (_name, location, extra, expected) => {
-    await renderApp(standIn, { location, extra });
-    await screen.findByTestId('placeholder-screen');
-    for (const key of ['initialText', 'plan', 'crop', 'cropPlantedId'] as const) {
-      expect([key, arg(key)]).toEqual([key, expected[key as keyof typeof expected] === undefined ? undefined : `${key}: ${expected[key as keyof typeof expected]}`]);
-    }
+  test('/cycle/:id asks for the plan of the decoded id', async () => {
+    standIn.hooks.startRecording();
+    await renderApp(standIn, { location: '/cycle/c%201', signedInAs: 'farmer-1' });
+    await screen.findByTestId('cycle-screen');
+    await waitFor(() => expect(standIn.hooks.seen.map((r) => r.path)).toContain('/api/v1/cycle/plan/c%201'));
   });
 
   test.each([
