@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { DioClient } from '../../../core/api/dio_client';
 import { ServerException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
+import { AppTheme } from '../../../core/theme/app_theme';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { showDatePicker, type DatePickerRequest } from '../../../core/ui/date_picker';
 import { renderApp, replaceService, useStandIn, type RenderAppOptions, type RenderedApp } from '../../../testing/render_app';
+import { contrastRatio } from '../../../testing/contrast';
 import { signedIn } from '../../../testing/signed_in';
 import { AdvisorRepository, type EligibleCropsResponse } from '../../advisor/public';
 import type { CultivationPlanRead, CyclePlanCustomRequest } from '../data/cycle_records';
@@ -38,6 +41,14 @@ const catalogueLoaded = () => waitFor(() => expect(screen.queryByTestId('add-cro
 const planPosts = () => standIn.hooks.seen.filter((r) => r.method === 'POST' && r.path === '/api/v1/cycle/generate-plan');
 const newestPlan = () =>
   standIn.db.prepare("SELECT crop_code, sowing_date, variety, plan_variant FROM cycle_plans WHERE farmer_id = 'farmer-1' ORDER BY generated_at DESC, rowid DESC").get();
+
+test('the hints of the fields are readable on their fill', async () => {
+  await open();
+  const fill = AppTheme.light('en').colors.surfaceContainerHighest;
+  for (const id of ['add-crop-crop-field-text', 'add-crop-date-field-text']) {
+    expect([id, contrastRatio(StyleSheet.flatten(screen.getByTestId(id).props.style).color, fill) >= 4.5]).toEqual([id, true]);
+  }
+});
 
 describe('the crop the opener named', () => {
   test.each<[string, string, boolean]>([

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Button, Card, Dialog, FAB, Portal, ProgressBar, Text } from 'react-native-paper';
 import { formatDate, parseDateOrTimestamp } from '../../../core/format/format';
@@ -61,15 +61,21 @@ export function MyCropsScreen(): React.ReactElement {
     if (shown.current) await reload();
   };
   const openPlan = async (cropPlantedId: string, reloadOnReturn: boolean) => {
+    if (removing.current) return;
     await router.push(R.cycle.to({ cropPlantedId }));
     if (reloadOnReturn && shown.current) await lists.loadAll();
   };
 
+  // From a swipe's end until its removal settles, a tap on a card opens nothing: in a
+  // browser the mouse drag that swiped ends with a click on the card.
+  const removing = useRef(false);
   const confirmRemoval = (name: string) =>
     new Promise<boolean>((answer) => {
+      removing.current = true;
       setAsking({ name, answer });
     });
   const answer = (consent: boolean) => {
+    if (!consent) removing.current = false;
     asking?.answer(consent);
     setAsking(null);
   };
@@ -81,6 +87,8 @@ export function MyCropsScreen(): React.ReactElement {
       if (!shown.current) return;
       snackbar.show(failureText(e));
       void lists.load();
+    } finally {
+      removing.current = false;
     }
   };
   // A dialog still open when the screen goes counts as a refusal.
@@ -330,7 +338,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
       : null;
   return (
     <Card mode="elevated" elevation={1} style={{ backgroundColor: theme.colors.surface }}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.cardBody} testID={`crop-card-${crop.cropPlantedId}`} {...deleteAction}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`crop-card-${crop.cropPlantedId}`} {...deleteAction}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.primaryContainer} />
           <View style={styles.names}>
@@ -373,7 +381,7 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
   if (crop.actualCostInr !== undefined) pills.push(['cart', t.harvestedCostLabel, `₹${crop.actualCostInr}`]);
   return (
     <Card mode="elevated" elevation={1} style={{ backgroundColor: theme.colors.surface }}>
-      <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.cardBody} testID={`harvested-card-${crop.cropPlantedId}`}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`harvested-card-${crop.cropPlantedId}`}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.secondaryContainer} />
           <View style={styles.names}>

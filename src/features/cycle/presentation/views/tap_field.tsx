@@ -15,7 +15,7 @@ export interface TapFieldProps {
   name: string;
   /** The value shown, or the hint when `placeholder` is set. */
   text: string;
-  /** The text is a hint, drawn in the outline colour. */
+  /** The text is a hint, drawn fainter than a value (yet readable: the outline colour is too faint for text). */
   placeholder?: boolean;
   leadingIcon?: AppIconName;
   trailingIcon: AppIconName;
@@ -46,7 +46,7 @@ export function TapField({
   const ink = fieldInk(theme, { focused: false, error: false, disabled });
   const fill = fieldFill(theme);
   const iconColour = disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant;
-  const textColour = disabled ? theme.colors.onSurfaceDisabled : placeholder ? theme.colors.outline : theme.colors.onSurface;
+  const textColour = disabled ? theme.colors.onSurfaceDisabled : placeholder ? theme.colors.onSurfaceVariant : theme.colors.onSurface;
   return (
     <FieldFrame label={label} floated ink={ink.label} fill={fill}>
       <Pressable
