@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Card, Dialog, FAB, Portal, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Button, Card, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { formatDate, parseDateOrTimestamp } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -348,14 +348,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
           </View>
           <Text variant="titleSmall" testID="crop-card-progress">{`${crop.completedTasksCount}/${crop.totalTasksCount}`}</Text>
         </View>
-        {crop.totalTasksCount > 0 ? (
-          <ProgressBar
-            progress={Math.min(1, crop.completedTasksCount / crop.totalTasksCount)}
-            style={styles.bar}
-            accessibilityLabel={`${crop.completedTasksCount}/${crop.totalTasksCount}`}
-            testID="crop-card-bar"
-          />
-        ) : null}
+        {crop.totalTasksCount > 0 ? <TaskBar done={crop.completedTasksCount} total={crop.totalTasksCount} /> : null}
         {next !== null ? (
           <View style={styles.nextRow}>
             <AppIcon name="calendar" size={16} color={theme.colors.primary} />
@@ -366,6 +359,23 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
         ) : null}
       </Pressable>
     </Card>
+  );
+}
+
+/** The share of tasks done, 6 high with rounded ends. */
+function TaskBar({ done, total }: { done: number; total: number }): React.ReactElement {
+  const theme = useAppTheme();
+  const share = Math.max(0, Math.min(1, done / total));
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={`${done}/${total}`}
+      accessibilityValue={{ min: 0, max: total, now: Math.min(done, total) }}
+      style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID="crop-card-bar"
+    >
+      <View style={[styles.barFill, { width: `${share * 100}%`, backgroundColor: theme.colors.primary }]} />
+    </View>
   );
 }
 
@@ -417,7 +427,8 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginHorizontal: 12, gap: 2 },
   emoji: { fontSize: 22, lineHeight: 30 },
-  bar: { height: 6, borderRadius: 4 },
+  bar: { height: 6, borderRadius: 4, overflow: 'hidden' },
+  barFill: { height: 6, borderRadius: 4 },
   nextRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flexText: { flexShrink: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8 },
