@@ -66,16 +66,28 @@ describe('making a plan', () => {
 });
 
 describe("farmer-1's seeded crops", () => {
-  test('cp-1 grows with tasks done, overdue and due today; cp-2 is harvested with its amounts', async () => {
+  interface Growing { crop_planted_id: string; crop_code: string; sowing_date: string; completed_tasks_count: number; pending_tasks_count: number; total_tasks_count: number }
+
+  test('three growing, two of them soybean sown on different days, newest first; cp-1 has tasks done, overdue and due today', async () => {
     const today = istDay(Date.now());
-    const [growing] = (await call('/api/v1/cycle/active')).body;
-    expect(growing).toMatchObject({ crop_planted_id: 'cp-1', completed_tasks_count: 4, pending_tasks_count: 5, total_tasks_count: 9 });
+    const growing = (await call('/api/v1/cycle/active')).body as Growing[];
+    expect(growing.map((c) => [c.crop_planted_id, c.crop_code, c.sowing_date])).toEqual([
+      ['cp-3', 'soybean', addDays(today, -8)],
+      ['cp-1', 'soybean', addDays(today, -29)],
+      ['cp-4', 'cotton', addDays(today, -45)],
+    ]);
+    expect(growing[1]).toMatchObject({ completed_tasks_count: 4, pending_tasks_count: 5, total_tasks_count: 9 });
     const tasks = (await call('/api/v1/cycle/tasks?crop_planted_id=cp-1')).body as Task[];
     const pending = tasks.filter((t) => t.status === 'pending').map((t) => t.scheduled_date);
-    expect(pending.filter((d) => d < today).length).toBeGreaterThan(0);
+    expect(pending.some((d) => d < today)).toBe(true);
     expect(pending).toContain(today);
+  });
+
+  test('one harvested crop with its amounts as written', async () => {
     expect((await call('/api/v1/cycle/harvested')).body).toEqual([
-      expect.objectContaining({ crop_planted_id: 'cp-2', farm_id: 'farm-2', season: 'rabi', actual_yield_kg: '720.5', actual_cost_inr: '15250.50' }),
+      expect.objectContaining({
+        crop_planted_id: 'cp-2', crop_code: 'chana', farm_id: 'farm-2', season: 'rabi', actual_yield_kg: '720.5', actual_revenue_inr: '12500.50', actual_cost_inr: '8250',
+      }),
     ]);
   });
 
@@ -84,7 +96,7 @@ describe("farmer-1's seeded crops", () => {
     expect(growing).toMatchObject({ status: 'growing', source: 'diary', revenue_inr: null, net_inr: null, area_acres: '2.5' });
     expect(Number(growing.estimated_net_inr)).toBeCloseTo(Number(growing.estimated_revenue_inr) - Number(growing.estimated_cost_inr));
     expect((await call('/api/v1/cycle/cp-2/economics')).body).toMatchObject({
-      status: 'harvested', source: 'harvest', revenue_inr: '41000', cost_inr: '15250.50', net_inr: '25749.50', net_per_acre_inr: '25749.50',
+      status: 'harvested', source: 'harvest', revenue_inr: '12500.50', cost_inr: '8250', net_inr: '4250.50', net_per_acre_inr: '4250.50',
     });
   });
 });
@@ -120,17 +132,37 @@ describe('tasks', () => {
     expect((await call('/api/v1/cycle/plan/cp-1')).status).toBe(200);
   });
 
-  test('a removed crop is gone with its tasks', async () => {
+  test('a removed crop is gone with its tasks; the other plot of the same crop stays', async () => {
     expect((await call('/api/v1/cycle/cp-1', { method: 'DELETE' })).status).toBe(204);
     expect((await call('/api/v1/cycle/plan/cp-1')).status).toBe(404);
     expect((await call('/api/v1/cycle/tasks?crop_planted_id=cp-1')).status).toBe(404);
-    expect((await call('/api/v1/cycle/active')).body).toEqual([]);
+    expect(standIn.db.prepare("SELECT COUNT(*) AS n FROM cycle_tasks WHERE crop_planted_id = 'cp-1'").get()).toEqual({ n: 0 });
+    expect(((await call('/api/v1/cycle/active')).body as { crop_planted_id: string }[]).map((c) => c.crop_planted_id)).toEqual(['cp-3', 'cp-4']);
+    expect((await call('/api/v1/cycle/tasks?crop_planted_id=cp-3')).body).toHaveLength(9);
+    // Removed once; a second removal finds nothing.
+    expect((await call('/api/v1/cycle/cp-1', { method: 'DELETE' })).status).toBe(404);
   });
 });
 
-test('a preview in the farmer’s language', async () => {
-  const { body } = await call('/api/v1/cycle/preview-plan?crop_code=okra', { farmer: 'farmer-3' });
-  expect(body).toMatchObject({ crop_code: 'okra', crop_name: 'भिंडी' });
-  expect(body.stages[0]).toMatchObject({ task_code: 'land_preparation', day_offset: -7, description: 'खेत की जुताई कर समतल करें; गोबर की खाद मिलाएँ।' });
-  expect((await call('/api/v1/cycle/preview-plan?crop_code=saffron')).status).toBe(422);
+describe('the preview', () => {
+  test('in the farmer’s language', async () => {
+    const { body } = await call('/api/v1/cycle/preview-plan?crop_code=okra', { farmer: 'farmer-3' });
+    expect(body).toMatchObject({ crop_code: 'okra', crop_name: 'भिंडी' });
+    expect(body.stages[0]).toMatchObject({ task_code: 'land_preparation', day_offset: -7, description: 'खेत की जुताई कर समतल करें; गोबर की खाद मिलाएँ।' });
+  });
+
+  test('every crop of the catalogue has one', async () => {
+    const codes = (standIn.db.prepare('SELECT code FROM crops ORDER BY code').all() as { code: string }[]).map((c) => c.code);
+    expect(codes).toContain('soybean');
+    const previews = await Promise.all(codes.map((code) => call(`/api/v1/cycle/preview-plan?crop_code=${encodeURIComponent(code)}`)));
+    expect(previews.map((p) => [p.status, p.body.crop_code, p.body.stages.length])).toEqual(codes.map((code) => [200, code, 9]));
+  });
+
+  test.each([
+    ['a crop outside the catalogue', 'saffron', 404],
+    ['a code in other case', 'Soybean', 404],
+    ['no code', '', 422],
+  ])('%s: %s answers %i', async (_name, code, status) => {
+    expect((await call(`/api/v1/cycle/preview-plan?crop_code=${code}`)).status).toBe(status);
+  });
 });

@@ -173,7 +173,9 @@ export function seedChat(db: Db): void {
 
 /**
  * farmer-1's crops, dated around the day the stand-in first starts: soybean "cp-1" sown 29 days ago (the
- * first four tasks done, the weeding overdue, the top-dressing due today) and last rabi's chana, harvested.
+ * first four tasks done, the weeding overdue, the top-dressing due today), a second soybean field "cp-3"
+ * sown 8 days ago and cotton "cp-4" (so My crops tells two plots of one crop apart by their dates), and
+ * last rabi's chana, harvested.
  */
 export function seedCycle(db: Db, at: number): void {
   if (!db.prepare('SELECT 1 FROM farms WHERE id = ? AND farmer_id = ?').get('farm-1', 'farmer-1')) return;
@@ -189,12 +191,23 @@ export function seedCycle(db: Db, at: number): void {
       "UPDATE cycle_tasks SET status = 'completed', completed_at = scheduled_date || 'T06:00:00.000Z' WHERE crop_planted_id = 'cp-1' AND position < 4",
     ).run();
     storePlan(db, {
+      cropPlantedId: 'cp-3', farmerId: 'farmer-1', farmId: 'farm-2', cropCode: 'soybean', variety: null,
+      sowingDate: addDays(today, -8), planVariant: 'traditional', at: new Date(at).toISOString(), season: 'kharif',
+    });
+    storePlan(db, {
+      cropPlantedId: 'cp-4', farmerId: 'farmer-1', farmId: 'farm-1', cropCode: 'cotton', variety: null,
+      sowingDate: addDays(today, -45), planVariant: 'traditional', at: new Date(at).toISOString(), season: 'kharif',
+    });
+    db.prepare(
+      "UPDATE cycle_tasks SET status = 'completed', completed_at = scheduled_date || 'T06:00:00.000Z' WHERE crop_planted_id IN ('cp-3', 'cp-4') AND position < 3",
+    ).run();
+    storePlan(db, {
       cropPlantedId: 'cp-2', farmerId: 'farmer-1', farmId: 'farm-2', cropCode: 'chana', variety: 'JAKI 9218',
       sowingDate: addDays(today, -240), planVariant: 'traditional', at: new Date(at).toISOString(), season: 'rabi',
     });
     db.prepare(
       `UPDATE cycle_plans SET status = 'harvested', completed_at = expected_harvest_date, actual_yield_kg = '720.5',
-         actual_revenue_inr = '41000', actual_cost_inr = '15250.50' WHERE crop_planted_id = 'cp-2'`,
+         actual_revenue_inr = '12500.50', actual_cost_inr = '8250' WHERE crop_planted_id = 'cp-2'`,
     ).run();
     db.prepare("UPDATE cycle_tasks SET status = 'completed', completed_at = scheduled_date || 'T06:00:00.000Z' WHERE crop_planted_id = 'cp-2'").run();
   })();

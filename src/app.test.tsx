@@ -5,13 +5,13 @@ import { AppConfig } from './core/config/app_config';
 import { MemoryStore } from './core/storage/key_value_store';
 import { LocaleCubit } from './core/locale/locale_cubit';
 import { CultivationPlanRead } from './features/cycle/data/cycle_records';
+import { AdvisorRepository } from './features/advisor/data/advisor_repository';
 import { renderApp, useStandIn } from './testing/render_app';
+import { signedIn } from './testing/signed_in';
 
 // The app's frame: boot, the route table in the real tree, a language switch.
 
 const standIn = useStandIn();
-
-const arg = (name: string) => screen.queryByTestId(`arg-${name}`, { includeHiddenElements: false })?.props.children as string | undefined;
 
 const plan = CultivationPlanRead.fromJson({
   id: 'plan-1',
@@ -38,22 +38,23 @@ describe('ZorvantelApp', () => {
     expect(screen.queryByLabelText('Home')).toBeNull();
   });
 
-  test.each([
-    ['/my-crops/add?crop=wheat preselects wheat', '/my-crops/add?crop=wheat', undefined, { crop: 'wheat' }],
-    ['/my-crops/add alone preselects none', '/my-crops/add', undefined, {}],
-  ])('%s', async (_name, location, extra, expected) => {
-    await renderApp(standIn, { location, extra });
-    await screen.findByTestId('placeholder-screen');
-    for (const key of ['initialText', 'plan', 'crop', 'cropPlantedId'] as const) {
-      expect([key, arg(key)]).toEqual([key, expected[key as keyof typeof expected] === undefined ? undefined : `${key}: ${expected[key as keyof typeof expected]}`]);
-    }
-  });
-
   test('/cycle/:id asks for the plan of the decoded id', async () => {
     standIn.hooks.startRecording();
     await renderApp(standIn, { location: '/cycle/c%201', signedInAs: 'farmer-1' });
     await screen.findByTestId('cycle-screen');
     await waitFor(() => expect(standIn.hooks.seen.map((r) => r.path)).toContain('/api/v1/cycle/plan/c%201'));
+  });
+
+  test.each([
+    ['/my-crops/add?crop=wheat preselects wheat', '/my-crops/add?crop=wheat', 'wheat'],
+    ['/my-crops/add alone preselects none', '/my-crops/add', undefined],
+  ])('%s', async (_name, location, code) => {
+    const catalogue = await signedIn(AdvisorRepository, standIn, 'farmer-3').allEligibleCrops();
+    await renderApp(standIn, { location, signedInAs: 'farmer-3' });
+    await waitFor(() => expect(screen.queryByTestId('add-crop-crop-field-loading')).toBeNull());
+    expect(screen.getByTestId('add-crop-crop-field-text').props.children).toBe(
+      code === undefined ? 'Tap to pick from the catalogue' : catalogue.crops.find((c) => c.code === code)!.name,
+    );
   });
 
   test.each([

@@ -368,7 +368,8 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v1/cycle/preview-plan', signedIn, async (request) => {
     const farmerId = farmerOf(request);
     const { crop_code: cropCode } = parseInput(CropQuery, request.query);
-    requireCatalogueCrop(cropCode);
+    // A crop to look at, not one to plant: one outside the catalogue is simply not there.
+    if (!db.prepare('SELECT 1 FROM crops WHERE code = ?').get(cropCode)) throw new ApiError(404, 'not_found', 'No such crop.');
     const lang = languageOf(db, farmerId);
     const [yieldKg, costInr, pricePerKg] = PER_ACRE[cropCode] ?? DEFAULT_PER_ACRE;
     return {

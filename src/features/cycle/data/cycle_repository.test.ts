@@ -115,11 +115,11 @@ describe('CycleRepository, what goes on the wire', () => {
 describe('CycleRepository against the stand-in', () => {
   test('farmer-1’s seeded crops read through every record', async () => {
     const repo = signedIn(CycleRepository, standIn, 'farmer-1');
-    expect((await repo.listActiveCrops()).map((c) => c.cropPlantedId)).toEqual(['cp-1']);
-    expect((await repo.listHarvestedCrops()).map((c) => [c.cropPlantedId, c.actualYieldKg])).toEqual([['cp-2', '720.5']]);
+    expect((await repo.listActiveCrops()).map((c) => c.cropPlantedId)).toEqual(['cp-3', 'cp-1', 'cp-4']);
+    expect((await repo.listHarvestedCrops()).map((c) => [c.cropPlantedId, c.actualYieldKg, c.actualRevenueInr])).toEqual([['cp-2', '720.5', '12500.50']]);
     const plan = await repo.getPlan('cp-1');
     expect(plan.stages.map((s) => s.scheduledDate)).toEqual((await repo.listTasks('cp-1')).map((t) => t.scheduledDate));
-    expect((await repo.getEconomics('cp-2')).netInr).toBe('25749.50');
+    expect((await repo.getEconomics('cp-2')).netInr).toBe('4250.50');
     expect((await repo.previewPlan('okra')).stages[0].taskCode).toBe('land_preparation');
   });
 

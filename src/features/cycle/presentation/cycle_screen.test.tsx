@@ -203,15 +203,15 @@ describe('the profit', () => {
     await open('/cycle/cp-2');
     await screen.findByTestId('cycle-plan-header');
     await tab('Profit');
-    expect(await screen.findByTestId('cycle-profit-net')).toHaveTextContent('₹25,750');
+    expect(await screen.findByTestId('cycle-profit-net')).toHaveTextContent('₹4,251');
     expect(screen.getByTestId('cycle-profit-net')).toHaveStyle({ color: '#388E3C' });
     expect(screen.getByTestId('cycle-profit-status')).toHaveTextContent('Harvested');
     expect(screen.getByText('From your harvest entry')).toBeOnTheScreen();
     expect(screen.getByTestId('cycle-profit-yield')).toHaveTextContent('721 kg');
-    standIn.db.prepare("UPDATE cycle_plans SET actual_revenue_inr = '10000' WHERE crop_planted_id = 'cp-2'").run();
+    standIn.db.prepare("UPDATE cycle_plans SET actual_revenue_inr = '5000' WHERE crop_planted_id = 'cp-2'").run();
     await tab('Timeline');
     await tab('Profit');
-    await waitFor(() => expect(screen.getByTestId('cycle-profit-net')).toHaveTextContent('₹-5,251'));
+    await waitFor(() => expect(screen.getByTestId('cycle-profit-net')).toHaveTextContent('₹-3,250'));
     expect(screen.getByTestId('cycle-profit-net')).toHaveStyle({ color: AppTheme.light('en').colors.error });
   });
 

@@ -1,8 +1,439 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Avatar, Button, Card, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { formatDate, parseDateOrTimestamp } from '../../../core/format/format';
+import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
-import { PlaceholderScreen } from '../../../core/ui/placeholder_screen';
+import { cropEmoji } from '../../../core/persona/crop_emoji';
+import { useRouter } from '../../../core/router/router_context';
+import { useService } from '../../../core/services/service_tree';
+import { useHolderState } from '../../../core/state/react';
+import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { FilledButton } from '../../../core/ui/app_buttons';
+import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { SwipeToDelete, type DeleteAction } from '../../../core/ui/swipe_to_delete';
+import { TabPages } from '../../../core/ui/tab_pages';
+import { R } from '../../../routes';
+import type { ActiveCropSummary, HarvestedCropSummary } from '../data/cycle_records';
+import { CycleRepository } from '../data/cycle_repository';
+import { cardTaskLabel } from './crop_card_task_label';
+import { failureText, MyCropsLists, type MyCropsState } from './my_crops_lists';
+
+// The farmer's crops: those growing, with their task progress, and those
+// harvested, with what the harvest brought. A growing crop's plan is removed
+// by swiping its card away.
+
+/** A day the backend sent, in the language's "yMMMd"; a text that is no date is shown as it came. */
+export function cardDate(text: string, locale: string): string {
+  const date = parseDateOrTimestamp(text);
+  return date ? formatDate(date, 'yMMMd', locale) : text;
+}
+
+const nameOf = (crop: { cropNameLocal?: string; cropCode: string }) => crop.cropNameLocal ?? crop.cropCode;
+
+interface Asking {
+  readonly name: string;
+  readonly answer: (consent: boolean) => void;
+}
 
 export function MyCropsScreen(): React.ReactElement {
   const t = useL10n();
-  return <PlaceholderScreen title={t.myCropsTitle} />;
+  const router = useRouter();
+  const repository = useService(CycleRepository);
+  const lists = useScreenHolder(() => new MyCropsLists(repository));
+  const state = useHolderState(lists);
+  const shown = useStillShown();
+  const snackbar = usePageSnackbar();
+  const [tab, setTab] = useState(0);
+  const [asking, setAsking] = useState<Asking | null>(null);
+
+  // After the first frame, so the page shows before anything is asked.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void lists.loadAll());
+    return () => cancelAnimationFrame(frame);
+  }, [lists]);
+
+  const openAdd = async (reload: () => Promise<void>) => {
+    await router.push(R.addCrop.to());
+    if (shown.current) await reload();
+  };
+  const openPlan = async (cropPlantedId: string, reloadOnReturn: boolean) => {
+    if (removing.current) return;
+    await router.push(R.cycle.to({ cropPlantedId }));
+    if (reloadOnReturn && shown.current) await lists.loadAll();
+  };
+
+  // From a swipe's end until its removal settles, a tap on a card opens nothing: in a
+  // browser the mouse drag that swiped ends with a click on the card.
+  const removing = useRef(false);
+  const confirmRemoval = (name: string) =>
+    new Promise<boolean>((answer) => {
+      removing.current = true;
+      setAsking({ name, answer });
+    });
+  const answer = (consent: boolean) => {
+    if (!consent) removing.current = false;
+    asking?.answer(consent);
+    setAsking(null);
+  };
+  const remove = async (cropPlantedId: string) => {
+    try {
+      await lists.remove(cropPlantedId);
+      if (shown.current) snackbar.show(t.myCropsDeleted);
+    } catch (e) {
+      if (!shown.current) return;
+      snackbar.show(failureText(e));
+      void lists.load();
+    } finally {
+      removing.current = false;
+    }
+  };
+  // A dialog still open when the screen goes counts as a refusal.
+  useEffect(() => () => asking?.answer(false), [asking]);
+
+  return (
+    <ScreenFrame title={t.myCropsTitle} testID="my-crops-screen" body="fill">
+      <TabPages
+        onIndexChange={setTab}
+        pages={[
+          {
+            key: 'growing',
+            title: t.myCropsTabGrowing,
+            render: () => (
+              <GrowingTab
+                state={state}
+                onRefresh={() => void lists.load()}
+                onAdd={() => void openAdd(() => lists.load())}
+                onOpen={(id) => void openPlan(id, true)}
+                confirm={confirmRemoval}
+                onRemove={remove}
+              />
+            ),
+          },
+          {
+            key: 'harvested',
+            title: t.myCropsTabHarvested,
+            render: () => <HarvestedTab state={state} onRefresh={() => lists.loadHarvested()} onOpen={(id) => void openPlan(id, false)} />,
+          },
+        ]}
+      />
+      {tab === 0 ? (
+        <FAB icon="plus" label={t.myCropsAddCta} accessibilityLabel={t.myCropsAddCta} style={styles.fab} onPress={() => void openAdd(() => lists.loadAll())} testID="my-crops-add" />
+      ) : null}
+      <Portal>
+        <Dialog visible={asking !== null} onDismiss={() => answer(false)} testID="my-crops-delete-dialog">
+          <Dialog.Title>{t.myCropsDeleteTitle}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{asking ? t.myCropsDeleteBody(asking.name) : ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <Button onPress={() => answer(false)} contentStyle={styles.dialogButton} testID="my-crops-delete-cancel">
+              {t.actionCancel}
+            </Button>
+            <DeleteButton onPress={() => answer(true)} label={t.myCropsDeleteConfirm} />
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </ScreenFrame>
+  );
 }
+
+function DeleteButton({ onPress, label }: { onPress: () => void; label: string }): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <Button mode="contained" buttonColor={theme.colors.error} textColor={theme.colors.onError} onPress={onPress} contentStyle={styles.dialogButton} testID="my-crops-delete-confirm">
+      {label}
+    </Button>
+  );
+}
+
+function Centred({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <View style={styles.centre}>{children}</View>;
+}
+
+function Spinner({ testID }: { testID: string }): React.ReactElement {
+  return (
+    <Centred>
+      <ActivityIndicator accessibilityLabel="Loading" testID={testID} />
+    </Centred>
+  );
+}
+
+function ErrorText({ text, testID }: { text: string; testID: string }): React.ReactElement {
+  return (
+    <Centred>
+      <Text variant="bodyLarge" style={styles.centredText} accessibilityRole="alert" testID={testID}>
+        {text}
+      </Text>
+    </Centred>
+  );
+}
+
+function EmptyView({
+  icon,
+  title,
+  body,
+  refreshing,
+  onRefresh,
+  children,
+  testID,
+}: {
+  icon: AppIconName;
+  title: string;
+  body: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children?: React.ReactNode;
+  testID: string;
+}): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} testID={testID}>
+      <AppIcon name={icon} size={56} color={theme.colors.outline} />
+      <Text variant="titleMedium" style={styles.centredText}>
+        {title}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
+        {body}
+      </Text>
+      {children}
+    </ScrollView>
+  );
+}
+
+function GrowingTab({
+  state,
+  onRefresh,
+  onAdd,
+  onOpen,
+  confirm,
+  onRemove,
+}: {
+  state: MyCropsState;
+  onRefresh: () => void;
+  onAdd: () => void;
+  onOpen: (cropPlantedId: string) => void;
+  confirm: (name: string) => Promise<boolean>;
+  onRemove: (cropPlantedId: string) => Promise<void>;
+}): React.ReactElement {
+  const t = useL10n();
+  if (state.loading && state.growing === null) return <Spinner testID="my-crops-growing-loading" />;
+  if (state.growingError !== null) return <ErrorText text={state.growingError} testID="my-crops-growing-error" />;
+  if (state.growing === null || state.growing.length === 0) {
+    return (
+      <EmptyView icon="sprout" title={t.myCropsEmptyTitle} body={t.myCropsEmptyBody} refreshing={state.loading} onRefresh={onRefresh} testID="my-crops-growing-empty">
+        <FilledButton icon="plus" onPress={onAdd} style={styles.emptyButton} testID="my-crops-empty-add">
+          {t.myCropsAddCta}
+        </FilledButton>
+      </EmptyView>
+    );
+  }
+  return (
+    <FlatList
+      data={state.growing}
+      keyExtractor={(c) => c.cropPlantedId}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      refreshControl={<RefreshControl refreshing={state.loading} onRefresh={onRefresh} />}
+      renderItem={({ item }) => (
+        <SwipeToDelete
+          confirm={() => confirm(nameOf(item))}
+          onDelete={() => onRemove(item.cropPlantedId)}
+          deleteLabel={t.myCropsDeleteConfirm}
+          testID={`my-crops-row-${item.cropPlantedId}`}
+        >
+          {(deleteAction) => <CropCard crop={item} onPress={() => onOpen(item.cropPlantedId)} deleteAction={deleteAction} />}
+        </SwipeToDelete>
+      )}
+    />
+  );
+}
+
+function HarvestedTab({
+  state,
+  onRefresh,
+  onOpen,
+}: {
+  state: MyCropsState;
+  onRefresh: () => Promise<void>;
+  onOpen: (cropPlantedId: string) => void;
+}): React.ReactElement {
+  const t = useL10n();
+  const shown = useStillShown();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      if (shown.current) setRefreshing(false);
+    });
+  };
+  if (state.harvestedError !== null && state.harvested === null) return <ErrorText text={state.harvestedError} testID="my-crops-harvested-error" />;
+  if (state.harvested === null) return <Spinner testID="my-crops-harvested-loading" />;
+  if (state.harvested.length === 0) {
+    return (
+      <EmptyView
+        icon="tractor"
+        title={t.myCropsHarvestedEmptyTitle}
+        body={t.myCropsHarvestedEmptyBody}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        testID="my-crops-harvested-empty"
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={state.harvested}
+      keyExtractor={(c) => c.cropPlantedId}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      renderItem={({ item }) => <HarvestedCropCard crop={item} onPress={() => onOpen(item.cropPlantedId)} />}
+    />
+  );
+}
+
+function Gap(): React.ReactElement {
+  return <View style={styles.gap} />;
+}
+
+function CropAvatar({ cropCode, background }: { cropCode: string; background: string }): React.ReactElement {
+  return (
+    <Avatar.Text
+      size={44}
+      label={cropEmoji(cropCode)}
+      color="#000"
+      labelStyle={styles.emoji}
+      style={{ backgroundColor: background }}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+function SmallLine({ text, testID }: { text: string; testID?: string }): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** The variety line, only for a variety that says something. */
+function VarietyLine({ variety, t }: { variety?: string; t: AppLocalizations }): React.ReactElement | null {
+  return variety ? <SmallLine text={`${t.cycleVariety}: ${variety}`} testID="crop-card-variety" /> : null;
+}
+
+function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; onPress: () => void; deleteAction: DeleteAction }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const name = nameOf(crop);
+  const next =
+    crop.nextPendingTaskCode !== undefined && crop.nextPendingTaskDate !== undefined
+      ? `${t.myCropsNextLabel}: ${cardTaskLabel(crop.nextPendingTaskCode, t)} · ${cardDate(crop.nextPendingTaskDate, t.localeName)}`
+      : null;
+  return (
+    <Card mode="elevated" elevation={1} style={{ backgroundColor: theme.colors.surface }}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`crop-card-${crop.cropPlantedId}`} {...deleteAction}>
+        <View style={styles.topRow}>
+          <CropAvatar cropCode={crop.cropCode} background={theme.colors.primaryContainer} />
+          <View style={styles.names}>
+            <Text variant="titleMedium">{name}</Text>
+            <VarietyLine variety={crop.variety} t={t} />
+            <SmallLine text={`${t.myCropsSownLabel}: ${cardDate(crop.sowingDate, t.localeName)}`} testID="crop-card-sown" />
+          </View>
+          <Text variant="titleSmall" testID="crop-card-progress">{`${crop.completedTasksCount}/${crop.totalTasksCount}`}</Text>
+        </View>
+        {crop.totalTasksCount > 0 ? <TaskBar done={crop.completedTasksCount} total={crop.totalTasksCount} /> : null}
+        {next !== null ? (
+          <View style={styles.nextRow}>
+            <AppIcon name="calendar" size={16} color={theme.colors.primary} />
+            <Text variant="bodySmall" style={styles.flexText} testID="crop-card-next">
+              {next}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </Card>
+  );
+}
+
+/** The share of tasks done, 6 high with rounded ends. */
+function TaskBar({ done, total }: { done: number; total: number }): React.ReactElement {
+  const theme = useAppTheme();
+  const share = Math.max(0, Math.min(1, done / total));
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityLabel={`${done}/${total}`}
+      accessibilityValue={{ min: 0, max: total, now: Math.min(done, total) }}
+      style={[styles.bar, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID="crop-card-bar"
+    >
+      <View style={[styles.barFill, { width: `${share * 100}%`, backgroundColor: theme.colors.primary }]} />
+    </View>
+  );
+}
+
+function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPress: () => void }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const name = nameOf(crop);
+  const harvested = crop.completedAt !== undefined ? cardDate(crop.completedAt, t.localeName) : '—';
+  // Amounts as the backend wrote them: no grouping, no rounding.
+  const pills: [AppIconName, string, string][] = [];
+  if (crop.actualYieldKg !== undefined) pills.push(['scale', t.myCropsYieldLabel, `${crop.actualYieldKg} kg`]);
+  if (crop.actualRevenueInr !== undefined) pills.push(['cash', t.myCropsRevenueLabel, `₹${crop.actualRevenueInr}`]);
+  if (crop.actualCostInr !== undefined) pills.push(['cart', t.harvestedCostLabel, `₹${crop.actualCostInr}`]);
+  return (
+    <Card mode="elevated" elevation={1} style={{ backgroundColor: theme.colors.surface }}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`harvested-card-${crop.cropPlantedId}`}>
+        <View style={styles.topRow}>
+          <CropAvatar cropCode={crop.cropCode} background={theme.colors.secondaryContainer} />
+          <View style={styles.names}>
+            <Text variant="titleMedium">{name}</Text>
+            <VarietyLine variety={crop.variety} t={t} />
+            <SmallLine text={`${t.myCropsSownLabel}: ${cardDate(crop.sowingDate, t.localeName)}  ·  ${t.myCropsHarvestedLabel}: ${harvested}`} testID="harvested-card-dates" />
+          </View>
+        </View>
+        {pills.length > 0 ? (
+          <View style={styles.pills}>
+            {pills.map(([icon, label, value]) => (
+              <View key={label} style={[styles.pill, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+                <AppIcon name={icon} size={15} color={theme.colors.primary} />
+                <Text variant="labelMedium" style={styles.flexText} testID="harvested-card-pill">{`${label}: ${value}`}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  emptyButton: { alignSelf: 'center', marginTop: 8 },
+  // Room at the end for the floating button.
+  list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 96 },
+  gap: { height: 10 },
+  cardBody: { padding: 16, gap: 10, borderRadius: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  names: { flex: 1, marginHorizontal: 12, gap: 2 },
+  emoji: { fontSize: 22, lineHeight: 30 },
+  bar: { height: 6, borderRadius: 4, overflow: 'hidden' },
+  barFill: { height: 6, borderRadius: 4 },
+  nextRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flexText: { flexShrink: 1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 6 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  dialogActions: { flexWrap: 'wrap', gap: 8 },
+  dialogButton: { minHeight: 48, minWidth: 48 },
+});

@@ -15,7 +15,7 @@ export interface TapFieldProps {
   name: string;
   /** The value shown, or the hint when `placeholder` is set. */
   text: string;
-  /** The text is a hint, drawn quieter than a value (and still readable). */
+  /** The text is a hint, drawn fainter than a value (yet readable: the outline colour is too faint for text). */
   placeholder?: boolean;
   leadingIcon?: AppIconName;
   trailingIcon: AppIconName;
