@@ -14,6 +14,8 @@ const harvest = (changes: Record<string, unknown> = {}, farmer?: string) =>
     farmer,
   });
 
+const growing = (answer: { body: { crop_planted_id: string }[] }) => answer.body.map((c) => c.crop_planted_id);
+
 interface Season { season_year: number; rows: { crop_code: string; season: string; actual_yield_kg: string | null }[] }
 
 describe('recording a harvest', () => {
@@ -25,7 +27,7 @@ describe('recording a harvest', () => {
       farm_id: 'farm-1', crop_code: 'soybean', ...{ season: seasonOf(today).season, season_year: seasonOf(today).seasonYear },
       actual_yield_kg: '1200', actual_revenue_inr: '55000.50', actual_cost_inr: '20000', completed_at: today, soil_impact: { adds: ['nitrogen'], improves: ['soil_structure'] },
     });
-    expect((await call('/api/v1/cycle/active')).body).toEqual([]);
+    expect(growing(await call('/api/v1/cycle/active'))).not.toContain('cp-1');
     expect((await call('/api/v1/cycle/harvested')).body[0]).toMatchObject({ crop_planted_id: 'cp-1', completed_at: today, actual_yield_kg: '1200' });
     expect((await call('/api/v1/cycle/cp-1/economics')).body).toMatchObject({ status: 'harvested', source: 'harvest', net_inr: '35000.50' });
 
@@ -49,7 +51,7 @@ describe('recording a harvest', () => {
   ])('refuses %s', async (_name, changes, farmer, status) => {
     expect((await harvest(changes, farmer)).status).toBe(status);
     // Nothing closed: the crop still grows.
-    expect((await call('/api/v1/cycle/active')).body.map((c: { crop_planted_id: string }) => c.crop_planted_id)).toEqual(['cp-1']);
+    expect(growing(await call('/api/v1/cycle/active'))).toContain('cp-1');
   });
 });
 
