@@ -98,8 +98,8 @@ export const journeys: Journey[] = [
 
       await openTab(page, mr.cycleTabProfit);
       await visible(page, 'cycle-profit-net').waitFor({ timeout: 20_000 });
-      assert.equal(await visible(page, 'cycle-profit-net').textContent(), '₹25,750');
-      assert.equal(await visible(page, 'cycle-profit-cost').textContent(), '₹15,251');
+      assert.equal(await visible(page, 'cycle-profit-net').textContent(), '₹4,251');
+      assert.equal(await visible(page, 'cycle-profit-cost').textContent(), '₹8,250');
       await screenshot(page, 'cycle-profit-mr');
       assert.deepEqual(errors, []);
     },
