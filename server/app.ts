@@ -19,6 +19,7 @@ import { notificationRoutes } from './routes/notifications';
 import { recommendationRoutes } from './routes/recommendations';
 import { chatRoutes } from './routes/chat';
 import { cycleRoutes } from './routes/cycle';
+import { homeRoutes } from './routes/home';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -205,6 +206,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   recommendationRoutes(app, ctx);
   chatRoutes(app, ctx);
   cycleRoutes(app, ctx);
+  homeRoutes(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
   return { app, ...ctx };
 }
