@@ -121,7 +121,7 @@ describe('HomeDashboardScreen', () => {
     const app = await open();
     await screen.findByText('Namaste, Sunita!');
     const cards = screen.getAllByTestId(ACTION_CARD);
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+    expect(cards.map((c) => within(c).getAllByText(/./).map((n) => n.props.children).join(': '))).toEqual([
       'Field weather: Hail tonight',
       'Overdue by 3 days: Task a',
       "Today's tasks: Task",
@@ -232,7 +232,7 @@ describe('HomeDashboardScreen', () => {
 describe('first frame', () => {
   test('the tour first, then the update prompt; neither again on coming back to the tab', async () => {
     const prompt = jest.spyOn(updatePrompt, 'maybePromptInAppUpdate').mockResolvedValue(undefined);
-    const app = await open({ store: new MemoryStore() });
+    const app = await open({ store: new MemoryStore(), tourCompleted: false });
     expect(await screen.findByTestId('tour-screen')).toBeTruthy();
     expect(prompt).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Skip'));

@@ -96,7 +96,7 @@ export function LoadedSections({ dashboard, language }: { dashboard: HomeDashboa
 export function SectionHeader({ text }: { text: string }): React.ReactElement {
   const theme = useAppTheme();
   return (
-    <Text variant="titleSmall" numberOfLines={1} accessibilityRole="header" style={[styles.header, theme.boldText, { color: theme.colors.outline }]}>
+    <Text variant="titleSmall" numberOfLines={1} accessibilityRole="header" style={[styles.header, theme.boldText, { color: theme.colors.onSurfaceVariant }]}>
       {text}
     </Text>
   );
@@ -252,14 +252,13 @@ function Dot({ current }: { current: boolean }): React.ReactElement {
 
 function AlertCard({ card, onPress }: { card: ActionCard; onPress: () => void }): React.ReactElement {
   const theme = useAppTheme();
-  const name = card.label ? `${card.label}: ${card.text}` : card.text;
   return (
-    <Card mode="elevated" elevation={1} style={styles.card} onPress={onPress} accessibilityLabel={name} testID={`home-action-${card.key}`}>
+    <Card mode="elevated" elevation={1} style={styles.card} onPress={onPress} testID={`home-action-${card.key}`}>
       <View style={[styles.row, styles.alertCard]}>
         <AppIcon name={card.icon} color={card.color} testID={`home-action-icon-${card.icon}`} />
         <View style={styles.grow}>
           {card.label ? (
-            <Text variant="labelMedium" numberOfLines={1} style={[theme.boldText, { color: theme.colors.outline }]}>
+            <Text variant="labelMedium" numberOfLines={1} style={[theme.boldText, { color: theme.colors.onSurfaceVariant }]}>
               {card.label}
             </Text>
           ) : null}
@@ -267,7 +266,7 @@ function AlertCard({ card, onPress }: { card: ActionCard; onPress: () => void })
             {card.text}
           </Text>
         </View>
-        <AppIcon name="arrow-right" size={20} color={theme.colors.outline} />
+        <AppIcon name="arrow-right" size={20} color={theme.colors.onSurfaceVariant} />
       </View>
     </Card>
   );
@@ -290,7 +289,6 @@ function MyCropsRow({ crops }: { crops: readonly DashboardCrop[] }): React.React
           <Pressable
             onPress={() => void router.push(R.cycle.to({ cropPlantedId: item.cropPlantedId }))}
             accessibilityRole="button"
-            accessibilityLabel={`${item.cropName}, ${t.homeCropDay(item.dayNumber)}`}
             style={[styles.cropTile, { backgroundColor: theme.colors.secondaryContainer }]}
             testID={`home-crop-${item.cropPlantedId}`}
           >
@@ -324,7 +322,7 @@ function Opportunities({ opportunities }: { opportunities: readonly DashboardOpp
             {t.homeOpportunitiesTitle}
           </Text>
         </View>
-        <Text variant="bodySmall" style={[styles.subtitle, { color: theme.colors.outline }]}>
+        <Text variant="bodySmall" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
           {t.homeOpportunitiesSubtitle}
         </Text>
       </View>
@@ -340,7 +338,6 @@ function Opportunities({ opportunities }: { opportunities: readonly DashboardOpp
             <Pressable
               onPress={() => void router.push(R.opportunity.to({ cropCode: item.cropCode }), item)}
               accessibilityRole="button"
-              accessibilityLabel={`${item.cropName}, ${amount}, ${t.opportunityStartGrowing}`}
               style={[styles.opportunityTile, { backgroundColor: theme.colors.primaryContainer }]}
               testID={`home-opportunity-${item.cropCode}`}
             >
@@ -367,7 +364,7 @@ function Opportunities({ opportunities }: { opportunities: readonly DashboardOpp
 function trendLook(trend: string, theme: AppTheme): { icon: AppIconName; color: string } {
   if (trend === 'up') return { icon: 'trending-up', color: GREEN };
   if (trend === 'down') return { icon: 'trending-down', color: theme.colors.error };
-  return { icon: 'trending-neutral', color: theme.colors.outline };
+  return { icon: 'trending-neutral', color: theme.colors.onSurfaceVariant };
 }
 
 function TodayPriceCard({ price }: { price: DashboardPrice }): React.ReactElement {
@@ -386,7 +383,6 @@ function TodayPriceCard({ price }: { price: DashboardPrice }): React.ReactElemen
       elevation={1}
       style={styles.card}
       onPress={() => void router.push(R.mandi.to())}
-      accessibilityLabel={[price.cropName, modal, usual].filter((part) => part !== undefined).join(', ')}
       testID="home-price"
     >
       <View style={[styles.row, styles.priceCard]}>
@@ -397,15 +393,15 @@ function TodayPriceCard({ price }: { price: DashboardPrice }): React.ReactElemen
           </Text>
           <Text variant="bodyMedium">{modal}</Text>
           {usual !== undefined ? (
-            <Text variant="bodySmall" style={{ color: theme.colors.outline }}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {usual}
             </Text>
           ) : null}
-          <SourceBadge />
+          <SourceBadge color={theme.colors.onSurfaceVariant} />
         </View>
         {price.recentModalInr.length >= 2 ? <Sparkline values={price.recentModalInr} color={look.color} width={64} height={24} /> : null}
         <AppIcon name={look.icon} color={look.color} testID={`home-trend-${look.icon}`} />
-        <AppIcon name="chevron-right" color={theme.colors.outline} />
+        <AppIcon name="chevron-right" color={theme.colors.onSurfaceVariant} />
       </View>
     </Card>
   );
