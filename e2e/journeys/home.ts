@@ -11,7 +11,7 @@ import { screenshot } from '../screenshots';
 const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
 /**
- * Sunita with the tour done, on a 360 px wide phone. Her stored language is
+ * Sunita (the harness has her tour done) on a 360 px wide phone. Her stored language is
  * set for the journey (the dashboard greets in it) and put back afterwards.
  */
 async function openDashboard(h: Harness, language: string): Promise<{ page: Page; errors: string[]; restore: () => void }> {
@@ -21,7 +21,6 @@ async function openDashboard(h: Harness, language: string): Promise<{ page: Page
   const restore = () => db.prepare("UPDATE farmers SET preferred_language = ? WHERE id = 'farmer-1'").run(before);
   const { page, errors } = await h.signedInPage('farmer-1', { language });
   await page.setViewportSize({ width: 360, height: 780 });
-  await page.addInitScript(() => localStorage.setItem('tour.completed', '1'));
   await page.goto(h.standIn.url + '/home');
   return { page, errors, restore };
 }
@@ -80,6 +79,8 @@ export const journeys: Journey[] = [
         await page.getByText('नमस्कार, Sunita!').waitFor({ timeout: 20_000 });
 
         await page.getByRole('button', { name: 'अधिक' }).locator('visible=true').first().click();
+        await visible(page, 'home-menu-sign_out').waitFor();
+        await screenshot(page, 'home-menu-mr');
         await visible(page, 'home-menu-sign_out').click();
         await visible(page, 'phone-entry-screen').waitFor({ timeout: 20_000 });
         await page.waitForURL('**/onboarding/phone');

@@ -58,12 +58,12 @@ export function HomeDashboardScreen(): React.ReactElement {
   const authBloc = useHolder(AuthBloc);
   const authRepository = useService(AuthRepository);
   const repository = useService(HomeRepository);
-  const cubit = useScreenHolder(() => {
-    const made = new HomeCubit(repository);
-    void made.load();
-    return made;
-  });
+  const cubit = useScreenHolder(() => new HomeCubit(repository));
   const state = useHolderState(cubit);
+  // The first load starts with the screen; nothing waits for it.
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
   const shown = useStillShown();
   const page = usePageSnackbar();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -183,9 +183,11 @@ export function HomeDashboardScreen(): React.ReactElement {
     >
       <Body state={state} refreshing={refreshing} onRefresh={() => void pull()} onRetry={() => void cubit.load()} language={language} />
       <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={{ x: window.width - insets.right - 8, y: insets.top + 8 }} testID="home-menu">
-        {menuEntries.map(([entry, icon, text]) => (
-          <Menu.Item key={entry} leadingIcon={icon} title={text} onPress={() => choose(entry)} style={styles.menuItem} titleStyle={styles.menuTitle} testID={`home-menu-${entry}`} />
-        ))}
+        <View accessibilityRole="menu">
+          {menuEntries.map(([entry, icon, text]) => (
+            <Menu.Item key={entry} leadingIcon={icon} title={text} onPress={() => choose(entry)} style={styles.menuItem} titleStyle={styles.menuTitle} testID={`home-menu-${entry}`} />
+          ))}
+        </View>
       </Menu>
       {languageSheet ? (
         <BottomSheet onDismiss={() => setLanguageSheet(false)} dismissLabel={t.actionCancel} testID="home-language-sheet">
