@@ -37,7 +37,9 @@ export const journeys: Journey[] = [
         }
         assert.equal(await page.getByText('Heavy rain expected tomorrow — delay spraying').count() > 0, true, 'the weather alert shows');
         await screenshot(page, 'home-dashboard-en');
+        await page.mouse.move(180, 400);
         await page.mouse.wheel(0, 1200);
+        await visible(page, 'home-tool-forum-outline').waitFor();
         await screenshot(page, 'home-dashboard-en-tools');
 
         await visible(page, 'home-opportunity-onion').click();
