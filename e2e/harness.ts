@@ -13,13 +13,13 @@ export interface Harness {
    * A fresh page (390 × 844 at one device pixel per CSS pixel unless told);
    * uncaught page errors and console errors are collected in `errors`.
    */
-  newPage(screen?: PageScreen): Promise<{ page: Page; errors: string[] }>;
+  newPage(screen?: PageOptions): Promise<{ page: Page; errors: string[] }>;
   /**
    * A fresh page whose store holds this seeded farmer's sign-in before the app
    * loads (tokens issued by the stand-in in-process: no code is sent), and
    * the language when one is given.
    */
-  signedInPage(farmerId: string, options?: { language?: string }): Promise<{ page: Page; errors: string[] }>;
+  signedInPage(farmerId: string, options?: { language?: string; tourCompleted?: boolean }): Promise<{ page: Page; errors: string[] }>;
   close(): Promise<void>;
 }
 
@@ -30,15 +30,31 @@ export interface PageScreen {
   deviceScaleFactor?: number;
 }
 
+export interface PageOptions extends PageScreen {
+  /**
+   * The feature tour done before the app first loads (the default), so the
+   * dashboard opens without pushing it; false leaves the flag unset.
+   */
+  tourCompleted?: boolean;
+}
+
 export async function startHarness(): Promise<Harness> {
   const standIn = await startStandIn({ staticDir: resolve(__dirname, '..', 'dist', 'web'), devOtp: true });
   const browser = await launchBrowser();
-  const newPage = async (screen: PageScreen = {}) => {
-    const { width = 390, height = 844, deviceScaleFactor = 1 } = screen;
+  const newPage = async (screen: PageOptions = {}) => {
+    const { width = 390, height = 844, deviceScaleFactor = 1, tourCompleted = true } = screen;
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
     // The fake microphone and camera of the browser, without asking.
     await context.grantPermissions(['microphone', 'camera'], { origin: standIn.url });
     const page = await context.newPage();
+    if (tourCompleted) {
+      await page.addInitScript(() => {
+        // Only on the first load: later loads find what the app itself stored (or removed).
+        if (sessionStorage.getItem('e2e.tour') !== null) return;
+        sessionStorage.setItem('e2e.tour', '1');
+        localStorage.setItem('tour.completed', '1');
+      });
+    }
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
     page.on('console', (m) => {
@@ -53,7 +69,7 @@ export async function startHarness(): Promise<Harness> {
     async signedInPage(farmerId, options = {}) {
       const stored: Record<string, string> = { ...storedSignIn(standIn, farmerId) };
       if (options.language) stored[StorageKeys.language] = options.language;
-      const opened = await newPage();
+      const opened = await newPage({ tourCompleted: options.tourCompleted });
       await opened.page.addInitScript(
         ({ entries, marker }) => {
           // Only on the first load: later loads find what the app itself stored (or removed).

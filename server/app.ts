@@ -20,6 +20,7 @@ import { recommendationRoutes } from './routes/recommendations';
 import { chatRoutes } from './routes/chat';
 import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
+import { homeRoutes } from './routes/home';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -207,6 +208,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   chatRoutes(app, ctx);
   cycleRoutes(app, ctx);
   rotationRoutes(app, ctx);
+  homeRoutes(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
   return { app, ...ctx };
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { seed, seedChat, seedCycle, seedRotation, SEED_NOTIFICATIONS } from './seed';
+import { seedMarketPrices } from './market_prices';
+import { seed, seedChat, seedCycle, seedHome, seedRotation, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -121,7 +122,34 @@ CREATE TABLE IF NOT EXISTS rotation_history (
   actual_yield_kg TEXT, actual_revenue_inr TEXT, actual_cost_inr TEXT, soil_impact TEXT, completed_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS rotation_history_by_farm ON rotation_history (farm_id, slot);
+CREATE TABLE IF NOT EXISTS market_prices (
+  state_code TEXT NOT NULL, crop_code TEXT NOT NULL, market TEXT NOT NULL, arrived_on TEXT NOT NULL,
+  modal_inr TEXT NOT NULL, min_inr TEXT NOT NULL, max_inr TEXT NOT NULL, PRIMARY KEY (state_code, crop_code, market, arrived_on)
+);
+CREATE TABLE IF NOT EXISTS market_price_bands (
+  state_code TEXT NOT NULL, crop_code TEXT NOT NULL, usual_low_inr TEXT NOT NULL, usual_high_inr TEXT NOT NULL,
+  PRIMARY KEY (state_code, crop_code)
+);
+CREATE TABLE IF NOT EXISTS intervention_plans (
+  id TEXT PRIMARY KEY, farmer_id TEXT NOT NULL REFERENCES farmers(id), names TEXT NOT NULL, farmer_response TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS intervention_plans_by_farmer ON intervention_plans (farmer_id, created_at);
+CREATE TABLE IF NOT EXISTS schemes (
+  code TEXT PRIMARY KEY, name TEXT NOT NULL, benefits_inr TEXT, state_code TEXT, position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS crop_opportunities (
+  state_code TEXT NOT NULL, crop_code TEXT NOT NULL, expected_profit_inr_per_acre TEXT NOT NULL, risk_level TEXT NOT NULL,
+  water_need TEXT NOT NULL, duration_days INTEGER NOT NULL, season TEXT NOT NULL, fit_score INTEGER NOT NULL,
+  position INTEGER NOT NULL, PRIMARY KEY (state_code, crop_code)
+);
+CREATE TABLE IF NOT EXISTS farmer_home (
+  farmer_id TEXT PRIMARY KEY REFERENCES farmers(id), peer_unread INTEGER NOT NULL DEFAULT 0, peer_last_message_at TEXT,
+  last_diary_entry_at TEXT
+);
+CREATE TABLE IF NOT EXISTS weather_alerts (farm_id TEXT PRIMARY KEY REFERENCES farms(id), kind TEXT NOT NULL);
 `;
+
 
 /** Brings a database file written by an older stand-in up to the schema above. */
 function upgrade(db: Db): void {
@@ -171,6 +199,8 @@ export function openDb(file: string): Db {
   const newChat = !tableExists(db, 'chat_interactions');
   const newCycle = !tableExists(db, 'cycle_plans');
   const newRotation = !tableExists(db, 'rotation_history');
+  const newPrices = !tableExists(db, 'market_prices');
+  const newHome = !tableExists(db, 'crop_opportunities');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
@@ -178,6 +208,8 @@ export function openDb(file: string): Db {
   if (newChat) seedChat(db);
   if (newCycle) seedCycle(db, Date.now());
   if (newRotation) seedRotation(db);
+  if (newPrices) seedMarketPrices(db, Date.now());
+  if (newHome) seedHome(db, Date.now());
   return db;
 }
 

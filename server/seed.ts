@@ -231,3 +231,56 @@ export function seedRotation(db: Db): void {
     }
   })();
 }
+
+/** Pending soil interventions: [id, farmer, name per language, farmer's response, created]. */
+const SEED_INTERVENTIONS = [
+  ['ip-1', 'farmer-1', { en: 'Apply gypsum, 200 kg per acre', hi: 'जिप्सम डालें, 200 किलो प्रति एकड़', mr: 'जिप्सम द्या, एकरी 200 किलो', ta: 'ஜிப்சம் இடுங்கள், ஏக்கருக்கு 200 கிலோ' }, 'pending', '2026-05-28T05:00:00.000Z'],
+  ['ip-2', 'farmer-1', { en: 'Add zinc sulphate before sowing', hi: 'बुवाई से पहले ज़िंक सल्फेट डालें', mr: 'पेरणीपूर्वी झिंक सल्फेट द्या', ta: 'விதைப்புக்கு முன் துத்தநாக சல்பேட் இடுங்கள்' }, 'postponed', '2026-05-29T05:00:00.000Z'],
+  ['ip-3', 'farmer-2', { en: 'Apply farmyard manure, 2 tonnes per acre', ta: 'தொழு உரம் இடுங்கள், ஏக்கருக்கு 2 டன்' }, 'pending', '2026-05-27T05:00:00.000Z'],
+] as const;
+
+/** [code, name, benefits in rupees, state (none: every state)]. */
+const SEED_SCHEMES = [
+  ['pm-kisan', 'PM-KISAN', '6000.00', null],
+  ['pmfby', 'PM Fasal Bima Yojana', null, null],
+  ['namo-shetkari', 'Namo Shetkari Maha Samman Nidhi', '6000.00', 'MH'],
+  ['tn-uzhavar', 'Uzhavar Pathukappu Thittam', '2000.00', 'TN'],
+  ['kcc', 'Kisan Credit Card', '300000.00', null],
+] as const;
+
+/** High-value crops per state: [state, crop, profit per acre, risk, water, days, season, fit]. */
+const SEED_OPPORTUNITIES = [
+  ['MH', 'onion', '185000.00', 'high', 'medium', 120, 'rabi', 86],
+  ['MH', 'chilli', '142500.50', 'medium', 'medium', 150, 'kharif', 78],
+  ['MH', 'watermelon', '96000', 'low', 'high', 85, 'zaid', 71],
+  ['TN', 'chilli', '138000.00', 'medium', 'medium', 150, 'kharif', 82],
+  ['TN', 'okra', '72000.00', 'low', 'medium', 100, 'kharif', 74],
+] as const;
+
+/**
+ * The dashboard's own state: pending interventions, schemes, each state's
+ * opportunities, the peer chat and the diary's last entry per farmer, and a
+ * weather alert on farm-1. Stored when the database gets these tables.
+ */
+export function seedHome(db: Db, at: number): void {
+  const farmers = new Set((db.prepare('SELECT id FROM farmers').all() as { id: string }[]).map((f) => f.id));
+  const intervention = db.prepare('INSERT INTO intervention_plans (id, farmer_id, names, farmer_response, created_at) VALUES (?, ?, ?, ?, ?)');
+  const scheme = db.prepare('INSERT INTO schemes (code, name, benefits_inr, state_code, position) VALUES (?, ?, ?, ?, ?)');
+  const opportunity = db.prepare(
+    `INSERT INTO crop_opportunities (state_code, crop_code, expected_profit_inr_per_acre, risk_level, water_need, duration_days, season, fit_score, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const home = db.prepare('INSERT INTO farmer_home (farmer_id, peer_unread, peer_last_message_at, last_diary_entry_at) VALUES (?, ?, ?, ?)');
+  const daysAgo = (days: number) => new Date(at - days * 86_400_000).toISOString();
+  db.transaction(() => {
+    for (const [id, farmer, names, response, created] of SEED_INTERVENTIONS) {
+      if (farmers.has(farmer)) intervention.run(id, farmer, JSON.stringify(names), response, created);
+    }
+    SEED_SCHEMES.forEach((row, i) => scheme.run(...row, i));
+    SEED_OPPORTUNITIES.forEach((row, i) => opportunity.run(...row, i));
+    // farmer-1 last wrote four days ago; farmer-2 today (no nudge); farmer-3 never.
+    if (farmers.has('farmer-1')) home.run('farmer-1', 2, daysAgo(1), daysAgo(4));
+    if (farmers.has('farmer-2')) home.run('farmer-2', 0, null, daysAgo(0));
+    if (db.prepare('SELECT 1 FROM farms WHERE id = ?').get('farm-1')) db.prepare("INSERT INTO weather_alerts (farm_id, kind) VALUES ('farm-1', 'heavy_rain')").run();
+  })();
+}

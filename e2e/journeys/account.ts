@@ -88,7 +88,7 @@ export const journeys: Journey[] = [
   [
     'tour: eleven slides to "Get started", and the tour flag is stored',
     async (h) => {
-      const { page, errors } = await signedInPage(h);
+      const { page, errors } = await h.signedInPage('farmer-1', { language: 'en', tourCompleted: false });
       await page.goto(h.standIn.url + '/tour');
       await page.getByTestId('tour-screen').waitFor({ timeout: 20_000 });
       await onScreen(page, "Namaste! I'm Pexil");

@@ -32,8 +32,8 @@ export const journeys: Journey[] = [
   [
     'the stored language is used at boot',
     async (h) => {
-      const { page, errors } = await h.newPage();
-      await page.addInitScript(() => localStorage.setItem('pref.language', 'hi'));
+      // Signed in, so the dashboard behind the tabs loads the farmer's day.
+      const { page, errors } = await h.signedInPage('farmer-1', { language: 'hi' });
       await page.goto(h.standIn.url + '/home');
       await page.getByRole('tab', { name: 'होम', exact: true }).waitFor({ timeout: 20_000 });
       assert.equal(await page.getByRole('tab', { name: 'Home', exact: true }).count(), 0);

@@ -183,7 +183,8 @@ export const journeys: Journey[] = [
       await page.getByText('आपका साइन-इन समाप्त हो गया है. कृपया अपना नंबर फिर से डालें.', { exact: true }).waitFor();
       // The onboarding token lived only in memory: nothing of it, or of the answers, was written.
       const values = await page.evaluate(() => Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]));
-      assert.deepEqual(values, [['pref.language', 'hi']]);
+      // Beside the language, only the harness's own tour flag.
+      assert.deepEqual(values.filter(([k]) => k !== 'tour.completed'), [['pref.language', 'hi']]);
       await screenshot(page, 'onboarding-reload-back-to-phone');
       assert.deepEqual(errors, []);
     },

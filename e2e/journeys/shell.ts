@@ -98,7 +98,9 @@ export const journeys: Journey[] = [
   [
     'a nested route opened directly, then back to its parent in the app',
     async (h) => {
-      const { page, errors } = await open(h, '/soil/latest');
+      // Signed in: the dashboard it comes back to loads the farmer's day.
+      const { page, errors } = await h.signedInPage('farmer-1');
+      await page.goto(h.standIn.url + '/soil/latest');
       await shownPage(page);
       await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
       await page.waitForURL(/\/soil$/);

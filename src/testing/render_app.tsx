@@ -54,6 +54,11 @@ export interface RenderAppOptions {
   holders?: readonly HolderSeed[];
   /** Services in place of the root's own (`replaceService(LocationService, fake)`). */
   services?: readonly ServiceReplacement[];
+  /**
+   * The feature tour done (the default), so the dashboard opens without
+   * pushing it; false leaves the flag as the store has it.
+   */
+  tourCompleted?: boolean;
 }
 
 export async function renderApp(standIn: RunningStandIn, options: RenderAppOptions = {}): Promise<RenderedApp> {
@@ -62,6 +67,7 @@ export async function renderApp(standIn: RunningStandIn, options: RenderAppOptio
     for (const [key, value] of Object.entries(storedSignIn(standIn, options.signedInAs))) store.values.set(key, value);
   }
   if (options.language) store.values.set(StorageKeys.language, options.language);
+  if (options.tourCompleted !== false && !store.values.has(StorageKeys.tourCompleted)) store.values.set(StorageKeys.tourCompleted, '1');
   let ready: ReadyApp | undefined;
   let seedFailure: unknown;
   const seeds = options.holders ?? [];

@@ -1,4 +1,5 @@
 import {
+  formatCompactInr,
   formatCompactNumber,
   formatCompactRupees,
   formatDate,
@@ -114,3 +115,26 @@ describe('money and numbers', () => {
     expect(text).toBe(expected);
   });
 });
+
+describe('formatCompactInr', () => {
+  test.each([
+    [25_000_000, '2.5Cr'],
+    [10_000_000, '1.0Cr'],
+    [12_500_000, '1.3Cr'],
+    [9_999_999, '100.0L'],
+    [150_000, '1.5L'],
+    [125_000, '1.3L'],
+    [99_999, '100k'],
+    [1_500, '2k'],
+    [1_000, '1k'],
+    [999.5, '1000'],
+    [-2.5, '-3'],
+    [-0.4, '0'],
+    [0, '0'],
+    [-5_000, '-5000'],
+    [Number.NaN, '0'],
+  ])('%d reads %s', (amount, text) => {
+    expect(formatCompactInr(amount)).toBe(text);
+  });
+});
+

@@ -107,3 +107,22 @@ export function formatRupeesEnIn(amount: number): string {
 export function formatWholeEnUs(value: number): string {
   return numberFormat('en-US', { maximumFractionDigits: 0 }).format(value);
 }
+
+/**
+ * A short amount in Indian units, no sign or grouping: "2.5Cr", "1.5L", "45k", "950".
+ * Crores and lakhs keep one decimal (fixed-point, so an exact half goes up);
+ * thousands and smaller amounts round to whole numbers, halves away from zero.
+ */
+export function formatCompactInr(amount: number): string {
+  const n = Number.isFinite(amount) ? amount : 0;
+  if (n >= 10_000_000) return `${(n / 10_000_000).toFixed(1)}Cr`;
+  if (n >= 100_000) return `${(n / 100_000).toFixed(1)}L`;
+  if (n >= 1_000) return `${wholeAwayFromZero(n / 1_000)}k`;
+  return String(wholeAwayFromZero(n));
+}
+
+/** Math.round takes -2.5 to -2; amounts round their halves away from zero. "-0" reads as 0. */
+function wholeAwayFromZero(n: number): number {
+  const whole = Math.sign(n) * Math.round(Math.abs(n));
+  return whole === 0 ? 0 : whole;
+}

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 import { useAppTheme } from '../theme/app_theme';
 import type { AppIconName } from './app_icon';
 
@@ -8,6 +8,8 @@ export interface TopBarAction {
   icon: AppIconName;
   accessibilityLabel: string;
   onPress: () => void;
+  /** A short count drawn over the icon's top right corner (the notification bell); its label should say it too. */
+  badge?: string;
 }
 
 interface AppTopBarProps {
@@ -27,9 +29,20 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
     <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.primary }}>
       {onBack ? <Appbar.BackAction color={ink} onPress={onBack} accessibilityLabel={backLabel} style={styles.target} testID="top-bar-back" /> : null}
       <Appbar.Content title={title} color={ink} titleStyle={theme.fonts.titleLarge} />
-      {actions.map((a) => (
-        <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} accessibilityLabel={a.accessibilityLabel} style={styles.target} />
-      ))}
+      {actions.map((a) => {
+        const action = <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} accessibilityLabel={a.accessibilityLabel} style={styles.target} />;
+        if (a.badge === undefined) return action;
+        return (
+          <View key={a.icon}>
+            {action}
+            <View pointerEvents="none" style={[styles.badge, { backgroundColor: theme.colors.error }]} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="top-bar-badge">
+              <Text variant="labelSmall" style={[theme.boldText, { color: theme.colors.onError }]}>
+                {a.badge}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
     </Appbar.Header>
   );
 }
@@ -37,4 +50,5 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
 // Paper's bar buttons are 40 × 40; a finger needs 48 × 48.
 const styles = StyleSheet.create({
   target: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  badge: { position: 'absolute', top: 4, right: 2, minWidth: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center' },
 });

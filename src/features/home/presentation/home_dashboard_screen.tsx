@@ -1,8 +1,290 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Card, Menu, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DioClient } from '../../../core/api/dio_client';
+import { LocaleCubit, supportedLanguages, type LanguageCode } from '../../../core/locale/locale_cubit';
+import { log } from '../../../core/logging/logger';
 import { useL10n } from '../../../core/localization/localization_provider';
-import { PlaceholderScreen } from '../../../core/ui/placeholder_screen';
+import type { AppLocalizations } from '../../../core/localization/lookup';
+import { useRouter } from '../../../core/router/router_context';
+import { useService, useServiceRegistry } from '../../../core/services/service_tree';
+import { useHolder, useHolderState } from '../../../core/state/react';
+import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
+import { SecureStorage } from '../../../core/storage/secure_storage';
+import { useAppTheme } from '../../../core/theme/app_theme';
+import { OutlinedButton } from '../../../core/ui/app_buttons';
+import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
+import { BottomSheet } from '../../../core/ui/bottom_sheet';
+import { usePageSnackbar } from '../../../core/ui/page_snackbar';
+import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { SnackbarHost } from '../../../core/ui/snackbar_host';
+import { maybePromptInAppUpdate } from '../../../core/update/in_app_update';
+import { R } from '../../../routes';
+import { FarmRepository } from '../../farm/public';
+import { AuthBloc, AuthRepository } from '../../onboarding/public';
+import { HomeCubit, type HomeState } from '../bloc/home_cubit';
+import { HomeRepository } from '../data/home_repository';
+import { LoadedSections, SectionHeader, ToolsGrid } from './home_sections';
 
+/** The bell's badge: the count below 100, "99+" from there, none at 0. */
+export function badgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count < 100 ? String(count) : '99+';
+}
+
+const languageNames = (t: AppLocalizations): Record<LanguageCode, string> => ({
+  mr: t.languageMarathi,
+  ta: t.languageTamil,
+  hi: t.languageHindi,
+  en: t.languageEnglish,
+  kn: t.languageKannada,
+  te: t.languageTelugu,
+  gu: t.languageGujarati,
+});
+
+type MenuEntry = 'edit_profile' | 'change_farm_location' | 'change_language' | 'sign_out';
+
+/** The day at a glance: the first page of the home tab. */
 export function HomeDashboardScreen(): React.ReactElement {
   const t = useL10n();
-  return <PlaceholderScreen title={t.appTitle} />;
+  const router = useRouter();
+  const registry = useServiceRegistry();
+  const storage = useService(SecureStorage);
+  const snackbars = useService(SnackbarHost);
+  const client = useService(DioClient);
+  const localeCubit = useHolder(LocaleCubit);
+  const language = useHolderState(localeCubit);
+  const authBloc = useHolder(AuthBloc);
+  const authRepository = useService(AuthRepository);
+  const repository = useService(HomeRepository);
+  const cubit = useScreenHolder(() => new HomeCubit(repository));
+  const state = useHolderState(cubit);
+  // The first load starts with the screen; nothing waits for it.
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
+  const shown = useStillShown();
+  const page = usePageSnackbar();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [languageSheet, setLanguageSheet] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // Once per screen, after its first frame: the tour when not yet done, then the update prompt.
+  const firstFrameRan = useRef(false);
+  useEffect(() => {
+    if (firstFrameRan.current) return;
+    firstFrameRan.current = true;
+    const texts = { updateDownloadedMsg: t.updateDownloadedMsg, updateRestartAction: t.updateRestartAction };
+    const prompt = () => void maybePromptInAppUpdate({ snackbars, texts, isShown: () => shown.current });
+    void (async () => {
+      const done = await storage.readTourCompleted().catch(() => false);
+      if (!shown.current) return;
+      if (!done) {
+        await router.push(R.tour.to());
+        if (!shown.current) return;
+      }
+      prompt();
+    })();
+    // Runs once: the texts of the first frame are the prompt's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openNotifications = async () => {
+    await router.push(R.notifications.to());
+    if (shown.current) void cubit.load();
+  };
+
+  const changeFarmLocation = async () => {
+    const farmId = await storage.readFirstFarmId().catch(() => undefined);
+    if (!shown.current) return;
+    if (farmId === undefined) {
+      page.show(t.farmGpsNoFarm);
+      return;
+    }
+    let position: { lat?: number; lng?: number } = {};
+    try {
+      position = await registry.get(FarmRepository).getFarmGps(farmId);
+    } catch (e) {
+      // The picker opens without a position.
+      log.debug('home', 'farm position unread', e);
+    }
+    if (!shown.current) return;
+    const extra: Record<string, unknown> = { farm_id: farmId };
+    if (position.lat !== undefined && position.lng !== undefined) Object.assign(extra, { lat: position.lat, lng: position.lng });
+    void router.push(R.gpsMap.to(), extra);
+  };
+
+  const changeLanguage = async (code: LanguageCode) => {
+    await localeCubit.setLocale(code);
+    let saved = true;
+    try {
+      await client.patch('/api/v1/farmer/me', { preferred_language: code });
+    } catch (e) {
+      // The app has switched already; the backend keeps the old language until the next change.
+      saved = false;
+      log.debug('home', 'preferred language not saved', e);
+    }
+    if (!shown.current) return;
+    if (saved) void cubit.load();
+    setLanguageSheet(false);
+  };
+
+  const signOut = async () => {
+    await authRepository.signOut();
+    if (!shown.current) return;
+    authBloc.add({ type: 'AuthResetRequested' });
+    router.go(R.phone.to());
+  };
+
+  const choose = (entry: MenuEntry) => {
+    setMenuOpen(false);
+    if (entry === 'edit_profile') void router.push(R.profile.to());
+    else if (entry === 'change_farm_location') void changeFarmLocation();
+    else if (entry === 'change_language') setLanguageSheet(true);
+    else void signOut();
+  };
+
+  const pull = async () => {
+    setRefreshing(true);
+    try {
+      await cubit.load({ silent: true });
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  };
+
+  const count = state.type === 'HomeLoaded' ? state.dashboard.unreadNotifications : 0;
+  const badge = badgeText(count);
+  const menuEntries: readonly [MenuEntry, AppIconName, string][] = [
+    ['edit_profile', 'account-outline', t.profileEdit],
+    ['change_farm_location', 'map-marker-edit', t.farmGpsChangeLocation],
+    ['change_language', 'translate', t.languageSelectPrompt],
+    ['sign_out', 'logout', t.signOut],
+  ];
+
+  return (
+    <ScreenFrame
+      title={t.appTitle}
+      testID="home-dashboard-screen"
+      body="fill"
+      actions={[
+        { icon: 'help-circle-outline', accessibilityLabel: t.tourHelpTooltip, onPress: () => void router.push(R.tour.to()) },
+        {
+          icon: 'bell-outline',
+          accessibilityLabel: badge === undefined ? t.notificationsTitle : `${t.notificationsTitle}, ${badge}`,
+          onPress: () => void openNotifications(),
+          badge,
+        },
+        { icon: 'dots-vertical', accessibilityLabel: t.actionMore, onPress: () => setMenuOpen(true) },
+      ]}
+    >
+      <Body state={state} refreshing={refreshing} onRefresh={() => void pull()} onRetry={() => void cubit.load()} language={language} />
+      <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={{ x: window.width - insets.right - 8, y: insets.top + 8 }} testID="home-menu">
+        <View accessibilityRole="menu">
+          {menuEntries.map(([entry, icon, text]) => (
+            <Menu.Item key={entry} leadingIcon={icon} title={text} onPress={() => choose(entry)} style={styles.menuItem} titleStyle={styles.menuTitle} testID={`home-menu-${entry}`} />
+          ))}
+        </View>
+      </Menu>
+      {languageSheet ? (
+        <BottomSheet onDismiss={() => setLanguageSheet(false)} dismissLabel={t.actionCancel} testID="home-language-sheet">
+          <LanguageChoices current={language} onChoose={(code) => void changeLanguage(code)} />
+        </BottomSheet>
+      ) : null}
+    </ScreenFrame>
+  );
 }
+
+function LanguageChoices({ current, onChoose }: { current: LanguageCode; onChoose: (code: LanguageCode) => void }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  const names = languageNames(t);
+  return (
+    <View>
+      <Text variant="titleMedium" accessibilityRole="header" style={[styles.sheetTitle, theme.boldText]}>
+        {t.languageSelectPrompt}
+      </Text>
+      {supportedLanguages.map((code) => (
+        <Pressable
+          key={code}
+          onPress={() => onChoose(code)}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: code === current }}
+          aria-checked={code === current}
+          accessibilityLabel={names[code]}
+          style={styles.languageRow}
+          testID={`home-language-${code}`}
+        >
+          <Text variant="bodyLarge" style={styles.grow}>
+            {names[code]}
+          </Text>
+          {code === current ? <AppIcon name="check" color={theme.colors.primary} testID="home-language-current" /> : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Body({
+  state,
+  refreshing,
+  onRefresh,
+  onRetry,
+  language,
+}: {
+  state: HomeState;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onRetry: () => void;
+  language: string;
+}): React.ReactElement {
+  if (state.type === 'HomeLoading') {
+    return (
+      <View style={styles.center} testID="home-loading">
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (state.type === 'HomeErrorState') return <ErrorWithToolsGrid message={state.error.message} onRetry={onRetry} />;
+  return (
+    <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} testID="home-scroll">
+      <LoadedSections dashboard={state.dashboard} language={language} />
+    </ScrollView>
+  );
+}
+
+/** The error keeps the tools usable: the message with its retry, then the grid. */
+function ErrorWithToolsGrid({ message, onRetry }: { message: string; onRetry: () => void }): React.ReactElement {
+  const t = useL10n();
+  const theme = useAppTheme();
+  return (
+    <ScrollView testID="home-error">
+      <Card mode="contained" style={[styles.errorCard, { backgroundColor: theme.colors.errorContainer }]}>
+        <View style={styles.errorBody}>
+          <Text variant="bodyLarge" accessibilityRole="alert" style={{ color: theme.colors.onErrorContainer }}>
+            {message}
+          </Text>
+          <OutlinedButton onPress={onRetry} testID="home-retry">
+            {t.actionRetry}
+          </OutlinedButton>
+        </View>
+      </Card>
+      <SectionHeader text={t.homeToolsLabel} />
+      <ToolsGrid />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  menuItem: { minHeight: 48, maxWidth: 320 },
+  menuTitle: { flexShrink: 1 },
+  sheetTitle: { paddingHorizontal: 24, paddingBottom: 8 },
+  languageRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 24, paddingVertical: 8 },
+  errorCard: { margin: 12 },
+  errorBody: { padding: 16, gap: 12, alignItems: 'flex-start' },
+});

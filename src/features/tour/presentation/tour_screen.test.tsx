@@ -37,10 +37,7 @@ class GatedStore extends MemoryStore {
 
 /** The tour pushed over the dashboard, as the dashboard opens it. */
 async function openOverHome(store = new GatedStore()) {
-  const app = await renderApp(standIn, { location: '/home', store });
-  await act(async () => {
-    void app.router.push('/tour');
-  });
+  const app = await renderApp(standIn, { location: '/home', store, tourCompleted: false });
   await screen.findByTestId('tour-screen');
   return app;
 }
@@ -62,7 +59,7 @@ describe('TourScreen', () => {
   });
 
   test('Next walks to the last slide, which hides Skip; its button finishes, storing the flag', async () => {
-    const app = await renderApp(standIn, { location: '/tour' });
+    const app = await renderApp(standIn, { location: '/tour', tourCompleted: false });
     await screen.findByTestId('tour-screen');
     for (let i = 0; i < TITLES.length - 1; i++) {
       expect(skip()).not.toBeNull();
