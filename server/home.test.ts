@@ -35,20 +35,24 @@ describe('GET /api/v1/home', () => {
     const today = istDay(Date.now());
     const body = await home();
     const tasks = body.today_tasks as Task[];
-    expect(tasks.map((t) => [t.crop_planted_id, t.scheduled_date, t.overdue_days])).toEqual(
-      tasks.map((t) => ['cp-1', addDays(today, -t.overdue_days), t.overdue_days]),
-    );
+    expect(tasks.map((t) => t.scheduled_date)).toEqual(tasks.map((t) => addDays(today, -t.overdue_days)));
+    expect(new Set(tasks.map((t) => t.crop_planted_id))).toEqual(new Set(['cp-1', 'cp-3', 'cp-4']));
     expect(tasks.map((t) => t.overdue_days)).toEqual([...tasks.map((t) => t.overdue_days)].sort((a, b) => b - a));
     expect(tasks.at(-1)?.overdue_days).toBe(0);
     expect(tasks[0].overdue_days).toBeGreaterThan(0);
     expect(Object.keys(tasks[0].descriptions).sort()).toEqual(['en', 'gu', 'hi', 'kn', 'mr', 'ta', 'te']);
     // The harvested chana is not growing: neither its tasks nor a tile.
-    expect(body.my_crops).toEqual([{ crop_planted_id: 'cp-1', crop_code: 'soybean', crop_name: 'सोयाबीन', day_number: 30, stage: null }]);
+    // Newest sowing first; the sowing day is day 1.
+    expect(body.my_crops.map((c: { crop_planted_id: string; crop_name: string; day_number: number }) => [c.crop_planted_id, c.crop_name, c.day_number])).toEqual([
+      ['cp-3', 'सोयाबीन', 9],
+      ['cp-1', 'सोयाबीन', 30],
+      ['cp-4', 'कापूस', 46],
+    ]);
     expect(body.unread_notifications).toBe(4);
     expect(body.pending_interventions[0]).toEqual({ plan_id: 'ip-1', intervention_name: 'जिप्सम द्या, एकरी 200 किलो', farmer_response: 'pending' });
 
     // A completed task leaves the list; notifications read leave the count.
-    const done = (await call(`/api/v1/cycle/tasks?crop_planted_id=cp-1`)).body.find((t: { scheduled_date: string }) => t.scheduled_date === tasks[0].scheduled_date);
+    const done = (await call(`/api/v1/cycle/tasks?crop_planted_id=${tasks[0].crop_planted_id}`)).body.find((t: { scheduled_date: string }) => t.scheduled_date === tasks[0].scheduled_date);
     expect((await call(`/api/v1/cycle/task/${done.id}`, { method: 'PATCH', json: { status: 'completed' } })).status).toBe(200);
     await call('/api/v1/notifications');
     await call('/api/v1/notifications/read', { method: 'POST' });

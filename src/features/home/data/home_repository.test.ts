@@ -21,8 +21,8 @@ describe('HomeRepository.getDashboard', () => {
     standIn.hooks.startRecording();
     const d = await signedIn(HomeRepository, standIn, 'farmer-1').getDashboard();
     expect(standIn.hooks.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/home']);
-    expect([d.farmerId, d.farmId, d.weather?.hasAlert, d.myCrops[0]?.cropPlantedId, d.featuredPrice?.recentModalInr.length]).toEqual(['farmer-1', 'farm-1', true, 'cp-1', 7]);
-    expect(d.todayTasks.every((t) => t.cropPlantedId === 'cp-1' && typeof t.descriptions.mr === 'string')).toBe(true);
+    expect([d.farmerId, d.farmId, d.weather?.hasAlert, d.myCrops[0]?.cropPlantedId, d.featuredPrice?.recentModalInr.length]).toEqual(['farmer-1', 'farm-1', true, 'cp-3', 7]);
+    expect(d.todayTasks.every((t) => ['cp-1', 'cp-3', 'cp-4'].includes(t.cropPlantedId) && typeof t.descriptions.mr === 'string')).toBe(true);
   });
 
   test.each([
