@@ -1,5 +1,6 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { log } from '../logging/logger';
+import { useAwaitedOverlay } from './awaited_overlay';
 import { loadDatePickerDialog, type DatePickerDialogView } from './date_picker_loader';
 
 // A date picker dialog a screen opens and awaits, as the daily limit sheet:
@@ -22,27 +23,9 @@ export interface DatePicker {
   readonly open: (request: DatePickerRequest) => Promise<string | null>;
 }
 
-interface Opening {
-  readonly key: number;
-  readonly request: DatePickerRequest;
-  readonly View: DatePickerDialogView;
-  readonly answer: (day: string | null) => void;
-}
-
 /** The screen's place for a date picker; one dialog at a time. */
 export function useDatePicker(): DatePicker {
-  const [opening, setOpening] = useState<Opening | null>(null);
-  const live = useRef<Opening | null>(null);
-  const nextKey = useRef(1);
-  const mounted = useRef(true);
-
-  const settle = useCallback((o: Opening, day: string | null) => {
-    if (live.current !== o) return;
-    live.current = null;
-    if (mounted.current) setOpening(null);
-    o.answer(day);
-  }, []);
-
+  const { shown, open: show } = useAwaitedOverlay<{ request: DatePickerRequest; View: DatePickerDialogView }, string | null>(null);
   const open = useCallback(
     async (request: DatePickerRequest) => {
       let View: DatePickerDialogView;
@@ -53,31 +36,14 @@ export function useDatePicker(): DatePicker {
         log.debug('date picker', 'dialog did not load', e);
         return null;
       }
-      if (!mounted.current) return null;
-      return new Promise<string | null>((answer) => {
-        // A second opening takes the place of the first, which answers none.
-        if (live.current) settle(live.current, null);
-        const o: Opening = { key: nextKey.current++, request, View, answer };
-        live.current = o;
-        setOpening(o);
-      });
+      return show({ request, View });
     },
-    [settle],
+    [show],
   );
-
-  // A screen that goes away takes its dialog with it; the caller learns it closed.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (live.current) settle(live.current, null);
-    };
-  }, [settle]);
-
   return useMemo(() => {
-    const dialog = opening ? <opening.View key={opening.key} request={opening.request} onClose={(day) => settle(opening, day)} /> : null;
+    const dialog = shown ? <shown.request.View key={shown.key} request={shown.request.request} onClose={shown.answer} /> : null;
     return { dialog, open };
-  }, [opening, open, settle]);
+  }, [shown, open]);
 }
 
 /**

@@ -1,3 +1,3 @@
 // The crop picker other screens open over their own crop lists.
 export { searchCrops, showCropSearchPicker, useCropSearchPicker, type CropSearchPicker } from './presentation/crop_search_picker';
-export { ChoiceSegments } from './presentation/views/choice_segments';
+export { SeasonSegments } from './presentation/views/choice_segments';

@@ -28,7 +28,7 @@ import {
   type WaterAvailability,
 } from '../data/advisor_records';
 import { AdvisorRepository } from '../data/advisor_repository';
-import { ChoiceSegments } from './views/choice_segments';
+import { ChoiceSegments, SeasonSegments } from './views/choice_segments';
 import { FilterChip } from './views/filter_chip';
 import { useSheetBodyHeight } from './views/sheet_height';
 
@@ -138,15 +138,10 @@ export function AdvisorFormScreen(): React.ReactElement {
         <Text variant="titleMedium">{t.advisorPrompt}</Text>
         <View style={styles.gap16} />
         <SectionLabel text={t.advisorSeasonLabel} />
-        <ChoiceSegments
+        <SeasonSegments
           label={t.advisorSeasonLabel}
           value={season}
           onChange={setSeason}
-          options={[
-            { value: 'kharif', label: t.seasonKharif },
-            { value: 'rabi', label: t.seasonRabi },
-            { value: 'zaid', label: t.seasonZaid },
-          ]}
           testID="advisor-season"
         />
         <View style={styles.gap20} />

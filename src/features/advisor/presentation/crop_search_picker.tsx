@@ -1,10 +1,11 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppTextField } from '../../../core/ui/app_text_field';
+import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import type { EligibleCrop } from '../data/advisor_records';
 import { useSheetBodyHeight } from './views/sheet_height';
@@ -19,12 +20,10 @@ export function searchCrops(crops: readonly EligibleCrop[], query: string): read
   return crops.filter((c) => c.code.toLowerCase().includes(q) || c.name.toLowerCase().includes(q));
 }
 
-interface Opening {
-  readonly key: number;
+interface PickRequest {
   readonly crops: readonly EligibleCrop[];
   readonly title: string;
   readonly titleIcon: AppIconName;
-  readonly done: (crop: EligibleCrop | undefined) => void;
 }
 
 /** A screen's place for the crop picker: `useCropSearchPicker()` in the screen, `{picker.sheet}` in what it renders. */
@@ -35,41 +34,20 @@ export interface CropSearchPicker {
 
 export function useCropSearchPicker(): CropSearchPicker {
   const closeLabel = useL10n().quotaWallClose;
-  const [opening, setOpening] = useState<Opening | null>(null);
-  const nextKey = useRef(1);
-  const live = useRef<Opening | null>(null);
-  useEffect(() => {
-    live.current = opening;
-  }, [opening]);
-
-  const finish = useCallback((o: Opening, crop: EligibleCrop | undefined) => {
-    setOpening((now) => (now?.key === o.key ? null : now));
-    o.done(crop);
-  }, []);
+  const { shown, open: show } = useAwaitedOverlay<PickRequest, EligibleCrop | undefined>(undefined);
   const open = useCallback(
-    (crops: readonly EligibleCrop[], title: string, titleIcon: AppIconName) =>
-      new Promise<EligibleCrop | undefined>((resolve) => {
-        const o: Opening = { key: nextKey.current++, crops, title, titleIcon, done: resolve };
-        // A newer opening replaces an older one, which then answers none.
-        setOpening((previous) => {
-          previous?.done(undefined);
-          return o;
-        });
-      }),
-    [],
+    (crops: readonly EligibleCrop[], title: string, titleIcon: AppIconName) => show({ crops, title, titleIcon }),
+    [show],
   );
-  // A screen that goes away takes its sheet with it; the caller learns nothing was picked.
-  useEffect(() => () => live.current?.done(undefined), []);
-
   return useMemo(() => {
     const sheet =
-      opening === null ? null : (
-        <BottomSheet key={opening.key} onDismiss={() => finish(opening, undefined)} dismissLabel={closeLabel} heightFraction={0.7} testID="crop-search-sheet">
-          <CropSearchSheet crops={opening.crops} title={opening.title} titleIcon={opening.titleIcon} onPick={(crop) => finish(opening, crop)} />
+      shown === null ? null : (
+        <BottomSheet key={shown.key} onDismiss={() => shown.answer(undefined)} dismissLabel={closeLabel} heightFraction={0.7} testID="crop-search-sheet">
+          <CropSearchSheet crops={shown.request.crops} title={shown.request.title} titleIcon={shown.request.titleIcon} onPick={shown.answer} />
         </BottomSheet>
       );
     return { sheet, open };
-  }, [opening, open, finish, closeLabel]);
+  }, [shown, open, closeLabel]);
 }
 
 /**

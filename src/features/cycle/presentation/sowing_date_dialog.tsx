@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { screenError } from '../../../core/error/screen_error';
@@ -9,6 +9,7 @@ import { useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
+import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { showDatePicker, useDatePicker } from '../../../core/ui/date_picker';
 import { CultivationPlanRead, CyclePlanFromRecommendationRequest } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
@@ -32,51 +33,15 @@ export interface SowingDateDialogHost {
   readonly open: (choice: SowingDateChoice) => Promise<CultivationPlanRead | null>;
 }
 
-interface Opening {
-  readonly key: number;
-  readonly choice: SowingDateChoice;
-  readonly done: (plan: CultivationPlanRead | null) => void;
-}
-
 const DAY_MS = 24 * 60 * 60 * 1000;
 const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes());
 
 export function useSowingDateDialog(): SowingDateDialogHost {
-  const [opening, setOpening] = useState<Opening | null>(null);
-  const live = useRef<Opening | null>(null);
-  const nextKey = useRef(1);
-
-  const finish = useCallback((o: Opening, plan: CultivationPlanRead | null) => {
-    if (live.current !== o) return;
-    live.current = null;
-    setOpening(null);
-    o.done(plan);
-  }, []);
-  const open = useCallback(
-    (choice: SowingDateChoice) =>
-      new Promise<CultivationPlanRead | null>((done) => {
-        // A newer opening takes the place of an older one, which answers none.
-        if (live.current) finish(live.current, null);
-        const o: Opening = { key: nextKey.current++, choice, done };
-        live.current = o;
-        setOpening(o);
-      }),
-    [finish],
-  );
-  // A screen that goes away takes its dialog with it; the caller hears none.
-  useEffect(
-    () => () => {
-      const o = live.current;
-      live.current = null;
-      o?.done(null);
-    },
-    [],
-  );
-
+  const { shown, open } = useAwaitedOverlay<SowingDateChoice, CultivationPlanRead | null>(null);
   return useMemo(() => {
-    const dialog = opening ? <SowingDateDialogView key={opening.key} choice={opening.choice} onClose={(plan) => finish(opening, plan)} /> : null;
+    const dialog = shown ? <SowingDateDialogView key={shown.key} choice={shown.request} onClose={shown.answer} /> : null;
     return { dialog, open };
-  }, [opening, open, finish]);
+  }, [shown, open]);
 }
 
 export const SowingDateDialog = {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
 import { UnknownAppException } from '../../../core/error/app_exception';
@@ -12,6 +12,7 @@ import { clock, formatLocalDate } from '../../../core/time/clock';
 import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { AppTextField } from '../../../core/ui/app_text_field';
+import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { FIELD_PADDING_H, FIELD_PADDING_V, FIELD_RADIUS, FieldFrame, fieldFill, fieldInk } from '../../../core/ui/field_frame';
 import { showDatePicker, useDatePicker } from '../../../core/ui/date_picker';
 import { HarvestRequest, type RotationHistoryRead } from '../data/rotation_records';
@@ -27,10 +28,8 @@ export const amountChars = (text: string): string => text.replace(/[^0-9.]/g, ''
 export const isAmount = (text: string): boolean => /^(\d+\.?\d*|\.\d+)$/.test(text.trim());
 
 interface Opening {
-  readonly key: number;
   readonly cropPlantedId: string;
   readonly cropCode: string;
-  readonly done: (row: RotationHistoryRead | undefined) => void;
 }
 
 /** A screen's place for the dialog: `useHarvestDialog()` in the screen, `{host.dialog}` in what it renders. */
@@ -40,38 +39,11 @@ export interface HarvestDialogHost {
 }
 
 export function useHarvestDialog(): HarvestDialogHost {
-  const [opening, setOpening] = useState<Opening | null>(null);
-  const nextKey = useRef(1);
-  const live = useRef<Opening | null>(null);
-  useEffect(() => {
-    live.current = opening;
-  }, [opening]);
-
-  const finish = useCallback((o: Opening, row: RotationHistoryRead | undefined) => {
-    setOpening((now) => (now?.key === o.key ? null : now));
-    o.done(row);
-  }, []);
-  const open = useCallback(
-    (cropPlantedId: string, cropCode: string) =>
-      new Promise<RotationHistoryRead | undefined>((resolve) => {
-        const o: Opening = { key: nextKey.current++, cropPlantedId, cropCode, done: resolve };
-        // A second opening takes the place of the first, which answers none.
-        setOpening((previous) => {
-          previous?.done(undefined);
-          return o;
-        });
-      }),
-    [],
-  );
-  // A screen that goes away takes its dialog with it; the caller learns nothing was saved.
-  useEffect(() => () => live.current?.done(undefined), []);
-
+  const { shown, open: show } = useAwaitedOverlay<Opening, RotationHistoryRead | undefined>(undefined);
+  const open = useCallback((cropPlantedId: string, cropCode: string) => show({ cropPlantedId, cropCode }), [show]);
   return useMemo(
-    () => ({
-      dialog: opening === null ? null : <HarvestForm key={opening.key} opening={opening} onClose={(row) => finish(opening, row)} />,
-      open,
-    }),
-    [opening, open, finish],
+    () => ({ dialog: shown === null ? null : <HarvestForm key={shown.key} opening={shown.request} onClose={shown.answer} />, open }),
+    [shown, open],
   );
 }
 

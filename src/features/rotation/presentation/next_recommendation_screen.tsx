@@ -13,7 +13,7 @@ import { AppIcon } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
 import { LoadingView } from '../../../core/ui/async_views';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
-import { ChoiceSegments } from '../../advisor/public_views';
+import { SeasonSegments } from '../../advisor/public_views';
 import { NextRecCubit } from '../bloc/rotation_cubits';
 import type { NextRecommendationCandidate, NextRecommendationResponse, RotationSeason } from '../data/rotation_records';
 import { RotationRepository } from '../data/rotation_repository';
@@ -60,15 +60,10 @@ export function NextRecommendationScreen(): React.ReactElement {
   return (
     <ScreenFrame title={t.rotationNextRecTitle} testID="next-rec-screen" body="fill">
       <View style={styles.controls}>
-        <ChoiceSegments
+        <SeasonSegments
           label={t.advisorSeasonLabel}
           value={season}
           onChange={setSeason}
-          options={[
-            { value: 'kharif', label: t.seasonKharif },
-            { value: 'rabi', label: t.seasonRabi },
-            { value: 'zaid', label: t.seasonZaid },
-          ]}
           testID="next-rec-season"
         />
         <View style={styles.yearRow}>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useL10n } from '../../../../core/localization/localization_provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { AppIcon } from '../../../../core/ui/app_icon';
 
@@ -62,3 +63,19 @@ const styles = StyleSheet.create({
   segment: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 8, gap: 4 },
   text: { textAlign: 'center', flexShrink: 1 },
 });
+
+/** The three growing seasons as segments, Kharif first: the advisor's and the next-season choice. */
+export function SeasonSegments<V extends 'kharif' | 'rabi' | 'zaid'>(props: {
+  label: string;
+  value: V;
+  onChange: (value: V) => void;
+  testID: string;
+}): React.ReactElement {
+  const t = useL10n();
+  const options = [
+    { value: 'kharif', label: t.seasonKharif },
+    { value: 'rabi', label: t.seasonRabi },
+    { value: 'zaid', label: t.seasonZaid },
+  ] as { value: V; label: string }[];
+  return <ChoiceSegments {...props} options={options} />;
+}
