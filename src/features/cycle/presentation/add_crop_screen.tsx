@@ -20,7 +20,7 @@ import { showCropSearchPicker, useCropSearchPicker } from '../../advisor/public_
 import { CyclePlanCustomRequest } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { VarietyPickerField } from './variety_picker_field';
-import { TapField } from './views/tap_field';
+import { TapField } from '../../../core/ui/tap_field';
 
 // A plan for a crop the farmer already grows or picked without the advisor:
 // the crop from the catalogue, the sowing date and perhaps the variety. The

@@ -14,7 +14,7 @@ import { showDatePicker, useDatePicker } from '../../../core/ui/date_picker';
 import { CultivationPlanRead, CyclePlanFromRecommendationRequest } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { VarietyPickerField } from './variety_picker_field';
-import { TapField } from './views/tap_field';
+import { TapField } from '../../../core/ui/tap_field';
 
 // Asks for the sowing date and the variety of a recommended crop, then has the
 // backend turn the recommendation into a plan. A screen renders the host's

@@ -10,7 +10,7 @@ import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { AdvisorRepository, type CropVariety } from '../../advisor/public';
-import { TapField } from './views/tap_field';
+import { TapField } from '../../../core/ui/tap_field';
 
 // The variety of the crop being planned: one of the backend's varieties for
 // the crop, the common one (none), or a name the farmer types in. The host

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
 import { UnknownAppException } from '../../../core/error/app_exception';
 import { screenError } from '../../../core/error/screen_error';
@@ -10,10 +10,9 @@ import { useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
-import { AppIcon } from '../../../core/ui/app_icon';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
-import { FIELD_PADDING_H, FIELD_PADDING_V, FIELD_RADIUS, FieldFrame, fieldFill, fieldInk } from '../../../core/ui/field_frame';
+import { TapField } from '../../../core/ui/tap_field';
 import { showDatePicker, useDatePicker } from '../../../core/ui/date_picker';
 import { HarvestRequest, type RotationHistoryRead } from '../data/rotation_records';
 import { RotationRepository } from '../data/rotation_repository';
@@ -136,11 +135,14 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <Text variant="bodySmall">{t.harvestSubtitle}</Text>
-            <DayField
+            <TapField
               label={t.harvestDateLabel}
+              name={t.harvestDateLabel}
               text={formatDate(day, 'yMMMd', t.localeName)}
+              trailingIcon="calendar"
               disabled={saving}
               onPress={() => void pickDate()}
+              testID="harvest-date"
             />
             {amount('yield', t.harvestYieldLabel, 'kg')}
             {amount('revenue', t.harvestRevenueOptional, '₹')}
@@ -179,29 +181,6 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
  * calendar at its end. The button inside the frame says what it holds; the
  * frame's label is for the eye.
  */
-function DayField({ label, text, disabled, onPress }: { label: string; text: string; disabled: boolean; onPress: () => void }): React.ReactElement {
-  const theme = useAppTheme();
-  const ink = fieldInk(theme, { focused: false, error: false, disabled });
-  return (
-    <FieldFrame label={label} floated ink={ink.label} fill={fieldFill(theme)}>
-      <Pressable
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={`${label}, ${text}`}
-        accessibilityState={{ disabled }}
-        style={[styles.day, { borderColor: ink.outline, backgroundColor: fieldFill(theme) }]}
-        testID="harvest-date"
-      >
-        <Text variant="bodyLarge" style={[styles.dayText, { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurface }]}>
-          {text}
-        </Text>
-        <AppIcon name="calendar" size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
-    </FieldFrame>
-  );
-}
-
 /** A failed save's words: the request's own, or the generic one for an answer that cannot be read. */
 function failureMessage(e: unknown): string {
   try {
@@ -221,9 +200,4 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
   actions: { flexWrap: 'wrap', gap: 8 },
   action: { alignSelf: 'auto' },
-  day: {
-    flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: FIELD_RADIUS,
-    paddingHorizontal: FIELD_PADDING_H, paddingVertical: FIELD_PADDING_V, gap: 8,
-  },
-  dayText: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useAppTheme } from '../../../../core/theme/app_theme';
-import { AppIcon, type AppIconName } from '../../../../core/ui/app_icon';
-import { FIELD_PADDING_H, FIELD_RADIUS, FieldFrame, fieldFill, fieldInk } from '../../../../core/ui/field_frame';
+import { useAppTheme } from '../theme/app_theme';
+import { AppIcon, type AppIconName } from './app_icon';
+import { FIELD_PADDING_H, FIELD_RADIUS, FieldFrame, fieldFill, fieldInk } from './field_frame';
 
 // A field that opens a picker when tapped (the sowing date, the variety),
 // framed and labelled like the app's text fields.
