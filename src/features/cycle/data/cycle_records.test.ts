@@ -98,6 +98,11 @@ describe('the other readers', () => {
       HarvestedCropSummary.fromJson(json({ ...harvested, completed_at: '2026-03-01' })).completedAt,
       HarvestedCropSummary.fromJson(json({ ...harvested, completed_at: '2026-03-01T10:15:00+05:30' })).completedAt,
     ], ['2026-03-01', '2026-03-01T10:15:00+05:30']],
+    // The card shows such a text as it came; the list still reads.
+    ['a summary date that is no date is kept as sent', () => [
+      HarvestedCropSummary.fromJson(json({ ...harvested, completed_at: 'March 1' })).completedAt,
+      ActiveCropSummary.fromJson(json({ ...active, next_pending_task_date: 'soon' })).nextPendingTaskDate,
+    ], ['March 1', 'soon']],
     ['a harvested crop keeps nothing of its farm or season', () => Object.keys(HarvestedCropSummary.fromJson(json({ ...harvested, season: 'rabi', season_type: 'winter' }))).sort(),
       ['actualCostInr', 'actualRevenueInr', 'actualYieldKg', 'completedAt', 'cropCode', 'cropNameLocal', 'cropPlantedId', 'sowingDate', 'variety']],
     ['a task without descriptions has none', () => CycleTaskRead.fromJson(json(task)).descriptions, undefined],
@@ -115,7 +120,6 @@ describe('the other readers', () => {
     ['a harvested crop without its farm', () => HarvestedCropSummary.fromJson(json({ ...harvested, farm_id: undefined })), 'farm_id'],
     ['a harvested crop whose season is not text', () => HarvestedCropSummary.fromJson(json({ ...harvested, season: 3 })), 'season'],
     ['a harvested crop, in a list, without its farm', () => readRecordList(HarvestedCropSummary, json([harvested, { ...harvested, farm_id: null }])), '[1].farm_id'],
-    ['a harvest date that is not a day or a time', () => HarvestedCropSummary.fromJson(json({ ...harvested, completed_at: 'March 1' })), 'completed_at'],
     ['a task status outside the four', () => CycleTaskRead.fromJson(json({ ...task, status: 'done' })), 'status'],
     ['a task completion time that is not ISO 8601', () => CycleTaskRead.fromJson(json({ ...task, completed_at: 'June 1, 2026' })), 'completed_at'],
     ['a task description that is not text', () => CycleTaskRead.fromJson(json({ ...task, descriptions: { en: ['x'] } })), 'descriptions'],

@@ -52,11 +52,12 @@ export const ActiveCropSummary = defineRecord('ActiveCropSummary', {
   cropCode: f.string(),
   cropNameLocal: f.string().optional(),
   variety: f.string().optional(),
-  // Summaries carry a day or a full timestamp depending on the backend's path: kept as sent.
-  sowingDate: f.dateOrTimestamp(),
-  expectedHarvestDate: f.dateOrTimestamp().optional(),
+  // Summaries carry a day or a full timestamp depending on the backend's path, and a text that is
+  // neither must not cost the farmer the whole list: kept as sent, read where shown.
+  sowingDate: f.string(),
+  expectedHarvestDate: f.string().optional(),
   currentStage: f.string().optional(),
-  nextPendingTaskDate: f.dateOrTimestamp().optional(),
+  nextPendingTaskDate: f.string().optional(),
   nextPendingTaskCode: f.string().optional(),
   pendingTasksCount: f.int().withDefault(0),
   completedTasksCount: f.int().withDefault(0),
@@ -67,10 +68,11 @@ export type ActiveCropSummary = RecordOf<typeof ActiveCropSummary.fields>;
 const HarvestedCropFields = defineRecord('HarvestedCropSummary', {
   cropPlantedId: f.string(),
   cropCode: f.string(),
-  sowingDate: f.dateOrTimestamp(),
+  // Dates as in the growing summary: kept as sent.
+  sowingDate: f.string(),
   cropNameLocal: f.string().optional(),
   variety: f.string().optional(),
-  completedAt: f.dateOrTimestamp().optional(),
+  completedAt: f.string().optional(),
   /** Kept as the backend wrote it: the card shows these texts as they stand. */
   actualYieldKg: f.decimalText().optional(),
   actualRevenueInr: f.decimalText().optional(),
