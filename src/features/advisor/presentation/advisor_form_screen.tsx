@@ -12,7 +12,6 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock } from '../../../core/time/clock';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { AppIconButton } from '../../../core/ui/app_icon_button';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
@@ -29,13 +28,12 @@ import {
 } from '../data/advisor_records';
 import { AdvisorRepository } from '../data/advisor_repository';
 import { ChoiceSegments, SeasonSegments } from './views/choice_segments';
+import { YearStepper } from './views/year_stepper';
 import { FilterChip } from './views/filter_chip';
 import { useSheetBodyHeight } from './views/sheet_height';
 
 // The advisor's form: what the farmer tells Pexil before a ranking.
 
-export const FIRST_YEAR = 2025;
-export const LAST_YEAR = 2035;
 /** Crops shown as chips before "See more". */
 export const FIRST_CHIPS = 10;
 
@@ -146,27 +144,7 @@ export function AdvisorFormScreen(): React.ReactElement {
         />
         <View style={styles.gap20} />
         <SectionLabel text={t.advisorYearLabel} />
-        <View style={styles.yearRow}>
-          <AppIconButton
-            icon="minus"
-            mode="contained-tonal"
-            disabled={year <= FIRST_YEAR}
-            onPress={() => setYear((y) => Math.max(FIRST_YEAR, y - 1))}
-            accessibilityLabel={`${t.advisorYearLabel} ${year - 1}`}
-            testID="advisor-year-down"
-          />
-          <Text variant="headlineMedium" style={styles.year} testID="advisor-year">
-            {String(year)}
-          </Text>
-          <AppIconButton
-            icon="plus"
-            mode="contained-tonal"
-            disabled={year >= LAST_YEAR}
-            onPress={() => setYear((y) => Math.min(LAST_YEAR, y + 1))}
-            accessibilityLabel={`${t.advisorYearLabel} ${year + 1}`}
-            testID="advisor-year-up"
-          />
-        </View>
+        <YearStepper label={t.advisorYearLabel} value={year} onChange={setYear} testID="advisor-year" />
         <View style={styles.gap20} />
         <SectionLabel text={t.advisorWaterLabel} />
         <ChoiceSegments
@@ -341,8 +319,6 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap28: { height: 28 },
   section: { marginBottom: 8 },
-  yearRow: { flexDirection: 'row', alignItems: 'center' },
-  year: { marginHorizontal: 12 },
   spinner: { marginVertical: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   submit: { minHeight: 56 },

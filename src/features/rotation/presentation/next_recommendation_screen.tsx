@@ -10,10 +10,9 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock } from '../../../core/time/clock';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { AppIconButton } from '../../../core/ui/app_icon_button';
 import { LoadingView } from '../../../core/ui/async_views';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
-import { SeasonSegments } from '../../advisor/public_views';
+import { SeasonSegments, YearStepper } from '../../advisor/public_views';
 import { NextRecCubit } from '../bloc/rotation_cubits';
 import type { NextRecommendationCandidate, NextRecommendationResponse, RotationSeason } from '../data/rotation_records';
 import { RotationRepository } from '../data/rotation_repository';
@@ -23,8 +22,6 @@ import { Centred, storedFarmId } from './rotation_views';
 // before: each candidate with its benefit, the backend's confidence, its
 // explanation and source, and the backend's caution. It only informs.
 
-export const FIRST_YEAR = 2025;
-export const LAST_YEAR = 2035;
 
 /** The confidence as shown: the bar's share clamped to 0–1, the text not ("120%"). */
 export function confidenceView(confidence: number): { share: number; text: string } {
@@ -68,27 +65,7 @@ export function NextRecommendationScreen(): React.ReactElement {
         />
         <View style={styles.yearRow}>
           <Text variant="labelLarge">{t.advisorYearLabel}</Text>
-          <AppIconButton
-            icon="minus"
-            mode="contained-tonal"
-            disabled={year <= FIRST_YEAR}
-            onPress={() => setYear((y) => y - 1)}
-            accessibilityLabel={`${t.advisorYearLabel} ${year - 1}`}
-            style={styles.yearButton}
-            testID="next-rec-year-down"
-          />
-          <Text variant="titleLarge" testID="next-rec-year">
-            {String(year)}
-          </Text>
-          <AppIconButton
-            icon="plus"
-            mode="contained-tonal"
-            disabled={year >= LAST_YEAR}
-            onPress={() => setYear((y) => y + 1)}
-            accessibilityLabel={`${t.advisorYearLabel} ${year + 1}`}
-            style={styles.yearButton}
-            testID="next-rec-year-up"
-          />
+          <YearStepper label={t.advisorYearLabel} value={year} onChange={setYear} testID="next-rec-year" />
         </View>
       </View>
       <Divider />
@@ -180,8 +157,7 @@ function faded(colour: string, alpha: number): string {
 
 const styles = StyleSheet.create({
   controls: { padding: 16 },
-  yearRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, flexWrap: 'wrap' },
-  yearButton: { marginHorizontal: 8 },
+  yearRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, flexWrap: 'wrap', gap: 8 },
   fill: { flex: 1 },
   list: { padding: 12 },
   caution: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, borderRadius: 12, marginBottom: 12, gap: 12 },
