@@ -21,7 +21,7 @@ bash scripts/export.sh android
 test -n "$(find dist/android -name '*.hbc' -print -quit)" || { echo "no Hermes bytecode in dist/android" >&2; exit 1; }
 step "web bundle"
 bash scripts/export.sh web
-step "start-up budget (main bundle size, modules run before the first route)"
+step "start-up budget (scripts loaded at start, modules run before the first route)"
 bash scripts/ensure_chromium.sh
 npx tsx scripts/check_start_budget.ts
 step "browser tests"
