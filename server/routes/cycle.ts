@@ -7,7 +7,7 @@ import { ApiError, parseInput } from '../errors';
 import { requireOwnFarm } from '../own_farm';
 import { farmerOf } from '../signed_in';
 import { LANGUAGES } from './onboarding';
-import { findRecommendation } from './recommendations';
+import { findRecommendation, perAcre } from './recommendations';
 
 // Cultivation plans: a dated plan of nine steps from the sowing date, one
 // task per step, the task statuses and the crop's money figures. Every
@@ -22,14 +22,6 @@ const NURSERY_CROPS = new Set(['onion', 'chilli', 'tomato']);
 /** Crops grown for export buyers: their plan carries a residue test before harvest. */
 const EXPORT_CROPS = new Set(['onion', 'chilli', 'okra']);
 const DEFAULT_DURATION_DAYS = 110;
-
-/** Per acre in an ordinary year: yield (kg), cost and price per kg (₹). */
-const PER_ACRE: Readonly<Record<string, [number, number, number]>> = {
-  soybean: [900, 18000, 46], cotton: [700, 28000, 70], tur: [450, 14000, 72], okra: [3500, 25000, 18],
-  onion: [8000, 55000, 14], tomato: [10000, 60000, 10], chilli: [900, 45000, 90], wheat: [1600, 20000, 23],
-  chana: [700, 14000, 56], paddy: [1800, 26000, 22], maize: [2000, 17000, 21],
-};
-const DEFAULT_PER_ACRE: [number, number, number] = [800, 15000, 30];
 
 const STEP_TEXTS = {
   land_preparation: {
@@ -191,7 +183,7 @@ export function storePlan(db: Db, plan: NewPlan): string {
   const cropPlantedId = plan.cropPlantedId ?? `cp-${randomUUID()}`;
   const duration = durationDays(db, plan.cropCode, plan.variety);
   const area = Number((db.prepare('SELECT area_acres FROM farms WHERE id = ?').get(plan.farmId) as { area_acres: string | null } | undefined)?.area_acres ?? '1') || 1;
-  const [yieldKg, costInr, pricePerKg] = PER_ACRE[plan.cropCode] ?? DEFAULT_PER_ACRE;
+  const { yieldKg, costInr, pricePerKg } = perAcre(plan.cropCode);
   const stages: StoredStage[] = stepsFor(plan.cropCode).map((step, i) => {
     const offset = typeof step.day === 'number' ? step.day : Math.round(step.day.share * duration);
     return {
@@ -371,7 +363,7 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // A crop to look at, not one to plant: one outside the catalogue is simply not there.
     if (!db.prepare('SELECT 1 FROM crops WHERE code = ?').get(cropCode)) throw new ApiError(404, 'not_found', 'No such crop.');
     const lang = languageOf(db, farmerId);
-    const [yieldKg, costInr, pricePerKg] = PER_ACRE[cropCode] ?? DEFAULT_PER_ACRE;
+    const { yieldKg, costInr, pricePerKg } = perAcre(cropCode);
     return {
       crop_code: cropCode,
       crop_name: localName(db, cropCode, lang),

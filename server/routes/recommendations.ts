@@ -81,6 +81,11 @@ const PROFILES: Readonly<Record<string, CropProfile>> = {
   watermelon: { water: 'medium', soils: ['sandy', 'alluvial'], legume: false, market: 60, risk: 'moderate', yieldKg: 9000, costInr: 35000, pricePerKg: 8, intercrops: [] },
 };
 
+/** A crop's ordinary-year figures per acre, as the ranking counts them; plans estimate from the same. */
+export function perAcre(cropCode: string): Pick<CropProfile, 'yieldKg' | 'costInr' | 'pricePerKg'> {
+  return PROFILES[cropCode] ?? DEFAULT_PROFILE;
+}
+
 const TEXTS = {
   explainGood: {
     en: '{crop} grows well in soil like yours and fits the water you expect this season.',
