@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Card, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Card, FAB, Text } from 'react-native-paper';
 import { formatDate, parseDateOrTimestamp } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -12,6 +12,7 @@ import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
+import { useConfirm } from '../../../core/ui/confirm_dialog';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { SwipeToDelete, type DeleteAction } from '../../../core/ui/swipe_to_delete';
@@ -34,11 +35,6 @@ export function cardDate(text: string, locale: string): string {
 
 const nameOf = (crop: { cropNameLocal?: string; cropCode: string }) => crop.cropNameLocal ?? crop.cropCode;
 
-interface Asking {
-  readonly name: string;
-  readonly answer: (consent: boolean) => void;
-}
-
 export function MyCropsScreen(): React.ReactElement {
   const t = useL10n();
   const router = useRouter();
@@ -48,7 +44,7 @@ export function MyCropsScreen(): React.ReactElement {
   const shown = useStillShown();
   const snackbar = usePageSnackbar();
   const [tab, setTab] = useState(0);
-  const [asking, setAsking] = useState<Asking | null>(null);
+  const asking = useConfirm('my-crops-delete');
 
   // After the first frame, so the page shows before anything is asked.
   useEffect(() => {
@@ -69,15 +65,16 @@ export function MyCropsScreen(): React.ReactElement {
   // From a swipe's end until its removal settles, a tap on a card opens nothing: in a
   // browser the mouse drag that swiped ends with a click on the card.
   const removing = useRef(false);
-  const confirmRemoval = (name: string) =>
-    new Promise<boolean>((answer) => {
-      removing.current = true;
-      setAsking({ name, answer });
+  const confirmRemoval = async (name: string) => {
+    removing.current = true;
+    const consent = await asking.confirm({
+      title: t.myCropsDeleteTitle,
+      body: t.myCropsDeleteBody(name),
+      confirmLabel: t.myCropsDeleteConfirm,
+      destructive: true,
     });
-  const answer = (consent: boolean) => {
     if (!consent) removing.current = false;
-    asking?.answer(consent);
-    setAsking(null);
+    return consent;
   };
   const remove = async (cropPlantedId: string) => {
     try {
@@ -91,8 +88,6 @@ export function MyCropsScreen(): React.ReactElement {
       removing.current = false;
     }
   };
-  // A dialog still open when the screen goes counts as a refusal.
-  useEffect(() => () => asking?.answer(false), [asking]);
 
   return (
     <ScreenFrame title={t.myCropsTitle} testID="my-crops-screen" body="fill">
@@ -123,30 +118,8 @@ export function MyCropsScreen(): React.ReactElement {
       {tab === 0 ? (
         <FAB icon="plus" label={t.myCropsAddCta} accessibilityLabel={t.myCropsAddCta} style={styles.fab} onPress={() => void openAdd(() => lists.loadAll())} testID="my-crops-add" />
       ) : null}
-      <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => answer(false)} testID="my-crops-delete-dialog">
-          <Dialog.Title>{t.myCropsDeleteTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{asking ? t.myCropsDeleteBody(asking.name) : ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={() => answer(false)} contentStyle={styles.dialogButton} testID="my-crops-delete-cancel">
-              {t.actionCancel}
-            </Button>
-            <DeleteButton onPress={() => answer(true)} label={t.myCropsDeleteConfirm} />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {asking.view}
     </ScreenFrame>
-  );
-}
-
-function DeleteButton({ onPress, label }: { onPress: () => void; label: string }): React.ReactElement {
-  const theme = useAppTheme();
-  return (
-    <Button mode="contained" buttonColor={theme.colors.error} textColor={theme.colors.onError} onPress={onPress} contentStyle={styles.dialogButton} testID="my-crops-delete-confirm">
-      {label}
-    </Button>
   );
 }
 
@@ -434,6 +407,4 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 6 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  dialogActions: { flexWrap: 'wrap', gap: 8 },
-  dialogButton: { minHeight: 48, minWidth: 48 },
 });
