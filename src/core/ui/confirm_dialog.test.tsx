@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 import { renderView } from '../../testing/render_view';
@@ -11,18 +11,22 @@ import { useConfirm, type ConfirmHost } from './confirm_dialog';
 
 const QUESTION = { title: 'Remove this crop?', body: 'Its plan goes too.', confirmLabel: 'Remove', destructive: true };
 
-let host!: ConfirmHost;
+const hosts: { current?: ConfirmHost } = {};
 function Asker(): React.ReactElement {
-  host = useConfirm('remove');
+  const host = useConfirm('remove');
+  useEffect(() => {
+    hosts.current = host;
+  });
   return <>{host.view}</>;
 }
+const host = () => hosts.current!;
 
 const answers: boolean[] = [];
 async function ask() {
   answers.length = 0;
   await renderView(<Asker />);
   let answered!: Promise<void>;
-  act(() => void (answered = host.confirm(QUESTION).then((yes) => void answers.push(yes))));
+  act(() => void (answered = host().confirm(QUESTION).then((yes) => void answers.push(yes))));
   await screen.findByTestId('remove-dialog');
   return { answered };
 }
@@ -54,7 +58,7 @@ test('yes and Cancel pressed before the dialog redraws: the first press is the a
 test('a newer question answers no for the older, and only the newer can answer', async () => {
   const { answered: first } = await ask();
   let second!: Promise<boolean>;
-  act(() => void (second = host.confirm({ ...QUESTION, body: 'The second question.' })));
+  act(() => void (second = host().confirm({ ...QUESTION, body: 'The second question.' })));
   await first;
   expect(answers).toEqual([false]);
   await screen.findByText('The second question.');
