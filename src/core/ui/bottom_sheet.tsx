@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useL10n } from '../localization/localization_provider';
 import { useAppTheme } from '../theme/app_theme';
 import { useKeyboardHeight } from './keyboard_height';
 
@@ -13,8 +14,6 @@ export interface BottomSheetProps {
   visible?: boolean;
   /** Called on every dismissal: a drag down, a tap outside, the back button. */
   onDismiss: () => void;
-  /** The tap-outside area's name for screen readers ("Close"). */
-  dismissLabel: string;
   /** The most of the screen's height the sheet may take; it takes what its content needs up to that. */
   heightFraction?: number;
   testID: string;
@@ -28,8 +27,10 @@ export interface BottomSheetProps {
  * caller's holder providers: a holder the content looks up is provided
  * inside the sheet.
  */
-export function BottomSheet({ visible = true, onDismiss, dismissLabel, heightFraction = 0.9, testID, children }: BottomSheetProps): React.ReactElement {
+export function BottomSheet({ visible = true, onDismiss, heightFraction = 0.9, testID, children }: BottomSheetProps): React.ReactElement {
   const theme = useAppTheme();
+  // Every sheet's tap-outside area has one name.
+  const dismissLabel = useL10n().actionCancel;
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const window = useWindowDimensions();

@@ -255,7 +255,7 @@ function MoreCropsSheet({
     onClose();
   };
   return (
-    <BottomSheet onDismiss={onClose} dismissLabel={t.quotaWallClose} heightFraction={0.85} testID="more-crops-sheet">
+    <BottomSheet onDismiss={onClose} heightFraction={0.85} testID="more-crops-sheet">
       <View style={{ height }}>
         <View style={styles.sheetHeading}>
           <Text variant="titleMedium" style={styles.flex}>

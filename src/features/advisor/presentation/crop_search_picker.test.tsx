@@ -76,7 +76,7 @@ describe('the picker sheet', () => {
     expect(within(sheet).getByText('Search crops')).toBeTruthy();
     fireEvent.changeText(within(sheet).getByTestId('crop-search-field'), '');
     expect(within(sheet).getByTestId('crop-search-count')).toHaveTextContent('4');
-    await act(async () => fireEvent.press(screen.getAllByLabelText('Close')[0]));
+    await act(async () => fireEvent.press(screen.getByLabelText('Cancel', { exact: true })));
     await waitFor(() => expect(results).toEqual([undefined]));
   });
 

@@ -33,7 +33,6 @@ export interface CropSearchPicker {
 }
 
 export function useCropSearchPicker(): CropSearchPicker {
-  const closeLabel = useL10n().quotaWallClose;
   const { shown, open: show } = useAwaitedOverlay<PickRequest, EligibleCrop | undefined>(undefined);
   const open = useCallback(
     (crops: readonly EligibleCrop[], title: string, titleIcon: AppIconName) => show({ crops, title, titleIcon }),
@@ -42,12 +41,12 @@ export function useCropSearchPicker(): CropSearchPicker {
   return useMemo(() => {
     const sheet =
       shown === null ? null : (
-        <BottomSheet key={shown.key} onDismiss={() => shown.answer(undefined)} dismissLabel={closeLabel} heightFraction={0.7} testID="crop-search-sheet">
+        <BottomSheet key={shown.key} onDismiss={() => shown.answer(undefined)} heightFraction={0.7} testID="crop-search-sheet">
           <CropSearchSheet crops={shown.request.crops} title={shown.request.title} titleIcon={shown.request.titleIcon} onPick={shown.answer} />
         </BottomSheet>
       );
     return { sheet, open };
-  }, [shown, open, closeLabel]);
+  }, [shown, open]);
 }
 
 /**

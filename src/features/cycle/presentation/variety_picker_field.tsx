@@ -79,7 +79,7 @@ export function VarietyPickerField({ cropCode, onChanged, enabled }: VarietyPick
         testID="variety-field"
       />
       {picking ? (
-        <BottomSheet onDismiss={() => setPicking(false)} dismissLabel={t.actionCancel} heightFraction={0.7} testID="variety-sheet">
+        <BottomSheet onDismiss={() => setPicking(false)} heightFraction={0.7} testID="variety-sheet">
           <VarietySheet
             varieties={varieties}
             onCommon={() => {

@@ -190,7 +190,7 @@ export function HomeDashboardScreen(): React.ReactElement {
         </View>
       </Menu>
       {languageSheet ? (
-        <BottomSheet onDismiss={() => setLanguageSheet(false)} dismissLabel={t.actionCancel} testID="home-language-sheet">
+        <BottomSheet onDismiss={() => setLanguageSheet(false)} testID="home-language-sheet">
           <LanguageChoices current={language} onChoose={(code) => void changeLanguage(code)} />
         </BottomSheet>
       ) : null}

@@ -242,7 +242,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
       ) : null}
       <InputBar text={text} setText={setText} hasText={hasText} recording={recording} onSend={() => sendText()} onMic={() => void onMicTap()} onAttach={onAttachTap} />
       {sheet === 'attach' ? (
-        <BottomSheet onDismiss={() => setSheet(null)} dismissLabel={t.actionCancel} testID="chat-attach-sheet">
+        <BottomSheet onDismiss={() => setSheet(null)} testID="chat-attach-sheet">
           {(
             [
               ['camera', 'camera', t.chatAttachCamera],
@@ -256,7 +256,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
         </BottomSheet>
       ) : null}
       {sheet !== null && sheet !== 'attach' ? (
-        <BottomSheet onDismiss={() => setSheet(null)} dismissLabel={t.actionCancel} testID="chat-delete-sheet">
+        <BottomSheet onDismiss={() => setSheet(null)} testID="chat-delete-sheet">
           <SheetRow icon="delete" label={t.chatDeleteMessage} color={theme.colors.error} onPress={() => void deleteChosen(sheet.deleting)} testID="chat-delete-message" />
         </BottomSheet>
       ) : null}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Chip, Text } from 'react-native-paper';
 import type { JsonMap } from '../../../core/error/app_exception';
@@ -8,6 +8,7 @@ import { HolderProvider, useHolder, useHolderListener, useHolderState } from '..
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
+import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { QuotaCubit } from '../bloc/quota_cubit';
 import type { SurveyView } from '../data/quota_records';
@@ -15,65 +16,37 @@ import { QuotaRepository } from '../data/quota_repository';
 
 // The sheet a feature opens when the backend refuses it for the daily limit.
 
-interface Opening {
-  readonly key: number;
-  readonly context: JsonMap;
-  readonly closed: () => void;
-}
-
 /**
  * A screen's place for the daily limit sheet: `useDailyLimitWall()` in the
  * screen, `{wall.sheet}` in what it renders, `showDailyLimitWall(wall, ...)`
  * on a refusal.
  */
 export interface DailyLimitWall {
-  /** The open sheets, drawn over the whole app; nothing while none is open. */
+  /** The open sheet, drawn over the whole app; nothing while none is open. */
   readonly sheet: React.ReactElement | null;
   readonly open: (context: JsonMap) => Promise<void>;
 }
 
-/** The screen's place for the sheet; the quota repository is taken from the tree here. */
+/**
+ * The screen's place for the sheet, one at a time: a later refusal's sheet
+ * takes the place of an open one and starts at the wall again. The quota
+ * repository is taken from the tree here.
+ */
 export function useDailyLimitWall(): DailyLimitWall {
   const repository = useService(QuotaRepository);
-  const closeLabel = useL10n().quotaWallClose;
-  const [openings, setOpenings] = useState<readonly Opening[]>([]);
-  const nextKey = useRef(1);
-  const live = useRef<readonly Opening[]>([]);
-  useEffect(() => {
-    live.current = openings;
-  }, [openings]);
-
-  const open = useCallback(
-    (context: JsonMap) =>
-      new Promise<void>((resolve) => {
-        const key = nextKey.current++;
-        setOpenings((list) => [...list, { key, context, closed: resolve }]);
-      }),
-    [],
-  );
-  const close = useCallback((opening: Opening) => {
-    setOpenings((list) => list.filter((o) => o.key !== opening.key));
-    opening.closed();
-  }, []);
-  // A screen that goes away takes its sheets with it; their callers learn they closed.
-  useEffect(() => () => live.current.forEach((o) => o.closed()), []);
-
+  const { shown, open } = useAwaitedOverlay<JsonMap, void>(undefined);
   return useMemo(() => {
     const sheet =
-      openings.length === 0 ? null : (
-        <>
-          {openings.map((o) => (
-            <BottomSheet key={o.key} onDismiss={() => close(o)} dismissLabel={closeLabel} testID="daily-limit-sheet">
-              {/* Each opening has its own holder, created on first use and closed with the sheet. */}
-              <HolderProvider type={QuotaCubit} create={() => new QuotaCubit(repository)}>
-                <DailyLimitSheet context={o.context} onClose={() => close(o)} />
-              </HolderProvider>
-            </BottomSheet>
-          ))}
-        </>
+      shown === null ? null : (
+        <BottomSheet key={shown.key} onDismiss={() => shown.answer()} testID="daily-limit-sheet">
+          {/* Each opening has its own holder, created on first use and closed with the sheet. */}
+          <HolderProvider type={QuotaCubit} create={() => new QuotaCubit(repository)}>
+            <DailyLimitSheet context={shown.request} onClose={() => shown.answer()} />
+          </HolderProvider>
+        </BottomSheet>
       );
     return { sheet, open };
-  }, [openings, repository, open, close, closeLabel]);
+  }, [shown, repository, open]);
 }
 
 /**
