@@ -2,11 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card, Menu, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DioClient } from '../../../core/api/dio_client';
+import { languageName } from '../../../core/locale/language_names';
 import { LocaleCubit, supportedLanguages, type LanguageCode } from '../../../core/locale/locale_cubit';
 import { log } from '../../../core/logging/logger';
 import { useL10n } from '../../../core/localization/localization_provider';
-import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
 import { useService, useServiceRegistry } from '../../../core/services/service_tree';
 import { useHolder, useHolderState } from '../../../core/state/react';
@@ -23,6 +22,7 @@ import { maybePromptInAppUpdate } from '../../../core/update/in_app_update';
 import { R } from '../../../routes';
 import { FarmRepository } from '../../farm/public';
 import { AuthBloc, AuthRepository } from '../../onboarding/public';
+import { ProfileRepository } from '../../profile/public';
 import { HomeCubit, type HomeState } from '../bloc/home_cubit';
 import { HomeRepository } from '../data/home_repository';
 import { LoadedSections, SectionHeader, ToolsGrid } from './home_sections';
@@ -33,16 +33,6 @@ export function badgeText(count: number): string | undefined {
   return count < 100 ? String(count) : '99+';
 }
 
-const languageNames = (t: AppLocalizations): Record<LanguageCode, string> => ({
-  mr: t.languageMarathi,
-  ta: t.languageTamil,
-  hi: t.languageHindi,
-  en: t.languageEnglish,
-  kn: t.languageKannada,
-  te: t.languageTelugu,
-  gu: t.languageGujarati,
-});
-
 type MenuEntry = 'edit_profile' | 'change_farm_location' | 'change_language' | 'sign_out';
 
 /** The day at a glance: the first page of the home tab. */
@@ -52,7 +42,7 @@ export function HomeDashboardScreen(): React.ReactElement {
   const registry = useServiceRegistry();
   const storage = useService(SecureStorage);
   const snackbars = useService(SnackbarHost);
-  const client = useService(DioClient);
+  const profiles = useService(ProfileRepository);
   const localeCubit = useHolder(LocaleCubit);
   const language = useHolderState(localeCubit);
   const authBloc = useHolder(AuthBloc);
@@ -121,7 +111,7 @@ export function HomeDashboardScreen(): React.ReactElement {
     await localeCubit.setLocale(code);
     let saved = true;
     try {
-      await client.patch('/api/v1/farmer/me', { preferred_language: code });
+      await profiles.updateProfile({ preferred_language: code });
     } catch (e) {
       // The app has switched already; the backend keeps the old language until the next change.
       saved = false;
@@ -201,7 +191,6 @@ export function HomeDashboardScreen(): React.ReactElement {
 function LanguageChoices({ current, onChoose }: { current: LanguageCode; onChoose: (code: LanguageCode) => void }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const names = languageNames(t);
   return (
     <View>
       <Text variant="titleMedium" accessibilityRole="header" style={[styles.sheetTitle, theme.boldText]}>
@@ -214,12 +203,12 @@ function LanguageChoices({ current, onChoose }: { current: LanguageCode; onChoos
           accessibilityRole="radio"
           accessibilityState={{ checked: code === current }}
           aria-checked={code === current}
-          accessibilityLabel={names[code]}
+          accessibilityLabel={languageName(t, code)}
           style={styles.languageRow}
           testID={`home-language-${code}`}
         >
           <Text variant="bodyLarge" style={styles.grow}>
-            {names[code]}
+            {languageName(t, code)}
           </Text>
           {code === current ? <AppIcon name="check" color={theme.colors.primary} testID="home-language-current" /> : null}
         </Pressable>
