@@ -29,8 +29,7 @@ import {
 import { AdvisorRepository } from '../data/advisor_repository';
 import { ChoiceSegments, SeasonSegments } from './views/choice_segments';
 import { YearStepper } from './views/year_stepper';
-import { FilterChip } from './views/filter_chip';
-import { useSheetBodyHeight } from './views/sheet_height';
+import { AppActionChip, AppChoiceChip } from '../../../core/ui/app_chip';
 
 // The advisor's form: what the farmer tells Pexil before a ranking.
 
@@ -220,10 +219,10 @@ function CropChipPicker({ catalogue, chosen, onChange }: { catalogue: readonly E
     <View style={styles.chips} testID="advisor-crop-chips">
       {chipCrops(catalogue, chosen).map((c) => {
         const selected = chosen.includes(c.code);
-        return <FilterChip key={c.code} label={c.name} selected={selected} onPress={() => onChange(c.code, !selected)} testID={`advisor-chip-${c.code}`} />;
+        return <AppChoiceChip key={c.code} role="check" label={c.name} selected={selected} onPress={() => onChange(c.code, !selected)} testID={`advisor-chip-${c.code}`} />;
       })}
       {catalogue.length > FIRST_CHIPS ? (
-        <FilterChip label={t.advisorSeeMoreCrops} icon="plus-circle-outline" onPress={() => setSheetOpen(true)} testID="advisor-see-more" />
+        <AppActionChip label={t.advisorSeeMoreCrops} icon="plus-circle-outline" onPress={() => setSheetOpen(true)} testID="advisor-see-more" />
       ) : null}
       {sheetOpen ? <MoreCropsSheet catalogue={catalogue} chosen={chosen} onChange={onChange} onClose={() => setSheetOpen(false)} /> : null}
     </View>
@@ -243,7 +242,6 @@ function MoreCropsSheet({
 }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const height = useSheetBodyHeight(0.85);
   // A copy made as the sheet opens; nothing reaches the form before "Done".
   const [ticked, setTicked] = useState<readonly string[]>(() => [...chosen]);
   const [text, setText] = useState('');
@@ -255,8 +253,8 @@ function MoreCropsSheet({
     onClose();
   };
   return (
-    <BottomSheet onDismiss={onClose} heightFraction={0.85} testID="more-crops-sheet">
-      <View style={{ height }}>
+    <BottomSheet onDismiss={onClose} heightFraction={0.85} fill testID="more-crops-sheet">
+      <View style={styles.sheetBody}>
         <View style={styles.sheetHeading}>
           <Text variant="titleMedium" style={styles.flex}>
             {t.advisorSeeMoreCropsTitle}
@@ -312,6 +310,7 @@ function MoreCropsSheet({
 }
 
 const styles = StyleSheet.create({
+  sheetBody: { flex: 1 },
   flex: { flex: 1 },
   gap8: { height: 8 },
   gap12: { height: 12 },

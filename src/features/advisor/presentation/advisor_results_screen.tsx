@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, List, Text } from 'react-native-paper';
+import { ActivityIndicator, List, Text } from 'react-native-paper';
 import { formatCompactNumber, formatCompactRupees, parseDecimal } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -13,6 +13,7 @@ import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { AppInfoChip } from '../../../core/ui/app_chip';
 import { SowingDateDialog, useSowingDateDialog } from '../../cycle/public_views';
 import { AdvisorCubit } from '../bloc/advisor_cubit';
 import type { RecommendationResponse, RecommendedCrop, RiskLevel } from '../data/advisor_records';
@@ -186,9 +187,7 @@ function CropCard({ crop, onChoose }: { crop: RecommendedCrop; onChoose?: (crop:
             <View style={styles.gap6} />
             <View style={styles.chips}>
               {crop.intercroppingSuggestions.map((s, i) => (
-                <Chip key={i} compact>
-                  {s}
-                </Chip>
+                <AppInfoChip key={i} label={s} />
               ))}
             </View>
           </>

@@ -8,7 +8,6 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import type { EligibleCrop } from '../data/advisor_records';
-import { useSheetBodyHeight } from './views/sheet_height';
 
 // A sheet to pick one crop of a list by searching it: adding a crop, market
 // prices and the diary offer their catalogues through it.
@@ -41,7 +40,7 @@ export function useCropSearchPicker(): CropSearchPicker {
   return useMemo(() => {
     const sheet =
       shown === null ? null : (
-        <BottomSheet key={shown.key} onDismiss={() => shown.answer(undefined)} heightFraction={0.7} testID="crop-search-sheet">
+        <BottomSheet key={shown.key} onDismiss={() => shown.answer(undefined)} heightFraction={0.7} fill testID="crop-search-sheet">
           <CropSearchSheet crops={shown.request.crops} title={shown.request.title} titleIcon={shown.request.titleIcon} onPick={shown.answer} />
         </BottomSheet>
       );
@@ -75,11 +74,10 @@ function CropSearchSheet({
 }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const height = useSheetBodyHeight(0.7);
   const [text, setText] = useState('');
   const shown = searchCrops(crops, text);
   return (
-    <View style={{ height }}>
+    <View style={styles.sheetBody}>
       <View style={styles.heading}>
         <AppIcon name={titleIcon} color={theme.colors.primary} size={24} />
         <Text variant="titleMedium" style={styles.title}>
@@ -134,6 +132,7 @@ function CropSearchSheet({
 }
 
 const styles = StyleSheet.create({
+  sheetBody: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   title: { flex: 1, marginLeft: 12 },
   search: { marginHorizontal: 16 },

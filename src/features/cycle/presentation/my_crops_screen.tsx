@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Card, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Text } from 'react-native-paper';
 import { formatDate, parseDateOrTimestamp } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -11,6 +11,8 @@ import { useHolderState } from '../../../core/state/react';
 import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
+import { AppCard } from '../../../core/ui/app_card';
+import { AppFab } from '../../../core/ui/app_fab';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { useConfirm } from '../../../core/ui/confirm_dialog';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
@@ -116,7 +118,7 @@ export function MyCropsScreen(): React.ReactElement {
         ]}
       />
       {tab === 0 ? (
-        <FAB icon="plus" label={t.myCropsAddCta} accessibilityLabel={t.myCropsAddCta} style={styles.fab} onPress={() => void openAdd(() => lists.loadAll())} testID="my-crops-add" />
+        <AppFab icon="plus" label={t.myCropsAddCta} style={styles.fab} onPress={() => void openAdd(() => lists.loadAll())} testID="my-crops-add" />
       ) : null}
       {asking.view}
     </ScreenFrame>
@@ -310,7 +312,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
       ? `${t.myCropsNextLabel}: ${cardTaskLabel(crop.nextPendingTaskCode, t)} · ${cardDate(crop.nextPendingTaskDate, t.localeName)}`
       : null;
   return (
-    <Card mode="elevated" elevation={1} style={{ backgroundColor: theme.colors.surface }}>
+    <AppCard spaced={false} style={{ backgroundColor: theme.colors.surface }}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`crop-card-${crop.cropPlantedId}`} {...deleteAction}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.primaryContainer} />
@@ -331,7 +333,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
           </View>
         ) : null}
       </Pressable>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -363,7 +365,7 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
   if (crop.actualRevenueInr !== undefined) pills.push(['cash', t.myCropsRevenueLabel, `₹${crop.actualRevenueInr}`]);
   if (crop.actualCostInr !== undefined) pills.push(['cart', t.harvestedCostLabel, `₹${crop.actualCostInr}`]);
   return (
-    <Card mode="elevated" elevation={1} style={{ backgroundColor: theme.colors.surface }}>
+    <AppCard spaced={false} style={{ backgroundColor: theme.colors.surface }}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`harvested-card-${crop.cropPlantedId}`}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.secondaryContainer} />
@@ -384,7 +386,7 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
           </View>
         ) : null}
       </Pressable>
-    </Card>
+    </AppCard>
   );
 }
 

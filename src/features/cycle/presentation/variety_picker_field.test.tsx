@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { TextButton } from '../../../core/ui/app_buttons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/api/dio_client';
 import { NetworkException } from '../../../core/error/app_exception';
@@ -50,8 +51,8 @@ function Host({ reported }: { reported: (string | null)[] }): React.ReactElement
   const [crop, setCrop] = useState<string | null>(null);
   return (
     <>
-      <Button onPress={() => setCrop('soybean')}>Soybean</Button>
-      <Button onPress={() => setCrop('wheat')}>Wheat</Button>
+      <TextButton onPress={() => setCrop('soybean')}>Soybean</TextButton>
+      <TextButton onPress={() => setCrop('wheat')}>Wheat</TextButton>
       <VarietyPickerField cropCode={crop} onChanged={(v) => reported.push(v)} enabled />
     </>
   );

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Card, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { languageName } from '../../../core/locale/language_names';
 import { LocaleCubit, supportedLanguages, type LanguageCode } from '../../../core/locale/locale_cubit';
@@ -13,7 +13,9 @@ import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { OutlinedButton } from '../../../core/ui/app_buttons';
-import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
+import { AppCard } from '../../../core/ui/app_card';
+import { AppIcon } from '../../../core/ui/app_icon';
+import { AppMenu, type AppMenuEntry } from '../../../core/ui/app_menu';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
@@ -148,11 +150,11 @@ export function HomeDashboardScreen(): React.ReactElement {
 
   const count = state.type === 'HomeLoaded' ? state.dashboard.unreadNotifications : 0;
   const badge = badgeText(count);
-  const menuEntries: readonly [MenuEntry, AppIconName, string][] = [
-    ['edit_profile', 'account-outline', t.profileEdit],
-    ['change_farm_location', 'map-marker-edit', t.farmGpsChangeLocation],
-    ['change_language', 'translate', t.languageSelectPrompt],
-    ['sign_out', 'logout', t.signOut],
+  const menuEntries: readonly (AppMenuEntry & { key: MenuEntry })[] = [
+    { key: 'edit_profile', icon: 'account-outline', text: t.profileEdit },
+    { key: 'change_farm_location', icon: 'map-marker-edit', text: t.farmGpsChangeLocation },
+    { key: 'change_language', icon: 'translate', text: t.languageSelectPrompt },
+    { key: 'sign_out', icon: 'logout', text: t.signOut },
   ];
 
   return (
@@ -172,13 +174,14 @@ export function HomeDashboardScreen(): React.ReactElement {
       ]}
     >
       <Body state={state} refreshing={refreshing} onRefresh={() => void pull()} onRetry={() => void cubit.load()} language={language} />
-      <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={{ x: window.width - insets.right - 8, y: insets.top + 8 }} testID="home-menu">
-        <View accessibilityRole="menu">
-          {menuEntries.map(([entry, icon, text]) => (
-            <Menu.Item key={entry} leadingIcon={icon} title={text} onPress={() => choose(entry)} style={styles.menuItem} titleStyle={styles.menuTitle} testID={`home-menu-${entry}`} />
-          ))}
-        </View>
-      </Menu>
+      <AppMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={{ x: window.width - insets.right - 8, y: insets.top + 8 }}
+        entries={menuEntries}
+        onChoose={(key) => choose(key as MenuEntry)}
+        testID="home-menu"
+      />
       {languageSheet ? (
         <BottomSheet onDismiss={() => setLanguageSheet(false)} testID="home-language-sheet">
           <LanguageChoices current={language} onChoose={(code) => void changeLanguage(code)} />
@@ -251,7 +254,7 @@ function ErrorWithToolsGrid({ message, onRetry }: { message: string; onRetry: ()
   const theme = useAppTheme();
   return (
     <ScrollView testID="home-error">
-      <Card mode="contained" style={[styles.errorCard, { backgroundColor: theme.colors.errorContainer }]}>
+      <AppCard mode="contained" spaced={false} style={[styles.errorCard, { backgroundColor: theme.colors.errorContainer }]}>
         <View style={styles.errorBody}>
           <Text variant="bodyLarge" accessibilityRole="alert" style={{ color: theme.colors.onErrorContainer }}>
             {message}
@@ -260,7 +263,7 @@ function ErrorWithToolsGrid({ message, onRetry }: { message: string; onRetry: ()
             {t.actionRetry}
           </OutlinedButton>
         </View>
-      </Card>
+      </AppCard>
       <SectionHeader text={t.homeToolsLabel} />
       <ToolsGrid />
     </ScrollView>
@@ -270,8 +273,6 @@ function ErrorWithToolsGrid({ message, onRetry }: { message: string; onRetry: ()
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
-  menuItem: { minHeight: 48, maxWidth: 320 },
-  menuTitle: { flexShrink: 1 },
   sheetTitle: { paddingHorizontal: 24, paddingBottom: 8 },
   languageRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 24, paddingVertical: 8 },
   errorCard: { margin: 12 },

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { AppCard } from '../../../core/ui/app_card';
 import { formatCompactInr, parseDecimal } from '../../../core/format/format';
 import { useL10n } from '../../../core/localization/localization_provider';
 import type { AppLocalizations } from '../../../core/localization/lookup';
@@ -108,7 +109,7 @@ function GreetingCard({ text, weather }: { text: string; weather: DashboardWeath
   const ink = theme.colors.onPrimaryContainer;
   const weatherInk = weather?.hasAlert ? theme.colors.error : `${ink}CC`;
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]} testID="home-greeting">
+    <AppCard mode="contained" spaced={false} style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]} testID="home-greeting">
       <View style={styles.greeting}>
         <View style={styles.row}>
           <AppIcon name="leaf" color={ink} />
@@ -132,7 +133,7 @@ function GreetingCard({ text, weather }: { text: string; weather: DashboardWeath
           </Pressable>
         ) : null}
       </View>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -253,7 +254,7 @@ function Dot({ current }: { current: boolean }): React.ReactElement {
 function AlertCard({ card, onPress }: { card: ActionCard; onPress: () => void }): React.ReactElement {
   const theme = useAppTheme();
   return (
-    <Card mode="elevated" elevation={1} style={styles.card} onPress={onPress} testID={`home-action-${card.key}`}>
+    <AppCard spaced={false} style={styles.card} onPress={onPress} testID={`home-action-${card.key}`}>
       <View style={[styles.row, styles.alertCard]}>
         <AppIcon name={card.icon} color={card.color} testID={`home-action-icon-${card.icon}`} />
         <View style={styles.grow}>
@@ -268,7 +269,7 @@ function AlertCard({ card, onPress }: { card: ActionCard; onPress: () => void })
         </View>
         <AppIcon name="arrow-right" size={20} color={theme.colors.onSurfaceVariant} />
       </View>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -378,9 +379,8 @@ function TodayPriceCard({ price }: { price: DashboardPrice }): React.ReactElemen
       ? t.homePriceUsual(wholeRupees(price.usualLowInrPerQuintal), wholeRupees(price.usualHighInrPerQuintal))
       : undefined;
   return (
-    <Card
-      mode="elevated"
-      elevation={1}
+    <AppCard
+      spaced={false}
       style={styles.card}
       onPress={() => void router.push(R.mandi.to())}
       testID="home-price"
@@ -403,7 +403,7 @@ function TodayPriceCard({ price }: { price: DashboardPrice }): React.ReactElemen
         <AppIcon name={look.icon} color={look.color} testID={`home-trend-${look.icon}`} />
         <AppIcon name="chevron-right" color={theme.colors.onSurfaceVariant} />
       </View>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -434,14 +434,14 @@ export function ToolsGrid(): React.ReactElement {
     <View style={styles.grid} testID="home-tools">
       {tools(t).map((tool) => (
         <View key={tool.location} style={styles.toolCell}>
-          <Card mode="elevated" elevation={1} style={styles.toolCard} onPress={() => void router.push(tool.location)} accessibilityLabel={tool.text} testID={`home-tool-${tool.icon}`}>
+          <AppCard spaced={false} style={styles.toolCard} onPress={() => void router.push(tool.location)} accessibilityLabel={tool.text} testID={`home-tool-${tool.icon}`}>
             <View style={styles.tool}>
               <AppIcon name={tool.icon} color={theme.colors.primary} />
               <Text variant="labelSmall" numberOfLines={2} style={styles.toolText}>
                 {tool.text}
               </Text>
             </View>
-          </Card>
+          </AppCard>
         </View>
       ))}
     </View>

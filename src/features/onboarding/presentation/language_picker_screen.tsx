@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Card } from 'react-native-paper';
 import { languageName } from '../../../core/locale/language_names';
 import { LocaleCubit, supportedLanguages, type LanguageCode } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -46,7 +45,7 @@ export function LanguagePickerScreen(): React.ReactElement {
 function LangCard({ name, onPress }: { name: string; onPress: () => void }): React.ReactElement {
   return (
     <AppCard onPress={onPress} accessibilityLabel={name}>
-      <Card.Title title={name} titleVariant="titleLarge" right={(props) => <AppIcon name="chevron-right" size={props.size} style={styles.arrow} />} />
+      <AppCard.Title title={name} titleVariant="titleLarge" right={(props) => <AppIcon name="chevron-right" size={props.size} style={styles.arrow} />} />
     </AppCard>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { TextButton } from '../../../core/ui/app_buttons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/api/dio_client';
 import { RetryInterceptor } from '../../../core/api/interceptors/retry_interceptor';
@@ -54,7 +55,7 @@ function Refused({ context, closed }: { context: JsonMap | undefined; closed: ()
   const wall = useDailyLimitWall();
   return (
     <>
-      <Button onPress={() => void showDailyLimitWall(wall, context).then(closed)}>Ask</Button>
+      <TextButton onPress={() => void showDailyLimitWall(wall, context).then(closed)}>Ask</TextButton>
       {wall.sheet}
     </>
   );

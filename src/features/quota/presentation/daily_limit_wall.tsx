@@ -1,12 +1,13 @@
 import React, { useMemo, useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import type { JsonMap } from '../../../core/error/app_exception';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
 import { HolderProvider, useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../../core/ui/app_buttons';
+import { AppChoiceChip } from '../../../core/ui/app_chip';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
@@ -173,15 +174,12 @@ function SurveyForm({ view }: { view: SurveyView }): React.ReactElement {
             </Text>
             <View style={styles.chips}>
               {q.options.map((o) => (
-                <Chip
+                <AppChoiceChip
                   key={o.value}
-                  mode="outlined"
+                  label={o.label}
                   selected={answers[q.id] === o.value}
-                  showSelectedCheck
                   onPress={() => setAnswers((a) => ({ ...a, [q.id]: o.value }))}
-                >
-                  {o.label}
-                </Chip>
+                />
               ))}
             </View>
           </View>

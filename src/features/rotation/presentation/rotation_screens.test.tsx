@@ -37,8 +37,8 @@ class ScriptedRotation extends RotationRepository {
   }
 }
 
-async function open(location: string, repo?: RotationRepository, signedInAs = 'farmer-1') {
-  await renderApp(standIn, { location, signedInAs, services: repo ? [replaceService(RotationRepository, repo)] : [] });
+async function open(location: string, repo?: RotationRepository, signedInAs = 'farmer-1', retryPause: 'none' | 'real' = 'none') {
+  await renderApp(standIn, { location, signedInAs, services: repo ? [replaceService(RotationRepository, repo)] : [], retryPause });
 }
 
 const row = (cropCode: string, season: string, yieldKg?: string) => ({
@@ -89,7 +89,8 @@ describe('the rotation timeline', () => {
       standIn.hooks.failNext(503, 2, { pathPrefix: '/api/v1/rotation/timeline' });
     }
     standIn.hooks.startRecording(20);
-    await open('/rotation', undefined, farmless ? 'farmer-9' : 'farmer-1');
+    // The one screen test that keeps the client's real pause before its repeat.
+    await open('/rotation', undefined, farmless ? 'farmer-9' : 'farmer-1', 'real');
     const message = await screen.findByTestId('rotation-message');
     if (farmless) expect(message).toHaveTextContent('No farm set up yet — add one first.');
     else expect(message.props.children).toMatch(/./);
