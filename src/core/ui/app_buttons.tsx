@@ -6,15 +6,19 @@ import { useAppTheme } from '../theme/app_theme';
 // The app's three button kinds. Each stretches across its column by itself,
 // as every screen's buttons do; a caller's style still comes last.
 
-type AppButtonProps = Omit<ButtonProps, 'mode'>;
+type AppButtonProps = Omit<ButtonProps, 'mode'> & {
+  /** What screen readers hear for the spinner while `loading` ("Loading" unless told). */
+  loadingLabel?: string;
+};
 
 /** What screen readers hear for a button's spinner, as for every loading view. */
 const LOADING_LABEL = 'Loading';
 
 /** A loading button's spinner, drawn in the icon's place with a name (Paper's own has none). */
-function namedSpinner({ loading, icon, ...rest }: AppButtonProps): AppButtonProps {
+function namedSpinner({ loading, icon, loadingLabel = LOADING_LABEL, ...rest }: AppButtonProps): ButtonProps {
   if (!loading) return { icon, ...rest };
-  return { ...rest, icon: ({ size, color }) => <ActivityIndicator size={size} color={color} accessibilityLabel={LOADING_LABEL} /> };
+  const spinnerID = rest.testID === undefined ? undefined : `${rest.testID}-loading`;
+  return { ...rest, icon: ({ size, color }) => <ActivityIndicator size={size} color={color} accessibilityLabel={loadingLabel} testID={spinnerID} /> };
 }
 
 export function FilledButton({ style, contentStyle, labelStyle, ...rest }: AppButtonProps): React.ReactElement {

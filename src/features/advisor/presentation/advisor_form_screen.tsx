@@ -183,13 +183,10 @@ export function AdvisorFormScreen(): React.ReactElement {
         <FilledButton
           onPress={() => void submit()}
           disabled={computing}
+          loading={computing}
+          loadingLabel={t.advisorComputing}
           contentStyle={styles.submit}
           accessibilityLabel={computing ? t.advisorComputing : t.advisorSubmit}
-          icon={
-            computing
-              ? () => <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel={t.advisorComputing} testID="advisor-computing" />
-              : undefined
-          }
           testID="advisor-submit"
         >
           {computing ? t.advisorComputing : t.advisorSubmit}

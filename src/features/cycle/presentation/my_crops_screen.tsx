@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Text } from 'react-native-paper';
-import { formatDate, parseDateOrTimestamp } from '../../../core/format/format';
+import { dateOrAsSent } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { cropEmoji } from '../../../core/persona/crop_emoji';
@@ -29,11 +29,6 @@ import { failureText, MyCropsLists, type MyCropsState } from './my_crops_lists';
 // harvested, with what the harvest brought. A growing crop's plan is removed
 // by swiping its card away.
 
-/** A day the backend sent, in the language's "yMMMd"; a text that is no date is shown as it came. */
-export function cardDate(text: string, locale: string): string {
-  const date = parseDateOrTimestamp(text);
-  return date ? formatDate(date, 'yMMMd', locale) : text;
-}
 
 const nameOf = (crop: { cropNameLocal?: string; cropCode: string }) => crop.cropNameLocal ?? crop.cropCode;
 
@@ -309,7 +304,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
   const name = nameOf(crop);
   const next =
     crop.nextPendingTaskCode !== undefined && crop.nextPendingTaskDate !== undefined
-      ? `${t.myCropsNextLabel}: ${cardTaskLabel(crop.nextPendingTaskCode, t)} · ${cardDate(crop.nextPendingTaskDate, t.localeName)}`
+      ? `${t.myCropsNextLabel}: ${cardTaskLabel(crop.nextPendingTaskCode, t)} · ${dateOrAsSent(crop.nextPendingTaskDate, 'yMMMd', t.localeName)}`
       : null;
   return (
     <AppCard spaced={false} style={{ backgroundColor: theme.colors.surface }}>
@@ -319,7 +314,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
           <View style={styles.names}>
             <Text variant="titleMedium">{name}</Text>
             <VarietyLine variety={crop.variety} t={t} />
-            <SmallLine text={`${t.myCropsSownLabel}: ${cardDate(crop.sowingDate, t.localeName)}`} testID="crop-card-sown" />
+            <SmallLine text={`${t.myCropsSownLabel}: ${dateOrAsSent(crop.sowingDate, 'yMMMd', t.localeName)}`} testID="crop-card-sown" />
           </View>
           <Text variant="titleSmall" testID="crop-card-progress">{`${crop.completedTasksCount}/${crop.totalTasksCount}`}</Text>
         </View>
@@ -358,7 +353,7 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
   const t = useL10n();
   const theme = useAppTheme();
   const name = nameOf(crop);
-  const harvested = crop.completedAt !== undefined ? cardDate(crop.completedAt, t.localeName) : '—';
+  const harvested = crop.completedAt !== undefined ? dateOrAsSent(crop.completedAt, 'yMMMd', t.localeName) : '—';
   // Amounts as the backend wrote them: no grouping, no rounding.
   const pills: [AppIconName, string, string][] = [];
   if (crop.actualYieldKg !== undefined) pills.push(['scale', t.myCropsYieldLabel, `${crop.actualYieldKg} kg`]);
@@ -372,7 +367,7 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
           <View style={styles.names}>
             <Text variant="titleMedium">{name}</Text>
             <VarietyLine variety={crop.variety} t={t} />
-            <SmallLine text={`${t.myCropsSownLabel}: ${cardDate(crop.sowingDate, t.localeName)}  ·  ${t.myCropsHarvestedLabel}: ${harvested}`} testID="harvested-card-dates" />
+            <SmallLine text={`${t.myCropsSownLabel}: ${dateOrAsSent(crop.sowingDate, 'yMMMd', t.localeName)}  ·  ${t.myCropsHarvestedLabel}: ${harvested}`} testID="harvested-card-dates" />
           </View>
         </View>
         {pills.length > 0 ? (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { formatGroupedEnIn, parseDecimal } from '../../../core/format/format';
+import { decimalOrZero, formatGroupedEnIn } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { cropEmoji } from '../../../core/persona/crop_emoji';
@@ -44,7 +44,7 @@ export function durationText(durationDays: number, t: AppLocalizations): string 
 
 /** The profit per acre in Indian grouping; a text that is no number counts as 0. */
 export function profitText(expectedProfitInrPerAcre: string, t: AppLocalizations): string {
-  return t.opportunityProfitPerAcre(formatGroupedEnIn(parseDecimal(expectedProfitInrPerAcre) ?? 0));
+  return t.opportunityProfitPerAcre(formatGroupedEnIn(decimalOrZero(expectedProfitInrPerAcre)));
 }
 
 export function OpportunityDetailScreen({ cropCode, opportunity }: { cropCode: string; opportunity?: DashboardOpportunity }): React.ReactElement {

@@ -6,7 +6,6 @@ import * as updatePrompt from '../../../core/update/in_app_update';
 import { renderApp, replaceService, useStandIn, type RenderAppOptions } from '../../../testing/render_app';
 import { FarmRepository, type FarmGps } from '../../farm/public';
 import { badgeText } from './home_dashboard_screen';
-import { taskText, wholeRupees } from './home_sections';
 
 // The dashboard against a stand-in whose home answer a test may replace.
 
@@ -72,27 +71,6 @@ describe('dashboard rules', () => {
     [250, '99+'],
   ])('%d unread: badge %s', (count, text) => {
     expect(badgeText(count)).toBe(text);
-  });
-
-  test.each<[string, Record<string, string>, string, string]>([
-    ['the UI language', { hi: 'हिंदी', en: 'English' }, 'hi', 'हिंदी'],
-    ['English when the language has none', { hi: 'हिंदी', en: 'English' }, 'ta', 'English'],
-    ['the first received without either', { mr: 'मराठी', gu: 'ગુજરાતી' }, 'ta', 'मराठी'],
-    ['an empty text that exists', { ta: '', en: 'English' }, 'ta', ''],
-    ['the generic text for none', {}, 'en', 'Task'],
-  ])('task text: %s', (_name, descriptions, language, text) => {
-    expect(taskText(descriptions, language, 'Task')).toBe(text);
-  });
-
-  test.each([
-    ['2150.6', 2151],
-    ['1999.5', 2000],
-    ['-2.5', -3],
-    ['2400', 2400],
-    ['about 2000', 0],
-    [undefined, 0],
-  ])('price %s as whole rupees %d', (text, whole) => {
-    expect(wholeRupees(text)).toBe(whole);
   });
 });
 

@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AppCard } from '../../../core/ui/app_card';
-import { formatCompactInr, parseDecimal } from '../../../core/format/format';
+import { decimalOrZero, formatCompactInr, wholeRupees } from '../../../core/format/format';
+import { localiseDescription } from '../../cycle/public';
 import { useL10n } from '../../../core/localization/localization_provider';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { cropEmoji } from '../../../core/persona/crop_emoji';
@@ -19,22 +20,10 @@ import type { DashboardCrop, DashboardOpportunity, DashboardPrice, DashboardWeat
 // What the loaded dashboard shows, top to bottom, and where each part leads.
 // Every navigation is a push nothing waits for; none of these views fetches.
 
-const AMBER = '#FF8F00';
-const GREEN = '#388E3C';
 
-/** A task's text: the UI language's, then English, then the first received; an empty map says so generically. */
+/** A task's text as the plan shows it; a task that came with no text at all says so generically. */
 export function taskText(descriptions: Readonly<Record<string, string>>, language: string, generic: string): string {
-  if (Object.prototype.hasOwnProperty.call(descriptions, language)) return descriptions[language];
-  if (Object.prototype.hasOwnProperty.call(descriptions, 'en')) return descriptions.en;
-  const first = Object.values(descriptions)[0];
-  return first ?? generic;
-}
-
-/** A decimal text as whole rupees, halves away from zero; text that is no number counts as 0. */
-export function wholeRupees(text: string | undefined): number {
-  const n = parseDecimal(text) ?? 0;
-  const whole = Math.sign(n) * Math.round(Math.abs(n));
-  return whole === 0 ? 0 : whole;
+  return Object.keys(descriptions).length === 0 ? generic : localiseDescription(descriptions, language);
 }
 
 export interface ActionCard {
@@ -69,7 +58,7 @@ export function buildActionCards(dashboard: HomeDashboardResponse, t: AppLocaliz
     cards.push({ key: 'intervention', icon: 'bandage', color: theme.colors.primary, label: t.homeInterventions, text: intervention.interventionName, location: R.interventions.to() });
   }
   const nudge = dashboard.diaryNudge.nudgeText;
-  if (nudge !== undefined) cards.push({ key: 'diary', icon: 'book-open', color: AMBER, text: nudge, location: R.diary.to() });
+  if (nudge !== undefined) cards.push({ key: 'diary', icon: 'book-open', color: theme.status.caution, text: nudge, location: R.diary.to() });
   return cards;
 }
 
@@ -334,7 +323,7 @@ function Opportunities({ opportunities }: { opportunities: readonly DashboardOpp
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowList}
         renderItem={({ item }) => {
-          const amount = t.opportunityPerAcre(formatCompactInr(parseDecimal(item.expectedProfitInrPerAcre) ?? 0));
+          const amount = t.opportunityPerAcre(formatCompactInr(decimalOrZero(item.expectedProfitInrPerAcre)));
           return (
             <Pressable
               onPress={() => void router.push(R.opportunity.to({ cropCode: item.cropCode }), item)}
@@ -363,7 +352,7 @@ function Opportunities({ opportunities }: { opportunities: readonly DashboardOpp
 }
 
 function trendLook(trend: string, theme: AppTheme): { icon: AppIconName; color: string } {
-  if (trend === 'up') return { icon: 'trending-up', color: GREEN };
+  if (trend === 'up') return { icon: 'trending-up', color: theme.status.good };
   if (trend === 'down') return { icon: 'trending-down', color: theme.colors.error };
   return { icon: 'trending-neutral', color: theme.colors.onSurfaceVariant };
 }

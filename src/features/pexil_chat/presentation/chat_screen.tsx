@@ -6,7 +6,7 @@ import { mapSearchUrl } from '../../../core/config/map_search';
 import { lightTap } from '../../../core/device/haptics';
 import { AppException } from '../../../core/error/app_exception';
 import { FeedbackButtons } from '../../../core/feedback/feedback_buttons';
-import { formatDate, parseDateOnly } from '../../../core/format/format';
+import { dateOrAsSent } from '../../../core/format/format';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { honorificFor } from '../../../core/persona/honorifics';
@@ -63,11 +63,6 @@ export function interactionForPress(messages: readonly ChatMessage[], message: C
   return next?.type === 'PexilMessage' ? next.interactionId : undefined;
 }
 
-/** The plan's sowing date in the language's medium form; a text that is no date is shown as it came. */
-function sowingDateText(sowingDate: string, locale: string): string {
-  const date = parseDateOnly(sowingDate);
-  return date ? formatDate(date, 'yMMMd', locale) : sowingDate;
-}
 
 export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; initialText?: string }): React.ReactElement {
   const t = useL10n();
@@ -204,7 +199,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
                 {cropName}
               </Text>
               <Text variant="bodySmall" style={{ color: theme.colors.onPrimaryContainer, opacity: 0.85 }}>
-                {`${t.cycleSowingDateLabel}: ${sowingDateText(plan.sowingDate, language)} · ${plan.stages.length} ${t.cycleTabTimeline.toLocaleLowerCase(language)}`}
+                {`${t.cycleSowingDateLabel}: ${dateOrAsSent(plan.sowingDate, 'yMMMd', language)} · ${plan.stages.length} ${t.cycleTabTimeline.toLocaleLowerCase(language)}`}
               </Text>
             </View>
           </View>

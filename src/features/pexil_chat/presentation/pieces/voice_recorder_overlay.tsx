@@ -20,7 +20,6 @@ const TICK_MS = 100;
 export const AUTO_SEND_MS = 28_000;
 export const BARS = 48;
 const WAVE_HEIGHT = 56;
-const RED_600 = '#E53935';
 
 /** Whole minutes and seconds, two digits each: 27.9 s is "00:27". */
 export function formatDuration(elapsedMs: number): string {
@@ -124,7 +123,7 @@ export function VoiceRecorderPanel({ recorder, onClose }: { recorder: OverlayRec
           testID="voice-recorder-overlay"
         >
           <View style={styles.row}>
-            <PulsingDot color={RED_600} />
+            <PulsingDot color={theme.status.recording} />
             <Text variant="titleMedium" style={styles.time} testID="voice-elapsed">
               {formatDuration(elapsed)}
             </Text>
