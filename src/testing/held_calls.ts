@@ -6,8 +6,8 @@ import { SecureStorage } from '../core/storage/secure_storage';
 // test answers or fails it.
 
 /** A client that reaches nothing: for repositories whose every call a test replaces. */
-export function offlineClient(): DioClient {
-  return DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore()));
+export function offlineClient(storage = new SecureStorage(new MemoryStore())): DioClient {
+  return DioClient.create('http://127.0.0.1:9', storage);
 }
 
 /** Lets the promise callbacks queued so far run. */
@@ -76,7 +76,7 @@ export function heldRepository<R extends object, M extends Method<R>>(
   methods: readonly M[],
 ): R & { readonly calls: HeldCalls } {
   const storage = new SecureStorage(new MemoryStore());
-  const repository = new type(DioClient.create('http://127.0.0.1:9', storage), storage);
+  const repository = new type(offlineClient(storage), storage);
   const calls = new HeldCalls();
   const writable = repository as Record<string, unknown>;
   for (const method of methods) writable[method] = (...args: unknown[]) => calls.hold(method, args);
