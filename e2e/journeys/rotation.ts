@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import gu from '../../src/core/localization/tables/gu.json';
 import { addDays, storePlan } from '../../server/routes/cycle';
 import { istDay } from '../../server/routes/quota';
-import type { Journey } from '../journey';
+import { visible, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
 // Crop rotation as the farmer meets it: a harvest recorded from the plan,
 // the history with its monoculture warning, the next season's candidates;
 // and both screens in Gujarati.
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
 export const journeys: Journey[] = [
   [
