@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../theme/app_theme';
@@ -154,6 +154,57 @@ describe('AppTextField frame', () => {
     themed(<AppTextField label="State" value="Maharashtra" {...props} testID="f" />);
     const ratio = contrastRatio(style(screen.getByTestId('f')).color as string, light.colors.surfaceContainerHighest);
     expect(ratio >= 4.5).toBe(readable);
+  });
+});
+
+describe('AppTextField beside buttons', () => {
+  // `flex: 1` on the input alone left its wrappers as wide as their content: the row ran off a 360 px screen.
+  test.each([
+    ['without a label', undefined],
+    ['with a label', 'Ask Pexil'],
+  ])('%s, the field’s placement lands on its outermost box, the rest on the input', (_name, label) => {
+    themed(
+      <View style={{ flexDirection: 'row' }}>
+        <AppTextField label={label} placeholder="Type" style={[{ flex: 1, marginHorizontal: 8 }, { maxHeight: 120 }]} testID="f" />
+      </View>,
+    );
+    const frame = style(screen.getByTestId('f-frame'));
+    expect(frame).toMatchObject({ flex: 1, marginHorizontal: 8 });
+    expect(frame.maxHeight).toBeUndefined();
+    const input = style(screen.getByTestId('f'));
+    expect(input.flex).toBeUndefined();
+    expect(input.marginHorizontal).toBeUndefined();
+  });
+});
+
+describe('Enter in a text area that submits', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const keyDown = (init: { key: string; shiftKey?: boolean; isComposing?: boolean }) => {
+    const prevented = { value: false };
+    fireEvent(screen.getByTestId('f'), 'keyPress', {
+      nativeEvent: { key: init.key, shiftKey: init.shiftKey ?? false, isComposing: init.isComposing ?? false },
+      shiftKey: init.shiftKey ?? false,
+      preventDefault: () => (prevented.value = true),
+    });
+    return prevented.value;
+  };
+
+  test.each<[string, string, { key: string; shiftKey?: boolean; isComposing?: boolean }, boolean]>([
+    ['Enter sends in the browser', 'web', { key: 'Enter' }, true],
+    ['Shift+Enter is a new line', 'web', { key: 'Enter', shiftKey: true }, false],
+    ['Enter that ends a composition is part of it', 'web', { key: 'Enter', isComposing: true }, false],
+    ['another key types', 'web', { key: 'a' }, false],
+    ['on the phone the keyboard’s send key submits, not this', 'android', { key: 'Enter' }, false],
+  ])('%s', (_name, os, press, submits) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const submitted = jest.fn();
+    const pressed = jest.fn();
+    themed(<AppTextField multiline submitBehavior="submit" onSubmitEditing={submitted} onKeyPress={pressed} value="hello" testID="f" />);
+    const prevented = keyDown(press);
+    expect(submitted).toHaveBeenCalledTimes(submits ? 1 : 0);
+    // The browser's own newline is held back exactly when the field submits; the caller still hears every key.
+    expect(prevented).toBe(submits);
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 });
 
