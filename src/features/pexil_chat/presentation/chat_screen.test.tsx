@@ -120,7 +120,8 @@ describe('with a plan', () => {
   });
 
   test('a sowing date that is no real day is shown as it came', async () => {
-    await open({ extra: plan('2025-02-30') });
+    // The reader refuses such a day; a plan made in the app could still carry one.
+    await open({ extra: CultivationPlanRead.copyWith(plan(), { sowingDate: '2025-02-30' }) });
     expect(await screen.findByText('Sowing date: 2025-02-30 · 9 timeline')).toBeOnTheScreen();
   });
 });
