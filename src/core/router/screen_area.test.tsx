@@ -112,3 +112,22 @@ describe('a chunk that stalls', () => {
     await settle();
   });
 });
+
+test.each([
+  ['fails', (c: ReturnType<typeof chunk>) => c.calls[0].reject(new Error('offline'))],
+  ['stalls', () => jest.advanceTimersByTime(AREA_LOAD_LIMIT_MS)],
+])('a piece with a stand-in of its own shows it while its chunk comes, and keeps it when the chunk %s', async (_name, end) => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const c = chunk();
+    const lazy = ScreenArea.chunk(c.loader);
+    render(page(lazy.show((m) => <m.Title text="Swipe me" />, <Text testID="plain-row">Chana</Text>)));
+    expect(screen.getByTestId('plain-row')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    await act(async () => end(c));
+    expect(screen.getByTestId('plain-row')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
