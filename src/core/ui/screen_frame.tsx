@@ -68,19 +68,22 @@ export function ScreenFrame({ title, testID, body = 'scroll', spacing = 'form', 
 }
 
 /**
- * For what stays at the bottom of a page (a frame's foot, the tab bar): its
- * height, reported while its page is shown, so the app's snackbars keep above
- * it. Give the returned handler to the view's `onLayout`.
+ * For what stays at the bottom of a page (a frame's foot, a floating button,
+ * the tab bar): its height, reported while its page is shown, so the app's
+ * snackbars keep above it. Give the returned handler to the view's
+ * `onLayout`; `below` is the room the view keeps under itself (a floating
+ * button's margin), `bar` marks the shell's tab bar, which its pages sit above.
  */
-export function useSnackbarClearance(): (e: LayoutChangeEvent) => void {
+export function useSnackbarClearance(options: { below?: number; bar?: boolean } = {}): (e: LayoutChangeEvent) => void {
+  const { below = 0, bar = false } = options;
   const host = useService(SnackbarHost);
   const focused = usePageFocused();
   const [owner] = useState(() => ({}));
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    if (focused && height > 0) host.reserveFoot(owner, height);
+    if (focused && height > 0) host.reserveFoot(owner, height + below, bar);
     else host.releaseFoot(owner);
-  }, [focused, height, host, owner]);
+  }, [focused, height, below, bar, host, owner]);
   useEffect(() => () => host.releaseFoot(owner), [host, owner]);
   return useCallback((e: LayoutChangeEvent) => setHeight(Math.ceil(e.nativeEvent.layout.height)), []);
 }

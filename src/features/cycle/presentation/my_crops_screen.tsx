@@ -13,7 +13,7 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
-import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { ScreenFrame, useSnackbarClearance } from '../../../core/ui/screen_frame';
 import { SwipeToDelete, type DeleteAction } from '../../../core/ui/swipe_to_delete';
 import { TabPages } from '../../../core/ui/tab_pages';
 import { R } from '../../../routes';
@@ -121,7 +121,7 @@ export function MyCropsScreen(): React.ReactElement {
         ]}
       />
       {tab === 0 ? (
-        <FAB icon="plus" label={t.myCropsAddCta} accessibilityLabel={t.myCropsAddCta} style={styles.fab} onPress={() => void openAdd(() => lists.loadAll())} testID="my-crops-add" />
+        <AddCropButton label={t.myCropsAddCta} onPress={() => void openAdd(() => lists.loadAll())} />
       ) : null}
       <Portal>
         <Dialog visible={asking !== null} onDismiss={() => answer(false)} testID="my-crops-delete-dialog">
@@ -413,6 +413,12 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
       </Pressable>
     </Card>
   );
+}
+
+/** The floating "Add a crop"; snackbars keep above it (and its margin) while it shows. */
+function AddCropButton({ label, onPress }: { label: string; onPress: () => void }): React.ReactElement {
+  const clearance = useSnackbarClearance({ below: styles.fab.bottom });
+  return <FAB icon="plus" label={label} accessibilityLabel={label} style={styles.fab} onLayout={clearance} onPress={onPress} testID="my-crops-add" />;
 }
 
 const styles = StyleSheet.create({
