@@ -13,8 +13,13 @@ const DATE_OPTIONS: Record<Exclude<DatePattern, 'yyyy-MM-dd'>, Intl.DateTimeForm
   yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
 };
 
-/** "en_IN" and "en-IN" alike. */
-const tag = (locale: string): string => locale.replace(/_/g, '-');
+/**
+ * "en_IN" and "en-IN" alike, always with Latin digits: the catalogue writes its
+ * numbers so in every language ("दिवस 9", "₹4,251"), and a screen uses one
+ * system, so dates and compact figures do too (Marathi's own locale data
+ * would give Devanagari digits beside them).
+ */
+const tag = (locale: string): string => `${locale.replace(/_/g, '-')}-u-nu-latn`;
 
 // Formatters are costly to build on Hermes; each is kept once made.
 const dateFormats = new Map<string, Intl.DateTimeFormat>();

@@ -291,7 +291,7 @@ test.each<[string, string | undefined, string, string | null]>([
 
 test.each<[string, string, string]>([
   ['2025-07-14', 'en', 'Jul 14, 2025'],
-  ['2025-07-14', 'mr', '१४ जुलै, २०२५'],
+  ['2025-07-14', 'mr', '14 जुलै, 2025'],
   ['2025-02-30', 'en', '2025-02-30'],
   ['14/07/2025', 'en', '14/07/2025'],
 ])('the day %s in %s shows as %s', (text, locale, shown) => {
