@@ -27,7 +27,7 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
   const ink = theme.colors.onPrimary;
   const long = title.length > LONG_TITLE;
   return (
-    <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.primary }}>
+    <Appbar.Header mode="small" elevated={false} style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
       {onBack ? <Appbar.BackAction color={ink} onPress={onBack} accessibilityLabel={backLabel} style={styles.target} testID="top-bar-back" /> : null}
       {/* Paper's own title keeps to one line and ends in "…"; a long one here takes a second, a little smaller. */}
       <Appbar.Content
@@ -66,6 +66,8 @@ const LONG_TITLE = 24;
 
 // Paper's bar buttons are 40 × 40; a finger needs 48 × 48.
 const styles = StyleSheet.create({
+  // The bar grows with a title on two lines (or grown by the font size) instead of cutting its top off.
+  bar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   title: { flexShrink: 1 },
   target: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   badge: { position: 'absolute', top: 4, right: 2, minWidth: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center' },
