@@ -44,6 +44,37 @@ describe('buttons', () => {
     expect(StyleSheet.flatten(content.props.style).minHeight).toBe(minHeight);
   });
 
+  test.each([
+    ['filled', FilledButton],
+    ['outlined', OutlinedButton],
+    ['text', TextButton],
+  ] as const)('a %s button’s long label wraps onto more lines, never cut with "…"', (_, Kind) => {
+    themed(
+      <Kind onPress={() => undefined} icon="chat" testID="b">
+        இந்தப் பயிரை வளர்க்கத் தொடங்குங்கள்
+      </Kind>,
+    );
+    const label = screen.getByText('இந்தப் பயிரை வளர்க்கத் தொடங்குங்கள்');
+    expect(label.props.numberOfLines ?? 0).toBe(0);
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1, textAlign: 'center' });
+  });
+
+  test.each([
+    ['enabled', false, 1],
+    ['disabled', true, 0],
+  ])('a %s button is a named button that answers a tap accordingly', (_name, disabled, taps) => {
+    const onPress = jest.fn();
+    themed(
+      <FilledButton onPress={onPress} disabled={disabled} testID="b">
+        Generate plan
+      </FilledButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Generate plan' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(taps);
+  });
+
   test('a filled button’s label is title-medium in the language’s font', () => {
     themed(<FilledButton onPress={() => undefined}>Go</FilledButton>);
     expect(StyleSheet.flatten(screen.getByText('Go').props.style)).toMatchObject({

@@ -792,7 +792,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly actionLoading = 'ಲೋಡ್ ಆಗುತ್ತಿದೆ';
   readonly datePickerSelect = 'ದಿನಾಂಕ ಆಯ್ಕೆಮಾಡಿ';
   readonly datePickerTypeIn = 'ದಿನಾಂಕ ಟೈಪ್ ಮಾಡಿ';
-  readonly datePickerFromCalendar = 'ಕ್ಯಾಲೆಂಡರ್‌ನಿಂದ ದಿನಾಂಕ ಆಯ್ಕೆಮಾಡಿ';
+  readonly datePickerFromCalendar = 'ಕ್ಯಾಲೆಂಡರಿನಿಂದ ದಿನಾಂಕ ಆಯ್ಕೆಮಾಡಿ';
   readonly datePickerPrevious = 'ಹಿಂದಿನ';
   readonly datePickerNext = 'ಮುಂದಿನ';
   readonly datePickerDayNotAllowed = 'ಈ ದಿನವನ್ನು ಆಯ್ಕೆಮಾಡಲಾಗುವುದಿಲ್ಲ';
