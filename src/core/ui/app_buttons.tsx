@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { ActivityIndicator, Icon, Surface, Text, TouchableRipple, type ButtonProps } from 'react-native-paper';
+import { useL10n } from '../localization/localization_provider';
 import { useAppTheme } from '../theme/app_theme';
 
 // The app's three button kinds. Each stretches across its column by itself,
@@ -11,8 +12,6 @@ import { useAppTheme } from '../theme/app_theme';
 
 type AppButtonProps = Omit<ButtonProps, 'mode'>;
 
-/** What screen readers hear for a button's spinner, as for every loading view. */
-const LOADING_LABEL = 'Loading';
 const GLYPH = 18;
 const RADIUS = 20;
 
@@ -39,13 +38,14 @@ function AppButton({
   accessibilityHint,
   testID = 'button',
 }: AppButtonProps & { kind: Kind }): React.ReactElement {
+  const t = useL10n();
   const theme = useAppTheme();
   const { mode } = kind;
   const ink = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? (mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary));
   const fill = mode === 'contained' ? (disabled ? theme.colors.surfaceDisabled : (buttonColor ?? theme.colors.primary)) : (buttonColor ?? 'transparent');
   const edge = mode === 'outlined' ? { borderWidth: 1, borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline } : null;
   const glyph = loading ? (
-    <ActivityIndicator size={GLYPH} color={ink} accessibilityLabel={LOADING_LABEL} />
+    <ActivityIndicator size={GLYPH} color={ink} accessibilityLabel={t.actionLoading} />
   ) : icon ? (
     <Icon source={icon} size={GLYPH} color={ink} />
   ) : null;

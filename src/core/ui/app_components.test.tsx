@@ -11,6 +11,7 @@ import { AppTextField } from './app_text_field';
 import { AppDropDown } from './app_drop_down';
 import { AppChoiceChip } from './app_chip';
 import { contrastRatio } from '../../testing/contrast';
+import { AppLocalizationsProvider } from '../localization/localization_provider';
 
 // Paper's Surface keeps layout on an outer view of its own on iOS (Jest's platform).
 function layoutOf(testID: string) {
@@ -18,12 +19,17 @@ function layoutOf(testID: string) {
   return StyleSheet.flatten(node.props.style);
 }
 
-function themed(node: React.ReactElement) {
-  return render(
+const providers = (node: React.ReactElement) => (
+  <AppLocalizationsProvider locale="en">
     <PaperProvider theme={AppTheme.light('hi')} settings={appIconSettings}>
       {node}
-    </PaperProvider>,
-  );
+    </PaperProvider>
+  </AppLocalizationsProvider>
+);
+
+function themed(node: React.ReactElement) {
+  const view = render(providers(node));
+  return { ...view, rerender: (next: React.ReactElement) => view.rerender(providers(next)) };
 }
 
 describe('buttons', () => {
@@ -116,11 +122,7 @@ describe('AppTopBar', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalled();
     expect(layoutOf('top-bar-back-container')).toMatchObject({ width: 48, height: 48 });
-    rerender(
-      <PaperProvider theme={AppTheme.light('hi')} settings={appIconSettings}>
-        <AppTopBar title="Soil" />
-      </PaperProvider>,
-    );
+    rerender(<AppTopBar title="Soil" />);
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('Soil').props.style)).toMatchObject({ color: AppTheme.light('hi').colors.onPrimary });
   });
@@ -278,11 +280,7 @@ describe('AppChoiceChip', () => {
     expect(chip().props.accessibilityState).toMatchObject({ selected: false });
     fireEvent.press(chip());
     expect(onPress).toHaveBeenCalled();
-    rerender(
-      <PaperProvider theme={AppTheme.light('hi')} settings={appIconSettings}>
-        <AppChoiceChip label="Wife" selected onPress={onPress} testID="c" />
-      </PaperProvider>,
-    );
+    rerender(<AppChoiceChip label="Wife" selected onPress={onPress} testID="c" />);
     expect(chip().props.accessibilityState).toMatchObject({ selected: true });
   });
 });

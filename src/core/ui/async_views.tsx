@@ -8,9 +8,10 @@ import type { AppException } from '../error/app_exception';
 // The one loading view and the one error view every loading screen shows.
 
 export function LoadingView({ testID = 'loading-view' }: { testID?: string }): React.ReactElement {
+  const t = useL10n();
   return (
     <View style={styles.center} testID={testID}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={t.actionLoading} />
     </View>
   );
 }

@@ -241,10 +241,11 @@ function Body({
   onRetry: () => void;
   language: string;
 }): React.ReactElement {
+  const t = useL10n();
   if (state.type === 'HomeLoading') {
     return (
       <View style={styles.center} testID="home-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={t.actionLoading} />
       </View>
     );
   }
