@@ -42,6 +42,7 @@ export function splitFieldStyle(style: StyleProp<TextStyle>): { placement: ViewS
 }
 
 type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData> & { shiftKey?: boolean; preventDefault?: () => void };
+type SubmitEvent = Parameters<NonNullable<TextInputProps['onSubmitEditing']>>[0];
 
 /**
  * The phone's keyboard honours `submitBehavior="submit"` on a text area; the
@@ -54,10 +55,11 @@ function submitsOnEnter(props: Pick<TextInputProps, 'multiline' | 'submitBehavio
   return (e) => {
     onKeyPress?.(e);
     const press = e as KeyPress;
-    const native = press.nativeEvent as TextInputKeyPressEventData & { isComposing?: boolean; shiftKey?: boolean; text?: string };
+    const native = press.nativeEvent as TextInputKeyPressEventData & { isComposing?: boolean; shiftKey?: boolean };
     if (native.key !== 'Enter' || press.shiftKey === true || native.shiftKey === true || native.isComposing === true) return;
     press.preventDefault?.();
-    onSubmitEditing(e as never);
+    // The browser's key event stands in for the submit event: the chat reads the field's own value, not the event.
+    onSubmitEditing(e as unknown as SubmitEvent);
   };
 }
 
