@@ -54,18 +54,31 @@ async function assertInsideScreen(page: Page, where: string): Promise<void> {
         outside.push(`${name}: ${Math.round(box.left)}–${Math.round(box.right)}`);
       }
     }
+    // A label that runs out of its own control (a long word over a segment's divider, or cut under "…").
+    const overrun: string[] = [];
+    for (const c of controls) {
+      const box = c.getBoundingClientRect();
+      if (box.width === 0 || c.closest('[data-testid="nav-bar"]')) continue;
+      for (const text of c.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+        const inner = text.getBoundingClientRect();
+        const cut = getComputedStyle(text).textOverflow === 'ellipsis' && text.scrollWidth > text.clientWidth + 1;
+        if (inner.width > 0 && (inner.left < box.left - 0.5 || inner.right > box.right + 0.5 || cut)) overrun.push(text.textContent?.slice(0, 40) ?? '');
+      }
+    }
     const tabs = [...document.querySelectorAll<HTMLElement>('[data-testid="nav-bar"] [role="tab"]')]
       .map((t) => t.getBoundingClientRect())
       .filter((b) => b.width > 0);
     return {
       seen,
       outside,
+      overrun,
       sideways: document.documentElement.scrollWidth - width,
       lowTabs: tabs.filter((b) => b.height < 48).map((b) => Math.round(b.height)),
     };
   });
   assert.ok(found.seen > 0, `${where}: shows controls`);
   assert.deepEqual(found.outside, [], `${where}: controls off the ${PHONE.width} px screen`);
+  assert.deepEqual(found.overrun, [], `${where}: labels running out of their controls`);
   assert.ok(found.sideways <= 0, `${where}: the page is ${found.sideways} px wider than the screen`);
   assert.deepEqual(found.lowTabs, [], `${where}: tabs under 48 high`);
 }
