@@ -131,3 +131,36 @@ test.each([
     jest.useRealTimers();
   }
 });
+
+describe('a chunk awaited by code (a dialog opened on a tap)', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('answers the module once it comes, and at once afterwards', async () => {
+    const c = chunk();
+    const lazy = ScreenArea.chunk(c.loader);
+    const first = lazy.whenLoaded();
+    c.calls[0].resolve(area);
+    await expect(first).resolves.toBe(area);
+    await expect(lazy.whenLoaded()).resolves.toBe(area);
+    expect(c.loader).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['fails', (c: ReturnType<typeof chunk>) => c.calls[0].reject(new Error('offline'))],
+    ['stalls', () => jest.advanceTimersByTime(AREA_LOAD_LIMIT_MS)],
+  ])('ends in a failure when the download %s, never waiting for good; the next call tries again', async (_name, end) => {
+    const c = chunk();
+    const lazy = ScreenArea.chunk(c.loader);
+    const first = lazy.whenLoaded();
+    const outcome = first.then(
+      () => 'loaded',
+      () => 'failed',
+    );
+    end(c);
+    await expect(outcome).resolves.toBe('failed');
+    const again = lazy.whenLoaded();
+    c.calls[c.calls.length - 1].resolve(area);
+    await expect(again).resolves.toBe(area);
+  });
+});

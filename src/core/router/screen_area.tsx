@@ -65,6 +65,26 @@ export class ScreenArea<M> {
     return <AreaPage area={this as ScreenArea<unknown>} fetch={fetch} build={build as (m: unknown) => React.ReactElement} waiting={waiting} />;
   }
 
+  /**
+   * The module for code that awaits it rather than showing a page (a dialog
+   * opened on a tap): the download under way, or a new one after a failure;
+   * fails when the download does, or has not come within the stall limit.
+   */
+  async whenLoaded(): Promise<M> {
+    if (this.module !== undefined) return this.module;
+    if (!this.chunk) return (this.module = this.loader() as M);
+    const { promise } = this.fetch();
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      limit = setTimeout(() => reject(new Error('chunk stalled')), AREA_LOAD_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([promise, stalled]);
+    } finally {
+      clearTimeout(limit);
+    }
+  }
+
   /** Starts a chunk's download ahead of its first route; an area the bundle holds waits to be required. */
   prefetch(): void {
     if (this.chunk && this.module === undefined) this.fetch();
