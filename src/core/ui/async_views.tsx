@@ -1,31 +1,88 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { FilledButton } from './app_buttons';
+import { FilledButton, OutlinedButton } from './app_buttons';
+import { AppIcon, type AppIconName } from './app_icon';
 import { useL10n } from '../localization/localization_provider';
+import { useAppTheme } from '../theme/app_theme';
 import type { AppException } from '../error/app_exception';
+import { refreshControl, type PullToRefresh } from './pull_to_refresh';
 
-// The one loading view and the one error view every loading screen shows.
+// The one loading view, the one error view and the one empty view every
+// screen shows its fetched data through.
 
-export function LoadingView({ testID = 'loading-view' }: { testID?: string }): React.ReactElement {
+/** What screen readers hear for a spinner that names nothing more. */
+const LOADING_LABEL = 'Loading';
+
+/**
+ * A spinner: centred in the free space, or `inline` as one section of a
+ * column. `label` names it and shows below it (a long wait that says what it does).
+ */
+export function LoadingView({ testID = 'loading-view', label, inline = false }: { testID?: string; label?: string; inline?: boolean }): React.ReactElement {
   return (
-    <View style={styles.center} testID={testID}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    <View style={inline ? styles.inline : styles.center} testID={testID}>
+      <ActivityIndicator size={inline ? 'small' : 'large'} accessibilityLabel={label ?? LOADING_LABEL} />
+      {label !== undefined ? (
+        <Text variant="bodySmall" style={styles.message}>
+          {label}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
-/** The error's message and, when the screen offers one, the retry button (the catalogue's retry label unless a screen names its own). */
-export function ErrorView({ error, onRetry, retryLabel }: { error: AppException | string; onRetry?: () => void; retryLabel?: string }): React.ReactElement {
+export interface ErrorViewProps {
+  /** The failure (its message is shown) or the text a screen names for it. */
+  readonly error: AppException | string;
+  /** The retry, where the screen offers one; without it the text stands alone. */
+  readonly onRetry?: () => void;
+  /** The retry button's label; the catalogue's retry label unless a screen names its own. */
+  readonly retryLabel?: string;
+  /**
+   * `centred` fills the free space; `card` is a card in the error colours
+   * above other content (the rest of the page stays usable); `tap` is one
+   * line in the error colour that retries when tapped, inside a column.
+   */
+  readonly look?: 'centred' | 'card' | 'tap';
+  readonly testID?: string;
+}
+
+/** The error's message and, when the screen offers one, the retry. */
+export function ErrorView({ error, onRetry, retryLabel, look = 'centred', testID = 'error-view' }: ErrorViewProps): React.ReactElement {
   const t = useL10n();
+  const theme = useAppTheme();
   const message = typeof error === 'string' ? error : error.message;
+  const retryTestID = testID === 'error-view' ? 'error-retry' : `${testID}-retry`;
+  if (look === 'tap') {
+    return (
+      <Pressable accessibilityRole="button" onPress={onRetry} disabled={!onRetry} style={styles.tap} testID={testID}>
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.error }]} accessibilityRole="alert">
+          {message}
+        </Text>
+      </Pressable>
+    );
+  }
+  if (look === 'card') {
+    return (
+      <View style={[styles.card, { backgroundColor: theme.colors.errorContainer }]} testID={testID}>
+        <Text variant="bodyLarge" accessibilityRole="alert" style={{ color: theme.colors.onErrorContainer }}>
+          {message}
+        </Text>
+        {onRetry ? (
+          <OutlinedButton onPress={onRetry} testID={retryTestID}>
+            {retryLabel ?? t.actionRetry}
+          </OutlinedButton>
+        ) : null}
+      </View>
+    );
+  }
   return (
-    <View style={styles.center} testID="error-view">
+    <View style={styles.center} testID={testID}>
       <Text variant="bodyLarge" style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
       {onRetry ? (
-        <FilledButton onPress={onRetry} style={styles.retry} testID="error-retry">
+        <FilledButton onPress={onRetry} style={styles.retry} testID={retryTestID}>
           {retryLabel ?? t.actionRetry}
         </FilledButton>
       ) : null}
@@ -33,8 +90,56 @@ export function ErrorView({ error, onRetry, retryLabel }: { error: AppException 
   );
 }
 
+export interface EmptyViewProps {
+  /** What the farmer reads: there is nothing here yet, and what to do about it. */
+  readonly text: string;
+  readonly title?: string;
+  readonly icon?: AppIconName;
+  /** A way on from here (the first crop's button). */
+  readonly children?: React.ReactNode;
+  /** Pull to refresh, where the list it stands for has it. */
+  readonly refresh?: PullToRefresh;
+  readonly testID?: string;
+}
+
+/** The one shape of an answer with nothing in it: an icon, a title and the text, centred. */
+export function EmptyView({ text, title, icon, children, refresh, testID = 'empty-view' }: EmptyViewProps): React.ReactElement {
+  const theme = useAppTheme();
+  const content = (
+    <>
+      {icon !== undefined ? <AppIcon name={icon} size={56} color={theme.colors.outline} /> : null}
+      {title !== undefined ? (
+        <Text variant="titleMedium" style={styles.message} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <Text variant={title !== undefined ? 'bodyMedium' : 'bodyLarge'} style={[styles.message, title !== undefined ? { color: theme.colors.onSurfaceVariant } : null]}>
+        {text}
+      </Text>
+      {children}
+    </>
+  );
+  if (refresh === undefined) {
+    return (
+      <View style={[styles.center, styles.empty]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={[styles.grow, styles.center, styles.empty]} refreshControl={refreshControl(refresh)} testID={testID}>
+      {content}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  inline: { alignItems: 'center', paddingVertical: 12, gap: 8 },
+  grow: { flexGrow: 1 },
+  empty: { padding: 32, gap: 12 },
   message: { textAlign: 'center' },
   retry: { marginTop: 16 },
+  card: { margin: 12, padding: 16, gap: 12, borderRadius: 12, alignItems: 'flex-start' },
+  tap: { minHeight: 48, justifyContent: 'center', paddingVertical: 12 },
 });
