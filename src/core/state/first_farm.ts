@@ -1,27 +1,27 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useService } from '../services/service_tree';
 import { SecureStorage } from '../storage/secure_storage';
 
 // The farm a screen asks about: the first farm stored at sign-in.
 
 export interface FirstFarm {
-  /** The stored farm id; none when nothing (or nothing readable) is stored; undefined while it is read. */
+  /** The farm id read when the screen opened; none when nothing (or nothing readable) is stored; undefined while it is read. */
   readonly id: string | null | undefined;
-  /** Waits for the read (one per screen) and answers the id or none. */
+  /** Reads the stored id now (for an action that needs it at that moment): the id, or none. */
   readonly read: () => Promise<string | null>;
 }
 
-/** Reads the first farm id once, when the screen opens. An unreadable store counts as no farm. */
+/** The stored first farm id, read when the screen opens and on demand. An unreadable store counts as no farm. */
 export function useFirstFarm(): FirstFarm {
   const storage = useService(SecureStorage);
-  const reading = useRef<Promise<string | null> | null>(null);
-  const read = () => {
-    reading.current ??= storage.readFirstFarmId().then(
-      (id) => id ?? null,
-      () => null,
-    );
-    return reading.current;
-  };
+  const read = useCallback(
+    () =>
+      storage.readFirstFarmId().then(
+        (id) => id ?? null,
+        () => null,
+      ),
+    [storage],
+  );
   const [id, setId] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -31,8 +31,6 @@ export function useFirstFarm(): FirstFarm {
     return () => {
       live = false;
     };
-    // One read per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [read]);
   return { id, read };
 }

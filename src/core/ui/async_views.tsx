@@ -45,14 +45,16 @@ export interface ErrorViewProps {
    */
   readonly look?: 'centred' | 'card' | 'tap';
   readonly testID?: string;
+  /** The retry's test id; "<testID>-retry" unless given. */
+  readonly retryTestID?: string;
 }
 
 /** The error's message and, when the screen offers one, the retry. */
-export function ErrorView({ error, onRetry, retryLabel, look = 'centred', testID = 'error-view' }: ErrorViewProps): React.ReactElement {
+export function ErrorView({ error, onRetry, retryLabel, look = 'centred', testID = 'error-view', retryTestID }: ErrorViewProps): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   const message = typeof error === 'string' ? error : error.message;
-  const retryTestID = testID === 'error-view' ? 'error-retry' : `${testID}-retry`;
+  const retryID = retryTestID ?? (testID === 'error-view' ? 'error-retry' : `${testID}-retry`);
   if (look === 'tap') {
     return (
       <Pressable accessibilityRole="button" onPress={onRetry} disabled={!onRetry} style={styles.tap} testID={testID}>
@@ -69,7 +71,7 @@ export function ErrorView({ error, onRetry, retryLabel, look = 'centred', testID
           {message}
         </Text>
         {onRetry ? (
-          <OutlinedButton onPress={onRetry} testID={retryTestID}>
+          <OutlinedButton onPress={onRetry} testID={retryID}>
             {retryLabel ?? t.actionRetry}
           </OutlinedButton>
         ) : null}
@@ -82,7 +84,7 @@ export function ErrorView({ error, onRetry, retryLabel, look = 'centred', testID
         {message}
       </Text>
       {onRetry ? (
-        <FilledButton onPress={onRetry} style={styles.retry} testID={retryTestID}>
+        <FilledButton onPress={onRetry} style={styles.retry} testID={retryID}>
           {retryLabel ?? t.actionRetry}
         </FilledButton>
       ) : null}
