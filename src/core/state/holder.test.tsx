@@ -162,7 +162,8 @@ class OverlapCubit extends Cubit<ShownState> {
     return this.latestStep(
       this.loads,
       undefined,
-      async () => ({ type: 'Shown', value: await new Promise<string>((resolve, reject) => this.calls.push({ resolve, reject })) }),
+      () => new Promise<string>((resolve, reject) => this.calls.push({ resolve, reject })),
+      (value) => ({ type: 'Shown', value }),
       (error) => ({ type: 'Failed', error }),
     );
   }

@@ -74,25 +74,32 @@ export abstract class StateHolder<S> {
   }
 
   /**
-   * The guarded step for loads that may overlap: as `step`, but only the
-   * latest call started on `latest` lands; the answer (or failure) of an
-   * earlier one is dropped, so an older answer never replaces a newer one.
-   * `work` is given its call's number (see `Latest.started`). Answers the
+   * The guarded step for loads that may overlap: emits `busy` (when given),
+   * waits for `fetch`, then emits `loaded` of its answer, or `failed` with
+   * the error as `step` does. Only the latest call started on `latest` lands:
+   * the answer (or failure) of an earlier one is dropped, so an older answer
+   * never replaces a newer one. `loaded` and `failed` run as the answer lands,
+   * so a state built from `this.state` there keeps what changed meanwhile;
+   * `loaded` is given its call's number (see `Latest.started`). Answers the
    * holder's state once the call has settled.
    */
-  protected async latestStep(latest: Latest, busy: S | undefined, work: (call: number) => Promise<S>, failed: (error: AppException) => S): Promise<S> {
+  protected async latestStep<V>(
+    latest: Latest,
+    busy: S | undefined,
+    fetch: () => Promise<V>,
+    loaded: (value: V, call: number) => S,
+    failed: (error: AppException) => S,
+  ): Promise<S> {
     const call = latest.start();
     if (busy !== undefined) this.emit(busy);
-    let next: S;
     try {
-      next = await work(call);
+      const value = await fetch();
+      if (latest.isLatest(call)) this.emit(loaded(value, call));
     } catch (e) {
       // A programming error is rethrown even when superseded.
       const error = screenError(e);
-      if (!latest.isLatest(call)) return this.state;
-      next = failed(error);
+      if (latest.isLatest(call)) this.emit(failed(error));
     }
-    if (latest.isLatest(call)) this.emit(next);
     return this.state;
   }
 

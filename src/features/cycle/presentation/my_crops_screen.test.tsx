@@ -131,14 +131,14 @@ describe('the harvested tab', () => {
     standIn.hooks.failNext(500, 1, { pathPrefix: '/api/v1/cycle/harvested' });
     await open();
     await showHarvested();
-    expect((await screen.findByTestId('my-crops-harvested-error')).props.children).toMatch(/^ServerException\(.*\): /);
+    expect(await screen.findByTestId('my-crops-harvested-error')).toHaveTextContent(/^ServerException\(.*\): /);
   });
 });
 
 test('a growing error replaces the list with its text form', async () => {
   standIn.hooks.failNext(500, 1, { pathPrefix: '/api/v1/cycle/active' });
   await open();
-  expect((await screen.findByTestId('my-crops-growing-error')).props.children).toMatch(/^ServerException\(.*\): /);
+  expect(await screen.findByTestId('my-crops-growing-error')).toHaveTextContent(/^ServerException\(.*\): /);
   expect(screen.queryByTestId('crop-card-cp-1')).toBeNull();
 });
 

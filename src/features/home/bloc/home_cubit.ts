@@ -35,7 +35,8 @@ export class HomeCubit extends Cubit<HomeState> {
     await this.latestStep(
       this.loads,
       silent ? undefined : HOME_LOADING,
-      async () => ({ type: 'HomeLoaded', dashboard: await this.repository.getDashboard() }),
+      () => this.repository.getDashboard(),
+      (dashboard) => ({ type: 'HomeLoaded', dashboard }),
       (error) => ({ type: 'HomeErrorState', error }),
     );
   }

@@ -80,7 +80,8 @@ export class NextRecCubit extends Cubit<NextRecState> {
     await this.latestStep(
       this.loads,
       NEXT_REC_LOADING,
-      async () => ({ type: 'NextRecLoaded', response: await this.repository.getNextRecommendation(farmId, season, seasonYear) }),
+      () => this.repository.getNextRecommendation(farmId, season, seasonYear),
+      (response) => ({ type: 'NextRecLoaded', response }),
       (error) => ({ type: 'NextRecErrorState', error }),
     );
   }
