@@ -350,9 +350,6 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyButton: { alignSelf: 'center', marginTop: 8 },
   // Room at the end for the floating button.
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 96 },
