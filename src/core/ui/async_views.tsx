@@ -96,7 +96,8 @@ export interface EmptyViewProps {
   /** What the farmer reads: there is nothing here yet, and what to do about it. */
   readonly text: string;
   readonly title?: string;
-  readonly icon?: AppIconName;
+  /** A glyph in the outline colour, or a picture of the area's own (Pexil's avatar). */
+  readonly icon?: AppIconName | React.ReactElement;
   /** A way on from here (the first crop's button). */
   readonly children?: React.ReactNode;
   /** Pull to refresh, where the list it stands for has it. */
@@ -104,12 +105,15 @@ export interface EmptyViewProps {
   readonly testID?: string;
 }
 
-/** The one shape of an answer with nothing in it: an icon, a title and the text, centred. */
+/**
+ * The one shape of an answer with nothing in it: an icon, a title and the
+ * text, centred; it scrolls when large text needs more than the space.
+ */
 export function EmptyView({ text, title, icon, children, refresh, testID = 'empty-view' }: EmptyViewProps): React.ReactElement {
   const theme = useAppTheme();
   const content = (
     <>
-      {icon !== undefined ? <AppIcon name={icon} size={56} color={theme.colors.outline} /> : null}
+      {icon === undefined ? null : typeof icon === 'string' ? <AppIcon name={icon} size={56} color={theme.colors.outline} /> : icon}
       {title !== undefined ? (
         <Text variant="titleMedium" style={styles.message} accessibilityRole="header">
           {title}
@@ -121,15 +125,8 @@ export function EmptyView({ text, title, icon, children, refresh, testID = 'empt
       {children}
     </>
   );
-  if (refresh === undefined) {
-    return (
-      <View style={[styles.center, styles.empty]} testID={testID}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <ScrollView contentContainerStyle={[styles.grow, styles.center, styles.empty]} refreshControl={refreshControl(refresh)} testID={testID}>
+    <ScrollView contentContainerStyle={[styles.grow, styles.center, styles.empty]} refreshControl={refresh ? refreshControl(refresh) : undefined} testID={testID}>
       {content}
     </ScrollView>
   );
