@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ClientException, type AppException } from '../error/app_exception';
 import { RecordReadError } from '../records/record';
 import { Cubit } from './holder';
-import { useLoad, useScreenHolder, type Load } from './screen_hooks';
+import { useHolderLoad, useHolderRefresh, useLoad, useScreenHolder, type Load } from './screen_hooks';
 
 /** Loads the caller settles by hand, in any order. */
 function loads() {
@@ -148,5 +148,41 @@ describe('useScreenHolder', () => {
     expect(held[0].isClosed).toBe(false);
     unmount();
     expect(held[0].isClosed).toBe(true);
+  });
+});
+
+describe('a holder\'s first load and pull to refresh', () => {
+  test('the load starts once shown and ready, and again on each change of its inputs', () => {
+    const started: string[] = [];
+    function Screen({ season, ready }: { season: string; ready: boolean }) {
+      const [holder] = React.useState(() => ({ load: (s: string) => started.push(s) }));
+      useHolderLoad(holder, (h) => h.load(season), [season], ready);
+      return null;
+    }
+    const { rerender } = render(<Screen season="kharif" ready={false} />);
+    expect(started).toEqual([]);
+    rerender(<Screen season="kharif" ready />);
+    rerender(<Screen season="kharif" ready />);
+    rerender(<Screen season="rabi" ready />);
+    expect(started).toEqual(['kharif', 'rabi']);
+  });
+
+  test('the indicator spins until the reload ends, even when a newer pull overlaps it', async () => {
+    const ends: (() => void)[] = [];
+    type Pull = { refreshing: boolean; refresh: () => void };
+    let pull: Pull | undefined;
+    function Screen({ seen }: { seen: (p: Pull) => void }) {
+      seen(useHolderRefresh(() => new Promise<void>((resolve) => ends.push(resolve))));
+      return null;
+    }
+    render(<Screen seen={(p) => (pull = p)} />);
+    expect(pull!.refreshing).toBe(false);
+    act(() => pull!.refresh());
+    act(() => pull!.refresh());
+    expect(pull!.refreshing).toBe(true);
+    await act(async () => ends[0]());
+    expect(pull!.refreshing).toBe(true);
+    await act(async () => ends[1]());
+    expect(pull!.refreshing).toBe(false);
   });
 });
