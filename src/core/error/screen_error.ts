@@ -1,11 +1,8 @@
 import { log } from '../logging/logger';
 import { RecordReadError } from '../records/record';
-import { AppException, UnknownAppException } from './app_exception';
+import { AppException, GENERIC_FAILURE, UnknownAppException } from './app_exception';
 
 export const UNREADABLE_BODY = 'unreadable_body';
-
-/** The words a failure shows when nothing better is known. */
-export const GENERIC_FAILURE = 'Unknown error';
 
 /**
  * What a state holder puts in its error state for a failed call: the

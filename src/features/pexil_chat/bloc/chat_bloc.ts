@@ -1,8 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import type { RecordedAudioFile } from '../../../core/audio/recorded_audio_file';
-import { AppException, isDailyLimit, UnknownAppException } from '../../../core/error/app_exception';
+import { AppException, GENERIC_FAILURE, isDailyLimit, UnknownAppException } from '../../../core/error/app_exception';
 import { failureMessage } from '../../../core/error/failure_message';
-import { GENERIC_FAILURE } from '../../../core/error/screen_error';
 import { Bloc } from '../../../core/state/holder';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
 import type { ChatHistoryItem } from '../data/chat_history_dto';
