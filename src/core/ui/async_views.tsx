@@ -23,7 +23,8 @@ export function LoadingView({ testID = 'loading-view', label, inline = false }: 
     <View style={inline ? styles.inline : styles.center} testID={testID}>
       <ActivityIndicator size={inline ? 'small' : 'large'} accessibilityLabel={label ?? LOADING_LABEL} />
       {label !== undefined ? (
-        <Text variant="bodySmall" style={styles.message}>
+        // The spinner says it already; the words are for the eye.
+        <Text variant="bodySmall" style={styles.message} importantForAccessibility="no" accessibilityElementsHidden>
           {label}
         </Text>
       ) : null}
