@@ -1,15 +1,14 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { FilledButton, OutlinedButton } from './app_buttons';
 import { AppIcon, type AppIconName } from './app_icon';
 import { useL10n } from '../localization/localization_provider';
 import { useAppTheme } from '../theme/app_theme';
 import type { AppException } from '../error/app_exception';
-import { refreshControl, type PullToRefresh } from './pull_to_refresh';
 
 // The one loading view, the one error view and the one empty view every
-// screen shows its fetched data through.
+// screen shows its fetched data through, and the one pull to refresh.
 
 /** What screen readers hear for a spinner that names nothing more. */
 const LOADING_LABEL = 'Loading';
@@ -131,6 +130,19 @@ export function EmptyView({ text, title, icon, children, refresh, testID = 'empt
       {content}
     </ScrollView>
   );
+}
+
+export interface PullToRefresh {
+  readonly refreshing: boolean;
+  readonly refresh: () => void;
+}
+
+/**
+ * A list's refresh control bound to `useLoad`'s `refreshing`/`refresh`, or to a
+ * holder's silent reload through `useHolderRefresh`; it spins while the refresh runs.
+ */
+export function refreshControl({ refreshing, refresh }: PullToRefresh): React.ReactElement<RefreshControlProps> {
+  return <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 }
 
 const styles = StyleSheet.create({

@@ -13,9 +13,8 @@ import { useHolderLoad, useHolderRefresh, useScreenHolder, useStillShown } from 
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
-import { EmptyView, ErrorView, LoadingView } from '../../../core/ui/async_views';
+import { EmptyView, ErrorView, LoadingView, refreshControl, type PullToRefresh } from '../../../core/ui/async_views';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
-import { refreshControl, type PullToRefresh } from '../../../core/ui/pull_to_refresh';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { SwipeToDelete, type DeleteAction } from '../../../core/ui/swipe_to_delete';
 import { TabPages } from '../../../core/ui/tab_pages';

@@ -15,10 +15,9 @@ import { useHolderLoad, useHolderRefresh, useScreenHolder, useStillShown } from 
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
-import { ErrorView, LoadingView } from '../../../core/ui/async_views';
+import { ErrorView, LoadingView, refreshControl, type PullToRefresh } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
-import { refreshControl, type PullToRefresh } from '../../../core/ui/pull_to_refresh';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { maybePromptInAppUpdate } from '../../../core/update/in_app_update';
