@@ -81,7 +81,8 @@ describe('the timeline', () => {
   test('a plan that fails to load shows its message; the chat then opens without a plan', async () => {
     standIn.hooks.failNext(404, 1, { pathPrefix: '/api/v1/cycle/plan/' });
     const app = await open();
-    expect(await screen.findByTestId('cycle-plan-error')).toBeOnTheScreen();
+    expect(await screen.findByTestId('cycle-plan-error')).toHaveTextContent('Injected failure 404');
+    expect(screen.queryByTestId('cycle-plan-error-retry')).toBeNull();
     fireEvent.press(screen.getByTestId('cycle-ask-pexil'));
     await waitFor(() => expect(app.router.location).toBe('/chat'));
     await screen.findByTestId('chat-input');
@@ -162,7 +163,7 @@ describe('the tasks', () => {
     standIn.hooks.latencyMs = 200;
     fireEvent.press(screen.getByTestId(`cycle-task-status-${id}`));
     expect(screen.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('In progress');
-    expect(await screen.findByText(/^ServerException/)).toBeOnTheScreen();
+    expect(await screen.findByText('ServerException(injected): Injected failure 500')).toBeOnTheScreen();
     expect(screen.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('To do');
     expect(pendingTask().status).toBe('pending');
   });
@@ -200,7 +201,8 @@ describe('the tasks', () => {
     await screen.findByTestId('cycle-plan-header');
     standIn.hooks.failNext(503, 2, { pathPrefix: '/api/v1/cycle/tasks' });
     await tab('Tasks');
-    expect(await screen.findByTestId('cycle-tasks-error')).toBeOnTheScreen();
+    expect(await screen.findByTestId('cycle-tasks-error')).toHaveTextContent('Injected failure 503');
+    expect(screen.queryByTestId('cycle-tasks-error-retry')).toBeNull();
   });
 });
 
@@ -229,7 +231,8 @@ describe('the profit', () => {
     standIn.hooks.failNext(500, 2, { pathPrefix: '/api/v1/cycle/cp-1/economics' });
     await tab('Tasks');
     await tab('Profit');
-    expect(await screen.findByText("Couldn't load profit details. Please try again.")).toBeOnTheScreen();
+    expect(await screen.findByTestId('cycle-profit-error')).toHaveTextContent("Couldn't load profit details. Please try again.");
+    expect(screen.queryByTestId('cycle-profit-error-retry')).toBeNull();
   });
 
   /** Figures of the test's own, for a plan that came with the route (so nothing else is asked). */

@@ -82,6 +82,7 @@ async function open(history: ChatHistoryItem[] = []) {
   store.values.set(StorageKeys.firstFarmId, 'farm-1');
   let n = 0;
   bloc = new ChatBloc(repo, new SecureStorage(store), () => `id-${++n}`, () => ASKED_AT);
+  bloc.add({ type: 'ChatHistoryRequested' });
   (await repo.next('history')).resolve(history);
   await settle();
 }
@@ -144,7 +145,7 @@ describe('asking', () => {
     const refusal = limit();
     (await repo.next('voice')).reject(refusal);
     await settle();
-    expect(bloc.state).toEqual({ messages: [], limitReached: refusal });
+    expect(bloc.state).toEqual({ type: 'ChatState', messages: [], limitReached: refusal });
     bloc.add({ type: 'ChatTextSent', text: 'again' });
     (await repo.next('text')).resolve(answer('int-3'));
     await settle();
@@ -152,7 +153,7 @@ describe('asking', () => {
     const cleared = bloc.clearAll();
     (await repo.next('clear')).resolve(undefined);
     await cleared;
-    expect(bloc.state).toEqual({ messages: [], limitReached: undefined });
+    expect(bloc.state).toEqual({ type: 'ChatState', messages: [], limitReached: undefined });
   });
 
   test.each([
@@ -223,6 +224,7 @@ describe('history', () => {
   test('a late history goes before what was asked meanwhile; an empty one changes nothing', async () => {
     repo = new HeldRepository();
     bloc = new ChatBloc(repo, new SecureStorage(new MemoryStore()), () => 'id-1', () => ASKED_AT);
+    bloc.add({ type: 'ChatHistoryRequested' });
     const history = await repo.next('history');
     bloc.add({ type: 'ChatTextSent', text: 'meanwhile' });
     (await repo.next('text')).resolve(answer('int-9'));

@@ -55,7 +55,8 @@ describe('asking', () => {
     standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/chat/text' });
     fireEvent.changeText(await screen.findByTestId('chat-input'), 'Dose for wheat?');
     fireEvent.press(screen.getByTestId('chat-send'));
-    fireEvent.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('Injected failure 503')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText(/50 kg urea/)).toBeOnTheScreen();
     expect(screen.queryByText('Try again')).toBeNull();
   });
