@@ -21,6 +21,7 @@ import { chatRoutes } from './routes/chat';
 import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
 import { homeRoutes } from './routes/home';
+import { tileRoutes } from './routes/tiles';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -143,7 +144,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   const clock = options.clock ?? Date.now;
   const limits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const db = openDb(options.dbFile ?? ':memory:');
+  const db = openDb(options.dbFile ?? ':memory:', clock());
   const hooks = new TestHooks();
   const tokens = new TokenService(db, options.accessTtlSeconds ?? 300, clock);
   const perFarmer = new RateLimiter({ ...DEFAULT_FARMER_RATE_LIMIT, ...options.farmerRateLimit }, clock);
@@ -209,6 +210,8 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   cycleRoutes(app, ctx);
   rotationRoutes(app, ctx);
   homeRoutes(app, ctx);
+  // The location picker's map.
+  tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);
   return { app, ...ctx };
 }

@@ -1,5 +1,4 @@
-import { istDay } from './routes/quota';
-import { addDays } from './routes/cycle';
+import { addDays, istDay } from './shared';
 import { callStandIn, useStandIn, type CallOptions, type RunningStandIn } from './testing';
 
 // The cycle endpoints through real HTTP on loopback.
@@ -86,7 +85,7 @@ describe("farmer-1's seeded crops", () => {
   test('one harvested crop with its amounts as written', async () => {
     expect((await call('/api/v1/cycle/harvested')).body).toEqual([
       expect.objectContaining({
-        crop_planted_id: 'cp-2', crop_code: 'chana', farm_id: 'farm-2', season: 'rabi', actual_yield_kg: '720.5', actual_revenue_inr: '12500.50', actual_cost_inr: '8250',
+        crop_planted_id: 'cp-2', crop_code: 'chana', farm_id: 'farm-1', season: 'rabi', sowing_date: '2023-11-10', completed_at: '2024-02-23', actual_yield_kg: '720.5', actual_revenue_inr: '12500.50', actual_cost_inr: '8250',
       }),
     ]);
   });
@@ -96,7 +95,7 @@ describe("farmer-1's seeded crops", () => {
     expect(growing).toMatchObject({ status: 'growing', source: 'diary', revenue_inr: null, net_inr: null, area_acres: '2.5' });
     expect(Number(growing.estimated_net_inr)).toBeCloseTo(Number(growing.estimated_revenue_inr) - Number(growing.estimated_cost_inr));
     expect((await call('/api/v1/cycle/cp-2/economics')).body).toMatchObject({
-      status: 'harvested', source: 'harvest', revenue_inr: '12500.50', cost_inr: '8250', net_inr: '4250.50', net_per_acre_inr: '4250.50',
+      status: 'harvested', source: 'harvest', revenue_inr: '12500.50', cost_inr: '8250', net_inr: '4250.50', net_per_acre_inr: '1700.20',
     });
   });
 });

@@ -1,6 +1,5 @@
 import { latestPrices } from './market_prices';
-import { addDays } from './routes/cycle';
-import { istDay } from './routes/quota';
+import { addDays, istDay } from './shared';
 import { callStandIn, useStandIn, type CallOptions } from './testing';
 
 // The dashboard endpoint through real HTTP on loopback, built from the seeded state.

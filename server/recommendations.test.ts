@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findRecommendation } from './routes/recommendations';
+import { findRecommendation } from './plans';
 import { callStandIn, startStandIn, useStandIn, type CallOptions, type RunningStandIn } from './testing';
 
 // The crop advisor's endpoints through real HTTP on loopback.

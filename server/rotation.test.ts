@@ -1,6 +1,5 @@
-import { addDays } from './routes/cycle';
-import { istDay } from './routes/quota';
-import { seasonOf } from './routes/rotation';
+import { seasonOf } from './history';
+import { addDays, istDay } from './shared';
 import { callStandIn, useStandIn, type CallOptions } from './testing';
 
 // The rotation endpoints through real HTTP on loopback, over farmer-1's seeded history.
@@ -61,7 +60,7 @@ describe('the timeline', () => {
     expect(status).toBe(200);
     expect((body.seasons as Season[]).map((s) => [s.season_year, s.rows.map((r) => `${r.season} ${r.crop_code}`)])).toEqual([
       [2025, ['kharif soybean']],
-      [2024, ['kharif soybean', 'rabi wheat']],
+      [2024, ['kharif soybean', 'rabi wheat', 'rabi chana']],
       [2023, ['kharif cotton']],
     ]);
     expect(body.seasons[0].rows[0]).toMatchObject({ actual_yield_kg: '2050', actual_revenue_inr: null, season_type: 'monsoon' });

@@ -139,7 +139,7 @@ describe('tokens at rest', () => {
         rating TEXT NOT NULL, reason TEXT, created_at TEXT NOT NULL);
       INSERT INTO feedback (farmer_id, interaction_id, rating, created_at) VALUES ('farmer-1', 'i-1', 'up', 't1'), ('farmer-1', 'i-1', 'down', 't2');`);
     raw.close();
-    const db = openDb(file);
+    const db = openDb(file, Date.parse('2026-06-01T06:00:00Z'));
     try {
       expect(JSON.stringify(db.prepare('SELECT * FROM refresh_tokens').all())).not.toContain('rt_clear');
       expect(db.prepare('SELECT rating FROM feedback').all()).toEqual([{ rating: 'down' }]);

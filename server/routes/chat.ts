@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import { checkDailyLimit } from '../daily_limit';
 import { ApiError, parseInput } from '../errors';
 import { readMultipart, type MultipartForm } from '../multipart';
 import { requireOwnFarm } from '../own_farm';
+import { languageOf } from '../shared';
 import { farmerOf } from '../signed_in';
-import { checkDailyLimit } from './quota';
 import { answerWav, bookFor, CHAT_SOURCE, MARKET, NURSERY, topicOf, type Topic } from './chat_answers';
 
 // Pexil's chat: typed, spoken and photographed questions answered from a
@@ -45,10 +45,6 @@ export interface ChatRow {
 /** The whole origin the request came to, so audio links point back at this stand-in. */
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 const absolute = (request: FastifyRequest, url: string | null) => (url !== null && url.startsWith('/') ? originOf(request) + url : url);
-
-function languageOf(db: Db, farmerId: string): string {
-  return (db.prepare('SELECT preferred_language AS lang FROM farmers WHERE id = ?').get(farmerId) as { lang: string } | undefined)?.lang ?? 'en';
-}
 
 function fileOf(form: MultipartForm, field: string) {
   const file = form.files.find((f) => f.field === field);

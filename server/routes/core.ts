@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
-import { istDay } from './quota';
 import { rateLimited } from '../rate_limit';
+import { istDay } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // Token refresh, push token registration and answer feedback. What anyone

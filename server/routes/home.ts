@@ -3,19 +3,14 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError } from '../errors';
 import { latestPrices, priceBand, pricedCrops } from '../market_prices';
+import { asLanguage, cropName as catalogueName, DAY_MS, istDay, type Language, type Wording } from '../shared';
 import { farmerOf } from '../signed_in';
-import { LANGUAGES } from './onboarding';
-import { istDay } from './quota';
 
 // The dashboard: one answer built from the farmer's stored state — the tasks
 // of the growing crops, the unread notifications, the first farm's weather,
 // the state's featured price and opportunities — worded in the farmer's
 // preferred language.
 
-type Language = (typeof LANGUAGES)[number];
-type Wording = Record<Language, string>;
-
-const DAY_MS = 86_400_000;
 
 const GREETINGS: Record<Language, (name: string) => string> = {
   en: (n) => `Namaste, ${n}!`,
@@ -83,14 +78,7 @@ interface TaskRow {
 /** Whole calendar days from one "yyyy-MM-dd" to another. */
 const daysBetween = (from: string, to: string) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 
-function languageOf(code: string): Language {
-  return (LANGUAGES as readonly string[]).includes(code) ? (code as Language) : 'en';
-}
-
-function cropName(db: Db, cropCode: string, lang: Language): string {
-  const row = db.prepare('SELECT * FROM crops WHERE code = ?').get(cropCode) as Record<string, string | null> | undefined;
-  return row?.[`name_${lang}`] ?? row?.name_en ?? cropCode;
-}
+const cropName = (db: Db, cropCode: string, lang: Language) => catalogueName(db, cropCode, lang) ?? cropCode;
 
 /** A text stored per language: the farmer's, else English, else the first there is. */
 function worded(json: string, lang: Language): string {
@@ -136,7 +124,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const farmerId = farmerOf(request);
     const farmer = db.prepare('SELECT id, name, state_code, preferred_language FROM farmers WHERE id = ?').get(farmerId) as FarmerRow | undefined;
     if (!farmer) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
-    const lang = languageOf(farmer.preferred_language);
+    const lang = asLanguage(farmer.preferred_language);
     const now = ctx.now();
     const today = istDay(now);
     const farm = db.prepare('SELECT id FROM farms WHERE farmer_id = ? ORDER BY position, id LIMIT 1').get(farmerId) as { id: string } | undefined;
