@@ -41,9 +41,23 @@ export function surveyCooldownUntil(db: Db, farmerId: string, at: number): numbe
  * call it before doing their work; a refused use is not counted.
  */
 export function checkDailyLimit(ctx: ServerContext, farmerId: string, feature: string): void {
+  if (!requireAllowance(ctx, farmerId, feature)) return;
+  ctx.db
+    .prepare(
+      `INSERT INTO quota_usage (farmer_id, feature, day, used) VALUES (?, ?, ?, 1)
+       ON CONFLICT(farmer_id, feature, day) DO UPDATE SET used = used + 1`,
+    )
+    .run(farmerId, feature, istDay(ctx.now()));
+}
+
+/**
+ * Refuses with "daily_limit_reached" when the day's allowance is used up, counting nothing (an upload
+ * checks it before its file is read); answers whether the day's uses are counted at all.
+ */
+export function requireAllowance(ctx: ServerContext, farmerId: string, feature: string): boolean {
   const at = ctx.now();
   const day = istDay(at);
-  if (unlocked(ctx.db, farmerId, day)) return;
+  if (unlocked(ctx.db, farmerId, day)) return false;
   const limit = limitOf(ctx, feature);
   const used = usedOf(ctx.db, farmerId, feature, day);
   if (used >= limit) {
@@ -55,11 +69,6 @@ export function checkDailyLimit(ctx: ServerContext, farmerId: string, feature: s
       survey_available: surveyCooldownUntil(ctx.db, farmerId, at) === undefined,
     });
   }
-  ctx.db
-    .prepare(
-      `INSERT INTO quota_usage (farmer_id, feature, day, used) VALUES (?, ?, ?, 1)
-       ON CONFLICT(farmer_id, feature, day) DO UPDATE SET used = used + 1`,
-    )
-    .run(farmerId, feature, day);
+  return true;
 }
 

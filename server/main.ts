@@ -2,8 +2,11 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildServer } from './app';
 
-// Runs the stand-in backend: `tsx server/main.ts [--port N] [--host H] [--db FILE] [--static DIR] [--dev-otp]`.
-// --dev-otp puts each sign-in code into its reply, for local use only.
+// Runs the stand-in backend:
+//   `tsx server/main.ts [--port N] [--host H] [--db FILE] [--static DIR] [--origin URL] [--dev-otp] [--quiet]`.
+// --origin is the address the app reaches it at (an emulator's 10.0.2.2, a LAN address), for the links in
+// replies; --dev-otp puts each sign-in code into its reply, for local use only; --quiet turns the request
+// and security log off (it is on by default and holds no number, code or token).
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
@@ -17,7 +20,9 @@ async function main(): Promise<void> {
   if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true });
   const staticDir = arg('static', '');
   const devOtp = process.argv.includes('--dev-otp');
-  const { app } = buildServer({ dbFile, staticDir: staticDir || undefined, logger: false, devOtp });
+  const logger = !process.argv.includes('--quiet');
+  const publicOrigin = arg('origin', '') || undefined;
+  const { app } = buildServer({ dbFile, staticDir: staticDir || undefined, logger, devOtp, publicOrigin });
   const address = await app.listen({ port, host });
   console.log(`Zorvantel stand-in backend listening on ${address}${staticDir ? ' (serving the web app)' : ''}`);
   const stop = () => void app.close().then(() => process.exit(0));

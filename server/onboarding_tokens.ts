@@ -31,13 +31,25 @@ export function onboardingTokenPhone(db: Db, token: string, at: number): string 
   return row && row.expires_at > at && row.consumed_at === null ? row.phone : undefined;
 }
 
-/** Marks a token used, keeping the reply (sealed with the token itself) for one repeat within `replayMs`. */
-export function consumeOnboardingToken(db: Db, token: string, at: number, sealedReply: Buffer): void {
-  db.prepare('UPDATE onboarding_tokens SET consumed_at = ?, replays_left = 1, sealed_reply = ? WHERE token_hash = ?').run(at, sealedReply, onboardingTokenHash(token));
+/**
+ * Marks an unused token used, in one conditional step, keeping the reply (`seal`, sealed with the token
+ * itself) for one repeat; answers false when another submission used it first, and then nothing is sealed.
+ */
+export function consumeOnboardingToken(db: Db, token: string, at: number, seal: () => Buffer): boolean {
+  return db.transaction(() => {
+    const taken = db.prepare('UPDATE onboarding_tokens SET consumed_at = ?, replays_left = 1 WHERE token_hash = ? AND consumed_at IS NULL').run(at, onboardingTokenHash(token));
+    if (taken.changes === 0) return false;
+    db.prepare('UPDATE onboarding_tokens SET sealed_reply = ? WHERE token_hash = ?').run(seal(), onboardingTokenHash(token));
+    return true;
+  })();
 }
 
-export function takeOnboardingReplay(db: Db, token: string): void {
-  db.prepare('UPDATE onboarding_tokens SET replays_left = replays_left - 1, sealed_reply = NULL WHERE token_hash = ?').run(onboardingTokenHash(token));
+/** Takes the one repeat of a used token's reply; answers false when it was taken already. */
+export function takeOnboardingReplay(db: Db, token: string): boolean {
+  return (
+    db.prepare('UPDATE onboarding_tokens SET replays_left = replays_left - 1, sealed_reply = NULL WHERE token_hash = ? AND replays_left > 0').run(onboardingTokenHash(token))
+      .changes === 1
+  );
 }
 
 /** Drops onboarding tokens that can serve nobody any more. */

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import { checkDailyLimit } from '../daily_limit';
+import { checkDailyLimit, requireAllowance } from '../daily_limit';
 import { ApiError, parseInput } from '../errors';
-import { readMultipart, type MultipartForm } from '../multipart';
+import { readMultipart, uploadSlot, type MultipartForm } from '../multipart';
 import { requireOwnFarm } from '../own_farm';
 import { languageOf } from '../shared';
 import { farmerOf } from '../signed_in';
@@ -42,22 +42,38 @@ export interface ChatRow {
   created_at: string;
 }
 
-/** The whole origin the request came to, so audio links point back at this stand-in. */
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-const absolute = (request: FastifyRequest, url: string | null) => (url !== null && url.startsWith('/') ? originOf(request) + url : url);
+/**
+ * The origin audio links point at: the configured one, else the address the request arrived on. Never
+ * the Host header, which any client may set to a site of its own.
+ */
+function originOf(ctx: ServerContext, request: FastifyRequest): string {
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  const { localAddress = '127.0.0.1', localPort } = request.raw.socket;
+  const host = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
+  return `http://${host}:${localPort}`;
+}
 
-function fileOf(form: MultipartForm, field: string) {
+/** Recordings as phones and browsers make them: audio, the MP4 and 3GP containers, or a file of unknown type. */
+const VOICE_TYPES = /^(audio\/[\w.+-]+|video\/mp4|video\/3gpp|application\/octet-stream)$/i;
+/** Photos: raster images only (an SVG is a document that can carry script). */
+const PHOTO_TYPES = /^image\/(jpeg|png|webp|heic|heif|gif)$/i;
+
+const refusedPart = (field: string, message: string) =>
+  new ApiError(422, 'invalid_request', 'The request is not valid.', { issues: [{ path: field, message }], field });
+
+function fileOf(form: MultipartForm, field: string, types: RegExp, kind: string) {
   const file = form.files.find((f) => f.field === field);
-  if (!file || file.data.length === 0) {
-    throw new ApiError(422, 'invalid_request', 'The request is not valid.', { issues: [{ path: field, message: 'A file is required.' }] });
-  }
+  if (!file || file.bytes === 0) throw refusedPart(field, 'A file is required.');
+  if (!types.test(file.mimetype.split(';')[0].trim())) throw refusedPart(field, `${kind} is required.`);
   return file;
 }
 
 export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const absolute = (request: FastifyRequest, url: string | null) => (url !== null && url.startsWith('/') ? originOf(ctx, request) + url : url);
   const signedIn = { onRequest: ctx.signedIn.required };
-  const upload = { ...signedIn, config: { upload: true } };
+  // The bearer, then an upload slot, before a byte of the body is read.
+  const upload = { onRequest: [ctx.signedIn.required, uploadSlot(ctx.uploads)], config: { upload: true } };
 
   /** Stores one exchange and answers it as the app reads it. */
   function answer(request: FastifyRequest, farmerId: string, type: string, question: string | null, topic: Topic) {
@@ -91,8 +107,10 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   }
 
+  /** What refuses a question before its work: a farm that is not the farmer's, a day's allowance used up. */
   const checkFarm = (farmerId: string, farmId: string | null | undefined) => {
     if (farmId) requireOwnFarm(db, farmerId, farmId);
+    requireAllowance(ctx, farmerId, FEATURE);
   };
 
   app.post('/api/v1/chat/text', { ...signedIn, bodyLimit: TEXT_BODY_LIMIT }, async (request) => {
@@ -105,23 +123,17 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/v1/chat/voice', upload, async (request) => {
     const farmerId = farmerOf(request);
-    const form = await readMultipart(request);
-    const { farm_id } = parseInput(UploadFields, form.fields);
-    fileOf(form, 'audio');
-    checkFarm(farmerId, farm_id);
+    const form = await readMultipart(request, { maxFiles: 1, before: (fields) => checkFarm(farmerId, parseInput(UploadFields, fields).farm_id) });
+    fileOf(form, 'audio', VOICE_TYPES, 'A recording');
     checkDailyLimit(ctx, farmerId, FEATURE);
     return answer(request, farmerId, 'voice_query', null, 'general');
   });
 
   app.post('/api/v1/chat/attach', upload, async (request) => {
     const farmerId = farmerOf(request);
-    const form = await readMultipart(request);
-    const { farm_id, caption } = parseInput(AttachFields, form.fields);
-    const file = fileOf(form, 'file');
-    if (!file.mimetype.startsWith('image/')) {
-      throw new ApiError(422, 'invalid_request', 'The request is not valid.', { issues: [{ path: 'file', message: 'An image is required.' }] });
-    }
-    checkFarm(farmerId, farm_id);
+    const form = await readMultipart(request, { maxFiles: 1, before: (fields) => checkFarm(farmerId, parseInput(AttachFields, fields).farm_id) });
+    const { caption } = parseInput(AttachFields, form.fields);
+    fileOf(form, 'file', PHOTO_TYPES, 'An image');
     checkDailyLimit(ctx, farmerId, FEATURE);
     return answer(request, farmerId, 'chat_photo', caption ?? null, 'photo');
   });

@@ -195,8 +195,7 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext): void
       // The first reply's tokens, readable only with the onboarding token: no new ones are made.
       const row = onboardingTokenRow(db, token);
       const sealed = row?.sealed_reply ? openWith(token, row.sealed_reply) : undefined;
-      if (sealed === undefined) throw invalidToken();
-      takeOnboardingReplay(db, token);
+      if (sealed === undefined || !takeOnboardingReplay(db, token)) throw invalidToken();
       return onboardedReply(db, phone, JSON.parse(sealed) as unknown);
     }
     // A farmer already made for this number (through another onboarding token) is answered, not made twice.
@@ -207,8 +206,17 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext): void
       if (!SERVED_STATES.has(place.state_code)) return waitlisted(place);
       createFarmer(db, phone, body, place, now());
     }
-    const tokens = ctx.tokens.issuePair(farmerByPhone(db, phone)!.id);
-    consumeOnboardingToken(db, token, now(), sealWith(token, JSON.stringify(tokens)));
+    // Submissions that raced past the header check meet here: the token is taken in one step, and only
+    // the one that takes it gets tokens (in the same transaction, so none are made for the others).
+    let tokens: unknown;
+    const won = consumeOnboardingToken(db, token, now(), () => {
+      tokens = ctx.tokens.issuePair(farmerByPhone(db, phone)!.id);
+      return sealWith(token, JSON.stringify(tokens));
+    });
+    if (!won) {
+      securityEvent(request, 'onboarding_token_reused');
+      throw invalidToken();
+    }
     return onboardedReply(db, phone, tokens);
   });
 
