@@ -60,6 +60,10 @@ export function coreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/v1/feedback', { onRequest: ctx.signedIn.required, bodyLimit: 4 * 1024 }, async (request) => {
     const farmerId = farmerOf(request);
     const body = parseInput(FeedbackBody, request.body);
+    // Another farmer's answer is not there for this one (its id is not confirmed either).
+    if (db.prepare('SELECT 1 FROM chat_interactions WHERE id = ? AND farmer_id <> ?').get(body.interaction_id, farmerId)) {
+      throw new ApiError(404, 'not_found', 'No such answer.');
+    }
     const at = now();
     const again = db.prepare('SELECT 1 FROM feedback WHERE farmer_id = ? AND interaction_id = ?').get(farmerId, body.interaction_id);
     if (!again) {

@@ -80,6 +80,12 @@ interface TaskRow {
 
 const taskBody = (t: TaskRow) => ({ ...t, descriptions: t.descriptions === null ? null : (JSON.parse(t.descriptions) as Wording) });
 
+/**
+ * Plans one farmer may keep, growing and harvested together (each with its nine tasks): far more fields
+ * than a smallholder has, and few enough that every list stays small. Past it a new plan is a 409.
+ */
+export const PLANS_PER_FARMER = 100;
+
 const TASK_STATUSES = ['pending', 'in_progress', 'completed', 'skipped'] as const;
 const Id = z.string().min(1).max(80);
 const Variety = z.string().min(1).max(80).nullable().optional();
@@ -102,13 +108,34 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
   };
   const answerPlan = (farmerId: string, cropPlantedId: string) => planBody(db, ownPlan(db, farmerId, cropPlantedId), languageOf(db, farmerId));
+  const requireRoom = (farmerId: string) => {
+    const kept = db.prepare('SELECT COUNT(*) AS n FROM cycle_plans WHERE farmer_id = ?').get(farmerId) as { n: number };
+    if (kept.n >= PLANS_PER_FARMER) {
+      throw new ApiError(409, 'plan_limit_reached', 'You have as many crops as can be kept. Remove one you no longer need first.', { limit: PLANS_PER_FARMER });
+    }
+  };
 
   app.get('/api/v1/cycle/active', signedIn, async (request) => {
     const farmerId = farmerOf(request);
     const lang = languageOf(db, farmerId);
-    const plans = db.prepare("SELECT * FROM cycle_plans WHERE farmer_id = ? AND status = 'growing' ORDER BY sowing_date DESC, crop_planted_id").all(farmerId) as PlanRow[];
+    const plans = db
+      .prepare("SELECT * FROM cycle_plans WHERE farmer_id = ? AND status = 'growing' ORDER BY sowing_date DESC, crop_planted_id LIMIT ?")
+      .all(farmerId, PLANS_PER_FARMER) as PlanRow[];
+    // Every plan's tasks in one query, not one query a plan.
+    const tasksOf = new Map<string, TaskRow[]>();
+    const allTasks = db
+      .prepare(
+        `SELECT t.* FROM cycle_tasks t JOIN cycle_plans p ON p.crop_planted_id = t.crop_planted_id
+         WHERE p.farmer_id = ? AND p.status = 'growing' ORDER BY t.scheduled_date, t.position`,
+      )
+      .all(farmerId) as TaskRow[];
+    for (const task of allTasks) {
+      const list = tasksOf.get(task.crop_planted_id);
+      if (list) list.push(task);
+      else tasksOf.set(task.crop_planted_id, [task]);
+    }
     return plans.map((p) => {
-      const tasks = db.prepare('SELECT * FROM cycle_tasks WHERE crop_planted_id = ? ORDER BY scheduled_date, position').all(p.crop_planted_id) as TaskRow[];
+      const tasks = tasksOf.get(p.crop_planted_id) ?? [];
       const next = tasks.find((t) => t.status === 'pending');
       return {
         crop_planted_id: p.crop_planted_id,
@@ -131,7 +158,9 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/v1/cycle/harvested', signedIn, async (request) => {
     const farmerId = farmerOf(request);
     const lang = languageOf(db, farmerId);
-    const plans = db.prepare("SELECT * FROM cycle_plans WHERE farmer_id = ? AND status = 'harvested' ORDER BY completed_at DESC").all(farmerId) as PlanRow[];
+    const plans = db
+      .prepare("SELECT * FROM cycle_plans WHERE farmer_id = ? AND status = 'harvested' ORDER BY completed_at DESC LIMIT ?")
+      .all(farmerId, PLANS_PER_FARMER) as PlanRow[];
     return plans.map((p) => ({
       crop_planted_id: p.crop_planted_id,
       farm_id: p.farm_id,
@@ -149,9 +178,10 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/v1/cycle/generate-plan', smallBody, async (request) => {
     const farmerId = farmerOf(request);
-    const body = parseInput(CustomBody, request.body);
+    const body = parseInput(CustomBody, request.body, { namingField: true });
     requireOwnFarm(db, farmerId, body.farm_id);
     requireCatalogueCrop(body.crop_code);
+    requireRoom(farmerId);
     const id = storePlan(db, {
       farmerId, farmId: body.farm_id, cropCode: body.crop_code, variety: body.variety ?? null, sowingDate: body.sowing_date,
       planVariant: body.plan_variant, at: new Date(ctx.now()).toISOString(),
@@ -161,9 +191,10 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/v1/cycle/from-recommendation', smallBody, async (request) => {
     const farmerId = farmerOf(request);
-    const body = parseInput(FromRecommendationBody, request.body);
+    const body = parseInput(FromRecommendationBody, request.body, { namingField: true });
     const rec = findRecommendation(db, farmerId, body.recommendation_id);
     if (!rec) throw new ApiError(404, 'not_found', 'No such recommendation.');
+    requireRoom(farmerId);
     const id = storePlan(db, {
       farmerId, farmId: rec.farm_id, cropCode: rec.crop_code, variety: body.variety ?? null, sowingDate: body.sowing_date,
       planVariant: body.plan_variant, at: new Date(ctx.now()).toISOString(), season: rec.season,

@@ -12,6 +12,10 @@ import { farmerOf } from '../signed_in';
 // preferred language.
 
 
+/** What one dashboard carries, however much the farmer keeps: the oldest overdue tasks first, the latest crops. */
+const TODAY_TASKS = 30;
+const MY_CROPS = 30;
+
 const GREETINGS: Record<Language, (name: string) => string> = {
   en: (n) => `Namaste, ${n}!`,
   hi: (n) => `नमस्ते, ${n} जी!`,
@@ -130,16 +134,16 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const farm = db.prepare('SELECT id FROM farms WHERE farmer_id = ? ORDER BY position, id LIMIT 1').get(farmerId) as { id: string } | undefined;
 
     const plans = db
-      .prepare("SELECT crop_planted_id, crop_code, sowing_date FROM cycle_plans WHERE farmer_id = ? AND status = 'growing' ORDER BY sowing_date DESC, crop_planted_id")
-      .all(farmerId) as PlanRow[];
+      .prepare("SELECT crop_planted_id, crop_code, sowing_date FROM cycle_plans WHERE farmer_id = ? AND status = 'growing' ORDER BY sowing_date DESC, crop_planted_id LIMIT ?")
+      .all(farmerId, MY_CROPS) as PlanRow[];
     const tasks = db
       .prepare(
         `SELECT t.id, t.crop_planted_id, t.scheduled_date, t.descriptions FROM cycle_tasks t
          JOIN cycle_plans p ON p.crop_planted_id = t.crop_planted_id
          WHERE t.farmer_id = ? AND p.status = 'growing' AND t.status = 'pending' AND t.scheduled_date <= ?
-         ORDER BY t.scheduled_date, t.position`,
+         ORDER BY t.scheduled_date, t.position LIMIT ?`,
       )
-      .all(farmerId, today) as TaskRow[];
+      .all(farmerId, today, TODAY_TASKS) as TaskRow[];
 
     const alert = farm ? (db.prepare('SELECT kind FROM weather_alerts WHERE farm_id = ?').get(farm.id) as { kind: string } | undefined) : undefined;
     const alertWording = alert ? ALERTS[alert.kind] : undefined;

@@ -14,6 +14,8 @@ import { farmerOf } from '../signed_in';
 // catalogue, after what the farm grew last.
 
 const MAX_CANDIDATES = 4;
+/** Harvests one farmer may record: decades of seasons on several fields. Past it a harvest is a 409. */
+export const HARVESTS_PER_FARMER = 300;
 const SOURCE = 'ICAR crop rotation guidance';
 
 interface HistoryRow {
@@ -162,7 +164,7 @@ export function rotationRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/v1/rotation/harvest', { ...signedIn, bodyLimit: 2 * 1024 }, async (request) => {
     const farmerId = farmerOf(request);
-    const body = parseInput(HarvestBody, request.body);
+    const body = parseInput(HarvestBody, request.body, { namingField: true });
     // Days are India's, as the daily limits count them.
     if (body.completed_at > istDay(ctx.now())) {
       throw new ApiError(422, 'harvest_in_future', 'The harvest date cannot be after today.', { field: 'completed_at' });
@@ -171,6 +173,10 @@ export function rotationRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .prepare('SELECT farm_id, crop_code, sowing_date, status FROM cycle_plans WHERE crop_planted_id = ? AND farmer_id = ?')
       .get(body.crop_planted_id, farmerId) as GrowingPlan | undefined;
     if (!plan) throw new ApiError(404, 'not_found', 'No such crop.');
+    const recorded = db.prepare('SELECT COUNT(*) AS n FROM rotation_history WHERE farmer_id = ?').get(farmerId) as { n: number };
+    if (recorded.n >= HARVESTS_PER_FARMER) {
+      throw new ApiError(409, 'harvest_limit_reached', 'As many harvests as can be kept are recorded.', { limit: HARVESTS_PER_FARMER });
+    }
     if (body.completed_at < plan.sowing_date) {
       throw new ApiError(422, 'harvest_before_sowing', 'The harvest date cannot be before the sowing date.', { field: 'completed_at' });
     }
