@@ -58,9 +58,33 @@ describe('making a plan', () => {
     ['a crop outside the catalogue', '/api/v1/cycle/generate-plan', custom({ crop_code: 'saffron' }), undefined, 422],
     ['a day that is not in the calendar', '/api/v1/cycle/generate-plan', custom({ sowing_date: '2026-02-30' }), undefined, 422],
     ['an unknown recommendation', '/api/v1/cycle/from-recommendation', { recommendation_id: 'rec-none', sowing_date: '2026-06-25', variety: null }, undefined, 404],
-    ['another farmer’s recommendation', '/api/v1/cycle/from-recommendation', { recommendation_id: 'rec-none', sowing_date: '2026-06-25' }, 'farmer-2', 404],
   ])('refuses %s', async (_name, path, json, farmer, status) => {
     expect((await call(path, { json, farmer })).status).toBe(status);
+  });
+
+  test("a recommendation is looked up with its farmer: another farmer's is a 404, its owner's a plan", async () => {
+    const ranking = await call('/api/v1/recommendations/crops', {
+      json: { farm_id: 'farm-3', season: 'kharif', season_year: 2026, water_availability_change: 'unchanged', market_preferences: [], risk_appetite: 'balanced' },
+      farmer: 'farmer-2',
+    });
+    const theirs = ranking.body.top_3[0] as { recommendation_id: string; crop_code: string };
+    const plan = { recommendation_id: theirs.recommendation_id, sowing_date: '2026-06-25' };
+    expect(await call('/api/v1/cycle/from-recommendation', { json: plan, farmer: 'farmer-1' })).toEqual({
+      status: 404, body: { error: { code: 'not_found', message: 'No such recommendation.' } },
+    });
+    const own = await call('/api/v1/cycle/from-recommendation', { json: plan, farmer: 'farmer-2' });
+    expect([own.status, own.body.crop_code]).toEqual([200, theirs.crop_code]);
+    expect((await call('/api/v1/cycle/active', { farmer: 'farmer-1' })).body.map((c: { crop_code: string; farm_id: string }) => c.farm_id)).not.toContain('farm-3');
+  });
+
+  test.each<[string, string, number, string | undefined]>([
+    ['a typed variety of 80 characters', 'v'.repeat(80), 200, undefined],
+    ['a typed variety of 81 characters', 'v'.repeat(81), 422, 'variety'],
+    ['a typed variety of 81 characters in Devanagari', 'ज'.repeat(81), 422, 'variety'],
+  ])('%s', async (_name, variety, status, field) => {
+    const res = await call('/api/v1/cycle/generate-plan', { json: custom({ variety }) });
+    expect([res.status, res.body.error?.context.field]).toEqual([status, field]);
+    if (status === 200) expect(res.body.variety).toBe(variety);
   });
 });
 

@@ -32,6 +32,8 @@ describe('GET /api/v1/home', () => {
 
   test('today’s and overdue tasks of the growing crops, with seven languages; my crops with their day; the unread count', async () => {
     const today = istDay(Date.now());
+    // The harvested chana keeps one task pending, due today: a harvested crop's tasks are not today's.
+    standIn.db.prepare("UPDATE cycle_tasks SET status = 'pending', completed_at = NULL, scheduled_date = ? WHERE crop_planted_id = 'cp-2' AND position = 8").run(today);
     const body = await home();
     const tasks = body.today_tasks as Task[];
     expect(tasks.map((t) => t.scheduled_date)).toEqual(tasks.map((t) => addDays(today, -t.overdue_days)));

@@ -41,7 +41,8 @@ describe('recording a harvest', () => {
     ['another farmer’s crop', {}, 'farmer-2', 404],
     ['a crop that does not exist', { crop_planted_id: 'cp-none' }, undefined, 404],
     ['a day after today in India', { completed_at: addDays(istDay(Date.now()), 1) }, undefined, 422],
-    ['a day before the sowing', { completed_at: addDays(istDay(Date.now()), -300) }, undefined, 422],
+    ['a day long before the sowing', { completed_at: addDays(istDay(Date.now()), -300) }, undefined, 422],
+    ['the day before the sowing', { completed_at: addDays(istDay(Date.now()), -30) }, undefined, 422],
     ['a day not in the calendar', { completed_at: '2026-02-30' }, undefined, 422],
     ['a yield of "1.2.3"', { actual_yield_kg: '1.2.3' }, undefined, 422],
     ['a yield sent as a number', { actual_yield_kg: 1200 }, undefined, 422],
@@ -51,6 +52,26 @@ describe('recording a harvest', () => {
     expect((await harvest(changes, farmer)).status).toBe(status);
     // Nothing closed: the crop still grows.
     expect(growing(await call('/api/v1/cycle/active'))).toContain('cp-1');
+  });
+});
+
+test('a harvest on the sowing day itself is recorded', async () => {
+  // cp-1 was sown 29 days before the stand-in's first day.
+  const sown = addDays(istDay(Date.now()), -29);
+  expect((await call('/api/v1/cycle/plan/cp-1')).body.sowing_date).toBe(sown);
+  const { status, body } = await harvest({ completed_at: sown });
+  expect([status, body.completed_at]).toEqual([200, sown]);
+});
+
+describe('amounts are at most 16 characters, and a longer one names its field', () => {
+  test.each<[string, Record<string, string>, number, string | undefined]>([
+    ['a yield of 16 characters', { actual_yield_kg: '1234567890123.45' }, 200, undefined],
+    ['a yield of 17 characters', { actual_yield_kg: '12345678901234.56' }, 422, 'actual_yield_kg'],
+    ['a revenue of 17 characters', { actual_revenue_inr: '12345678901234567' }, 422, 'actual_revenue_inr'],
+    ['a cost of 17 characters', { actual_cost_inr: '1234567890123.456' }, 422, 'actual_cost_inr'],
+  ])('%s', async (_name, changes, status, field) => {
+    const res = await harvest(changes);
+    expect([res.status, res.body.error?.context.field]).toEqual([status, field]);
   });
 });
 
