@@ -28,6 +28,15 @@ export function cropName(db: Db, cropCode: string, lang: Language): string | nul
   return row ? (row.name ?? row.name_en) : null;
 }
 
+/** The names of one list's crops, each looked up once however many rows share it. */
+export function cropNames(db: Db, lang: Language): (cropCode: string) => string | null {
+  const known = new Map<string, string | null>();
+  return (code) => {
+    if (!known.has(code)) known.set(code, cropName(db, code, lang));
+    return known.get(code)!;
+  };
+}
+
 export const DAY_MS = 24 * 60 * 60_000;
 const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
 

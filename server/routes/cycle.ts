@@ -6,7 +6,7 @@ import { ApiError, parseInput } from '../errors';
 import { requireOwnFarm } from '../own_farm';
 import { perAcre } from '../crop_profiles';
 import { DEFAULT_DURATION_DAYS, findRecommendation, STEP_TEXTS, stepsFor, storePlan, type StoredStage } from '../plans';
-import { cropName, Day, languageOf, rupees as money, subtractAmounts, type Language, type Wording } from '../shared';
+import { cropName, cropNames, Day, languageOf, rupees as money, subtractAmounts, type Language, type Wording } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // Cultivation plans: a dated plan of nine steps from the sowing date, one
@@ -117,18 +117,22 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/v1/cycle/active', signedIn, async (request) => {
     const farmerId = farmerOf(request);
-    const lang = languageOf(db, farmerId);
+    const nameOf = cropNames(db, languageOf(db, farmerId));
     const plans = db
-      .prepare("SELECT * FROM cycle_plans WHERE farmer_id = ? AND status = 'growing' ORDER BY sowing_date DESC, crop_planted_id LIMIT ?")
+      .prepare(
+        `SELECT crop_planted_id, farm_id, crop_code, variety, sowing_date, expected_harvest_date FROM cycle_plans
+         WHERE farmer_id = ? AND status = 'growing' ORDER BY sowing_date DESC, crop_planted_id LIMIT ?`,
+      )
       .all(farmerId, PLANS_PER_FARMER) as PlanRow[];
-    // Every plan's tasks in one query, not one query a plan.
-    const tasksOf = new Map<string, TaskRow[]>();
+    // Every plan's tasks in one query, not one query a plan, and only what the list counts (no texts).
+    type ListedTask = Pick<TaskRow, 'crop_planted_id' | 'status' | 'scheduled_date' | 'task_code'>;
+    const tasksOf = new Map<string, ListedTask[]>();
     const allTasks = db
       .prepare(
-        `SELECT t.* FROM cycle_tasks t JOIN cycle_plans p ON p.crop_planted_id = t.crop_planted_id
+        `SELECT t.crop_planted_id, t.status, t.scheduled_date, t.task_code FROM cycle_tasks t JOIN cycle_plans p ON p.crop_planted_id = t.crop_planted_id
          WHERE p.farmer_id = ? AND p.status = 'growing' ORDER BY t.scheduled_date, t.position`,
       )
-      .all(farmerId) as TaskRow[];
+      .all(farmerId) as ListedTask[];
     for (const task of allTasks) {
       const list = tasksOf.get(task.crop_planted_id);
       if (list) list.push(task);
@@ -141,7 +145,7 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
         crop_planted_id: p.crop_planted_id,
         farm_id: p.farm_id,
         crop_code: p.crop_code,
-        crop_name_local: cropName(db, p.crop_code, lang),
+        crop_name_local: nameOf(p.crop_code),
         variety: p.variety,
         sowing_date: p.sowing_date,
         expected_harvest_date: p.expected_harvest_date,
@@ -157,15 +161,18 @@ export function cycleRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/api/v1/cycle/harvested', signedIn, async (request) => {
     const farmerId = farmerOf(request);
-    const lang = languageOf(db, farmerId);
+    const nameOf = cropNames(db, languageOf(db, farmerId));
     const plans = db
-      .prepare("SELECT * FROM cycle_plans WHERE farmer_id = ? AND status = 'harvested' ORDER BY completed_at DESC LIMIT ?")
+      .prepare(
+        `SELECT crop_planted_id, farm_id, crop_code, variety, sowing_date, completed_at, season, actual_yield_kg, actual_revenue_inr, actual_cost_inr
+         FROM cycle_plans WHERE farmer_id = ? AND status = 'harvested' ORDER BY completed_at DESC LIMIT ?`,
+      )
       .all(farmerId, PLANS_PER_FARMER) as PlanRow[];
     return plans.map((p) => ({
       crop_planted_id: p.crop_planted_id,
       farm_id: p.farm_id,
       crop_code: p.crop_code,
-      crop_name_local: cropName(db, p.crop_code, lang),
+      crop_name_local: nameOf(p.crop_code),
       variety: p.variety,
       sowing_date: p.sowing_date,
       completed_at: p.completed_at,
