@@ -16,6 +16,8 @@ export const ANONYMOUS_PUSH_TOKENS = 10_000;
 export const PUSH_TOKENS_PER_FARMER = 10;
 /** New ratings a farmer may give in a day (rating the same answer again is no new one). */
 export const RATINGS_PER_DAY = 500;
+/** Ratings kept per farmer in all; the oldest go first. */
+export const RATINGS_KEPT = 2000;
 
 const RefreshBody = z.object({ refresh_token: z.string().min(1) });
 const PushBody = z.object({ fcm_token: z.string().min(1).max(4096) });
@@ -78,6 +80,9 @@ export function coreRoutes(app: FastifyInstance, ctx: ServerContext): void {
       `INSERT INTO feedback (farmer_id, interaction_id, rating, reason, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(farmer_id, interaction_id) DO UPDATE SET rating = excluded.rating, reason = excluded.reason, created_at = excluded.created_at`,
     ).run(farmerId, body.interaction_id, body.rating, body.reason ?? null, new Date(at).toISOString());
+    db.prepare(
+      'DELETE FROM feedback WHERE farmer_id = ? AND id NOT IN (SELECT id FROM feedback WHERE farmer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)',
+    ).run(farmerId, farmerId, RATINGS_KEPT);
     return { status: 'recorded' };
   });
 }
