@@ -1,14 +1,14 @@
 import { seasonOf } from './history';
 import { addDays, istDay } from './shared';
-import { callStandIn, useStandIn, type CallOptions } from './testing';
+import { caller, useStandIn } from './testing';
 
 // The rotation endpoints through real HTTP on loopback, over farmer-1's seeded history.
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-const call = (path: string, options: CallOptions = {}) => callStandIn(standIn, options.json === undefined ? 'GET' : 'POST', path, options);
+const call = caller(standIn);
 const harvest = (changes: Record<string, unknown> = {}, farmer?: string) =>
-  call('/api/v1/rotation/harvest', {
+  call('POST', '/api/v1/rotation/harvest', {
     json: { crop_planted_id: 'cp-1', completed_at: istDay(Date.now()), actual_yield_kg: '1200', actual_revenue_inr: '55000.50', actual_cost_inr: null, ...changes },
     farmer,
   });
@@ -26,11 +26,11 @@ describe('recording a harvest', () => {
       farm_id: 'farm-1', crop_code: 'soybean', ...{ season: seasonOf(today).season, season_year: seasonOf(today).seasonYear },
       actual_yield_kg: '1200', actual_revenue_inr: '55000.50', actual_cost_inr: '20000', completed_at: today, soil_impact: { adds: ['nitrogen'], improves: ['soil_structure'] },
     });
-    expect(growing(await call('/api/v1/cycle/active'))).not.toContain('cp-1');
-    expect((await call('/api/v1/cycle/harvested')).body[0]).toMatchObject({ crop_planted_id: 'cp-1', completed_at: today, actual_yield_kg: '1200' });
-    expect((await call('/api/v1/cycle/cp-1/economics')).body).toMatchObject({ status: 'harvested', source: 'harvest', net_inr: '35000.50' });
+    expect(growing(await call('GET', '/api/v1/cycle/active'))).not.toContain('cp-1');
+    expect((await call('GET', '/api/v1/cycle/harvested')).body[0]).toMatchObject({ crop_planted_id: 'cp-1', completed_at: today, actual_yield_kg: '1200' });
+    expect((await call('GET', '/api/v1/cycle/cp-1/economics')).body).toMatchObject({ status: 'harvested', source: 'harvest', net_inr: '35000.50' });
 
-    const timeline = (await call('/api/v1/rotation/timeline?farm_id=farm-1')).body as { seasons: Season[]; monoculture_streak: object };
+    const timeline = (await call('GET', '/api/v1/rotation/timeline?farm_id=farm-1')).body as { seasons: Season[]; monoculture_streak: object };
     expect(timeline.seasons[0]).toMatchObject({ season_year: seasonOf(today).seasonYear, rows: [expect.objectContaining({ id: body.id })] });
     expect(timeline.monoculture_streak).toEqual({ soybean: 3 });
 
@@ -51,14 +51,14 @@ describe('recording a harvest', () => {
   ])('refuses %s', async (_name, changes, farmer, status) => {
     expect((await harvest(changes, farmer)).status).toBe(status);
     // Nothing closed: the crop still grows.
-    expect(growing(await call('/api/v1/cycle/active'))).toContain('cp-1');
+    expect(growing(await call('GET', '/api/v1/cycle/active'))).toContain('cp-1');
   });
 });
 
 test('a harvest on the sowing day itself is recorded', async () => {
   // cp-1 was sown 29 days before the stand-in's first day.
   const sown = addDays(istDay(Date.now()), -29);
-  expect((await call('/api/v1/cycle/plan/cp-1')).body.sowing_date).toBe(sown);
+  expect((await call('GET', '/api/v1/cycle/plan/cp-1')).body.sowing_date).toBe(sown);
   const { status, body } = await harvest({ completed_at: sown });
   expect([status, body.completed_at]).toEqual([200, sown]);
 });
@@ -77,7 +77,7 @@ describe('amounts are at most 16 characters, and a longer one names its field', 
 
 describe('the timeline', () => {
   test('farm-1: season years newest first, rows newest first, the two soybean seasons running', async () => {
-    const { status, body } = await call('/api/v1/rotation/timeline?farm_id=farm-1');
+    const { status, body } = await call('GET', '/api/v1/rotation/timeline?farm_id=farm-1');
     expect(status).toBe(200);
     expect((body.seasons as Season[]).map((s) => [s.season_year, s.rows.map((r) => `${r.season} ${r.crop_code}`)])).toEqual([
       [2025, ['kharif soybean']],
@@ -94,12 +94,12 @@ describe('the timeline', () => {
     ['another farmer’s farm', '?farm_id=farm-3', 'farmer-1', 404, expect.anything()],
     ['no farm id', '', 'farmer-1', 422, expect.anything()],
   ])('%s', async (_name, query, farmer, status, body) => {
-    expect(await call(`/api/v1/rotation/timeline${query}`, { farmer })).toEqual({ status, body });
+    expect(await call('GET', `/api/v1/rotation/timeline${query}`, { farmer })).toEqual({ status, body });
   });
 });
 
 describe('the next season', () => {
-  const next = (query: string, farmer?: string) => call(`/api/v1/rotation/next-recommendation?${query}`, { farmer });
+  const next = (query: string, farmer?: string) => call('GET', `/api/v1/rotation/next-recommendation?${query}`, { farmer });
 
   test('after the soybean streak: other crops of the season, in farmer-1’s Marathi, with the caution', async () => {
     const { status, body } = await next('farm_id=farm-1&season=kharif&season_year=2026');
