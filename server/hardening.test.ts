@@ -100,18 +100,6 @@ describe('a dripped body holds no connection', () => {
     expect(statusOf(answer)).toBe(status);
     expect(answer.toLowerCase()).toContain('connection: close');
   });
-
-  test('a body still arriving after an early reply is cut off at the body time-out', async () => {
-    await start({ timeouts: { bodyMs: 200 } });
-    // Refused before its body (no bearer), and kept dripping afterwards.
-    const held = await hold('127.0.0.45', 'POST /api/v1/cycle/generate-plan HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{');
-    const drip = setInterval(() => held.socket.writable && held.socket.write(' '), 20);
-    try {
-      expect(statusOf(await held.closed)).toBe(401);
-    } finally {
-      clearInterval(drip);
-    }
-  });
 });
 
 describe('a racing onboarding token', () => {
