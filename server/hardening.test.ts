@@ -247,6 +247,13 @@ describe('links and headers', () => {
     for (const item of history.body.items) expect(item.response_audio_url).toBe(`${s.url}/api/v1/chat/audio/answer.wav`);
   });
 
+  test('a page opened on localhost keeps its links there', async () => {
+    const call = await start();
+    const { port } = new URL(s.url);
+    const history = await call('GET', '/api/v1/chat/history', { from: '127.0.0.93', headers: { host: `localhost:${port}` } });
+    expect(history.body.items[0].response_audio_url).toBe(`http://localhost:${port}/api/v1/chat/audio/answer.wav`);
+  });
+
   test('a configured origin is what the links name', async () => {
     await start({ publicOrigin: 'http://10.0.2.2:8787/' });
     expect((await hostHeaderChat('127.0.0.91')).response_audio_url).toBe('http://10.0.2.2:8787/api/v1/chat/audio/answer.wav');

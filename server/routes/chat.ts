@@ -43,13 +43,17 @@ export interface ChatRow {
 }
 
 /**
- * The origin audio links point at: the configured one, else the address the request arrived on. Never
- * the Host header, which any client may set to a site of its own.
+ * The origin audio links point at: the configured one, else the address the request arrived on (as
+ * "localhost" when the page was opened so, keeping the link on the page's own origin). Never another
+ * Host header, which any client may set to a site of its own.
  */
 function originOf(ctx: ServerContext, request: FastifyRequest): string {
   if (ctx.publicOrigin) return ctx.publicOrigin;
   const { localAddress = '127.0.0.1', localPort } = request.raw.socket;
-  const host = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
+  if (request.headers.host === `localhost:${localPort}`) return `http://localhost:${localPort}`;
+  // An IPv4 client on a dual-stack socket shows as "::ffff:a.b.c.d".
+  const address = localAddress.replace(/^::ffff:(?=\d+\.)/i, '');
+  const host = address.includes(':') ? `[${address}]` : address;
   return `http://${host}:${localPort}`;
 }
 
