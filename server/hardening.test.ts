@@ -1,5 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { storeHistoryRow } from './history';
+import { launchOf } from './main';
 import { storePlan } from './plans';
 import { HARVESTS_PER_FARMER } from './routes/rotation';
 import { PLANS_PER_FARMER } from './routes/cycle';
@@ -264,6 +265,25 @@ describe('links and headers', () => {
     const answer = await (await hold('127.0.0.92', 'GET /api/v1/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).closed;
     expect(statusOf(answer)).toBe(400);
     expect(answer.toLowerCase()).toContain('cache-control: no-store');
+  });
+});
+
+describe('the security log', () => {
+  test.each<[string, string[], boolean]>([
+    ['on by default in the shipped entry point', ['node', 'server/main.ts', '--dev-otp'], true],
+    ['off with --quiet', ['node', 'server/main.ts', '--quiet'], false],
+  ])('is %s', (_name, argv, on) => {
+    expect(launchOf(argv, {}).options.logger).toBe(on);
+  });
+
+  test('as launched, it records refusals with the client address and nothing a farmer typed', async () => {
+    const lines: string[] = [];
+    const call = await start({ ...launchOf(['node', 'server/main.ts'], {}).options, dbFile: ':memory:', logStream: { write: (line) => lines.push(line) } });
+    await call('POST', '/api/v1/auth/verify-otp', { json: { phone: '9876543210', otp: '123456' }, farmer: null, from: '127.0.0.98' });
+    const log = lines.join('\n');
+    expect(log).toContain('"security":"otp_wrong"');
+    expect(log).toContain('127.0.0.98');
+    for (const secret of ['9876543210', '123456']) expect(log).not.toContain(secret);
   });
 });
 
