@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
+import type { Season } from './shared';
 
 // A farm's harvest history: the season a harvest day closes, and one row per
 // harvest. Written by the harvest route and by the seed.
 
-export const SEASONS = ['kharif', 'rabi', 'zaid'] as const;
-export type Season = (typeof SEASONS)[number];
 
 /** Crops that fix nitrogen: after a cereal or a cash crop they give the soil back what it lost. */
 export const LEGUMES = new Set(['soybean', 'tur', 'chana', 'moong', 'urad', 'groundnut']);

@@ -37,6 +37,9 @@ export function cropNames(db: Db, lang: Language): (cropCode: string) => string 
   };
 }
 
+export const SEASONS = ['kharif', 'rabi', 'zaid'] as const;
+export type Season = (typeof SEASONS)[number];
+
 export const DAY_MS = 24 * 60 * 60_000;
 const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
 

@@ -8,7 +8,7 @@ import { requireOwnFarm } from '../own_farm';
 import { type CropProfile, DEFAULT_PROFILE, PROFILES, type RiskLevel } from '../crop_profiles';
 import { checkDailyLimit } from '../daily_limit';
 import { seedAdvisorCatalogue } from '../seed';
-import { asLanguage, FIRST_YEAR, LAST_YEAR, type Language, type Wording } from '../shared';
+import { asLanguage, FIRST_YEAR, LAST_YEAR, SEASONS, type Season, type Language, type Wording } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // The crop advisor: a ranking of the season's crops for one of the farmer's
@@ -17,8 +17,6 @@ import { farmerOf } from '../signed_in';
 // wise as a stand-in needs to be, but it follows the farm, the water the
 // farmer expects, the risk appetite and the crops the farmer asked about.
 
-const SEASONS = ['kharif', 'rabi', 'zaid'] as const;
-type Season = (typeof SEASONS)[number];
 
 /** Recommendations kept per farmer; older ones are dropped (the plan endpoint reads recent ones). */
 export const KEPT_RECOMMENDATIONS = 200;

@@ -4,8 +4,8 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import { requireOwnFarm } from '../own_farm';
-import { LEGUMES, seasonOf, SEASONS, storeHistoryRow, type Season } from '../history';
-import { Amount, cropName, Day, istDay, languageOf, SeasonYearQuery, type Wording } from '../shared';
+import { LEGUMES, seasonOf, storeHistoryRow } from '../history';
+import { Amount, cropName, Day, istDay, languageOf, SEASONS, SeasonYearQuery, type Season, type Wording } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // Crop rotation: a harvest closes a growing crop in the cycle tables and adds
