@@ -153,6 +153,18 @@ describe('uploads are checked before their files are read', () => {
     held.socket.destroy();
   });
 
+  test.each([
+    ['/api/v1/chat/voice', 'audio', 'audio/mp4', {}],
+    ['/api/v1/chat/attach', 'file', 'image/jpeg', { kind: 'image' }],
+  ])("%s: another farmer's farm sent after the file is refused too", async (path, field, type, fields) => {
+    const call = await start();
+    const form = new FormData();
+    form.append(field, new Blob([Buffer.from('bytes')], { type }), 'f');
+    for (const [k, v] of Object.entries({ ...fields, farm_id: 'farm-3' })) form.append(k, v);
+    const res = await call('POST', path, { form, from: '127.0.0.76' });
+    expect([res.status, res.body.error.code]).toEqual([404, 'not_found']);
+  });
+
   test("a farmer's uploads in flight are bounded; another farmer's still go", async () => {
     const call = await start({ uploads: { perFarmer: 2, total: 8 } });
     const first = await Promise.all([upload('127.0.0.71', 'farmer-1', 'farm-1'), upload('127.0.0.72', 'farmer-1', 'farm-1')]);

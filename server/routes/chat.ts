@@ -127,7 +127,10 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/v1/chat/voice', upload, async (request) => {
     const farmerId = farmerOf(request);
-    const form = await readMultipart(request, { maxFiles: 1, before: (fields) => checkFarm(farmerId, parseInput(UploadFields, fields).farm_id) });
+    const check = (fields: Record<string, string>) => checkFarm(farmerId, parseInput(UploadFields, fields).farm_id);
+    // Checked on the fields sent before the file, and again on the whole form (a field may follow the file).
+    const form = await readMultipart(request, { maxFiles: 1, before: check });
+    check(form.fields);
     fileOf(form, 'audio', VOICE_TYPES, 'A recording');
     checkDailyLimit(ctx, farmerId, FEATURE);
     return answer(request, farmerId, 'voice_query', null, 'general');
@@ -135,8 +138,10 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/v1/chat/attach', upload, async (request) => {
     const farmerId = farmerOf(request);
-    const form = await readMultipart(request, { maxFiles: 1, before: (fields) => checkFarm(farmerId, parseInput(AttachFields, fields).farm_id) });
-    const { caption } = parseInput(AttachFields, form.fields);
+    const check = (fields: Record<string, string>) => checkFarm(farmerId, parseInput(UploadFields, fields).farm_id);
+    const form = await readMultipart(request, { maxFiles: 1, before: check });
+    const { farm_id, caption } = parseInput(AttachFields, form.fields);
+    checkFarm(farmerId, farm_id);
     fileOf(form, 'file', PHOTO_TYPES, 'An image');
     checkDailyLimit(ctx, farmerId, FEATURE);
     return answer(request, farmerId, 'chat_photo', caption ?? null, 'photo');
