@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { request as httpRequest } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +6,7 @@ import { onboardingTokenPhone } from './onboarding_tokens';
 import { OTP_TTL_MS } from './routes/auth';
 import { SEED_FARMERS } from './seed';
 import type { SignInLimits } from './sign_in_limits';
-import { startStandIn, type RunningStandIn } from './testing';
+import { callStandIn, startStandIn, type RunningStandIn } from './testing';
 
 // Sign-in by one-time code, through real HTTP on loopback.
 
@@ -37,23 +36,9 @@ interface Reply {
   error: { code: string; context: { attempts_left?: number; retry_after_seconds: number } };
 }
 
-/** A POST from a chosen loopback address: each address is another client. */
-function post(path: string, json?: unknown, from = '127.0.0.1'): Promise<{ status: number; body: Reply }> {
-  const { hostname, port } = new URL(s.url);
-  const body = json === undefined ? undefined : JSON.stringify(json);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      { host: hostname, port, method: 'POST', path, localAddress: from, headers: body ? { 'content-type': 'application/json' } : {} },
-      (res) => {
-        let text = '';
-        res.on('data', (d) => (text += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+/** A POST from a chosen loopback address, signed in as nobody: each address is another client. */
+const post = async (path: string, json?: unknown, from = '127.0.0.1'): Promise<{ status: number; body: Reply }> =>
+  callStandIn(s, 'POST', path, { json, from, farmer: null });
 
 const send = (phone: string, from?: string) => post('/api/v1/auth/send-otp', { phone }, from);
 const verify = (phone: string, otp: string, from?: string) => post('/api/v1/auth/verify-otp', { phone, otp, preferred_language: null }, from);
