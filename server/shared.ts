@@ -101,16 +101,19 @@ export const Amount = z
 export const rupees = (n: number) => n.toFixed(2);
 
 /**
- * The difference of two decimal texts, exact to the paisa however long they are
- * (a 16-digit revenue would lose its last digits as a float).
+ * The difference of two decimal texts in rupees with two decimals, exact however long they are (a 16-digit
+ * revenue would lose its last digits as a float); half a paisa rounds away from zero, as `toFixed` does.
  */
 export function subtractAmounts(a: string, b: string): string {
-  const paise = (t: string) => {
+  const places = Math.max(2, ...[a, b].map((t) => t.split('.')[1]?.length ?? 0));
+  const scaled = (t: string) => {
     const [whole, fraction = ''] = t.split('.');
-    return BigInt(whole) * 100n + BigInt((fraction + '00').slice(0, 2));
+    return BigInt(whole + fraction.padEnd(places, '0'));
   };
-  const diff = paise(a) - paise(b);
-  const sign = diff < 0n ? '-' : '';
+  const diff = scaled(a) - scaled(b);
   const abs = diff < 0n ? -diff : diff;
-  return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
+  const unit = 10n ** BigInt(places - 2);
+  const paise = (abs + unit / 2n) / unit;
+  const sign = diff < 0n && paise > 0n ? '-' : '';
+  return `${sign}${paise / 100n}.${String(paise % 100n).padStart(2, '0')}`;
 }
