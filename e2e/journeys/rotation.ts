@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import gu from '../../src/core/localization/tables/gu.json';
-import { addDays, storePlan } from '../../server/routes/cycle';
-import { istDay } from '../../server/routes/quota';
+import { storePlan } from '../../server/plans';
+import { addDays, istDay } from '../../server/shared';
 import type { Journey } from '../journey';
 import { screenshot } from '../screenshots';
 

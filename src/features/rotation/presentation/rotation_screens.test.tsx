@@ -57,7 +57,7 @@ describe('the rotation timeline', () => {
     expect(await screen.findByText("You've grown soybean for 2 seasons running — soil is being depleted. Consider rotating.")).toBeTruthy();
     expect(shownYears()).toEqual(['rotation-year-2025', 'rotation-year-2024', 'rotation-year-2023']);
     const rows = within(screen.getByTestId('rotation-year-2024')).getAllByTestId('rotation-row');
-    expect(rows.map((r) => within(r).queryAllByText(/./).map((t) => t.props.children).join(' | '))).toEqual(['kharif | soybean | 2300 kg', 'rabi | wheat | 3900 kg']);
+    expect(rows.map((r) => within(r).queryAllByText(/./).map((t) => t.props.children).join(' | '))).toEqual(['kharif | soybean | 2300 kg', 'rabi | wheat | 3900 kg', 'rabi | chana | 720.5 kg']);
     fireEvent.press(screen.getByTestId('rotation-open-next'));
     expect(await screen.findByTestId('next-rec-screen')).toBeTruthy();
   });
