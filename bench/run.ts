@@ -17,6 +17,7 @@ import { lookupAppLocalizations } from '../src/core/localization/lookup';
 import { launchBrowser } from '../e2e/browser';
 import { coldStart, CPU_SLOWDOWN, PHONE, signedInStorage, SLOW_3G, type StartSample } from './cold_start';
 import { halfSentBodies } from './half_sent';
+import { listBound, type ListBoundResult } from './list_bound';
 import { buildExport, bundleSizes, definedModules, exportDir, groupsOf, largestModules, OUT, type BundleSizes, type GroupShare } from './exports';
 import { routeRequests, type RouteResult } from './route_requests';
 import { serveExport } from './serve';
@@ -241,7 +242,7 @@ const MiB = (n: number) => n / 1024 / 1024;
 
 type Sizes = Record<'appWeb' | 'appAndroid' | 'baselineWeb' | 'baselineAndroid', BundleSizes>;
 
-function figures(starts: ColdStarts, sizes: Sizes, routes: RouteResult[]): Figure[] {
+function figures(starts: ColdStarts, sizes: Sizes, routes: RouteResult[], lists: ListBoundResult[]): Figure[] {
   const { firstStart, signedIn, baseline, firstStartCpu, signedInCpu, baselineCpu } = starts;
   const of = (samples: StartSample[], pick: (s: StartSample) => number | undefined) => samples.map(pick).filter((v): v is number => v !== undefined);
   const route = (s: StartSample) => s.firstRouteMs;
@@ -281,6 +282,8 @@ function figures(starts: ColdStarts, sizes: Sizes, routes: RouteResult[]): Figur
     { name: 'Hermes bundle', unit: 'KiB', app: [KiB(sizes.appAndroid.scriptBytes)], baseline: [KiB(sizes.baselineAndroid.scriptBytes)], target: 1.8 },
     { name: 'Android assets (fonts, images)', unit: 'KiB', app: [KiB(sizes.appAndroid.assetBytes)], baseline: [KiB(sizes.baselineAndroid.assetBytes)] },
     { name: 'routes opening with other requests than named', unit: 'count', app: [routes.filter((r) => r.own !== r.expected).length] },
+    // Here the second column is a farmer with a few plans, not the blank app: the bound must not make lists slow.
+    ...lists.map((l): Figure => ({ name: `stand-in ${l.path}, farmer at the plan bound (vs 3 plans)`, unit: 'ms', app: l.atBoundMs, baseline: l.fewPlansMs })),
   ];
 }
 
@@ -325,6 +328,8 @@ async function main(): Promise<void> {
   const standIn = await standInHeap();
   console.log('== stand-in under half-sent bodies');
   const halfSent = await halfSentBodies();
+  console.log('== stand-in lists at the plan bound');
+  const lists = await listBound();
 
   const startGroups = startModuleGroups(starts);
   const baselineGroups = new Map(startGroups.baseline.map((g) => [g.group, g]));
@@ -334,7 +339,7 @@ async function main(): Promise<void> {
     console.log(`  ${g.group.padEnd(50)} ${String(g.modules).padStart(5)} ${String(g.size).padStart(9)}  ${b ? `(${b.modules} / ${b.size})` : ''}`);
   }
 
-  const table = rows(figures(starts, sizes, routes));
+  const table = rows(figures(starts, sizes, routes, lists));
   console.log('');
   printTable(table);
   const targets = table.filter((r) => r.met !== undefined);
@@ -353,6 +358,7 @@ async function main(): Promise<void> {
     micro,
     standIn,
     halfSent,
+    lists,
   });
   console.log(`\nwritten to ${file}`);
 }

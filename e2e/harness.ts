@@ -19,7 +19,7 @@ export interface Harness {
    * loads (tokens issued by the stand-in in-process: no code is sent), and
    * the language when one is given.
    */
-  signedInPage(farmerId: string, options?: { language?: string; tourCompleted?: boolean }): Promise<{ page: Page; errors: string[] }>;
+  signedInPage(farmerId: string, options?: { language?: string } & PageOptions): Promise<{ page: Page; errors: string[] }>;
   /**
    * Notes every farmer's stored language; the returned step puts them all
    * back. The runner brackets each journey with it, so a journey may set a
@@ -36,6 +36,12 @@ export interface PageScreen {
   width?: number;
   height?: number;
   deviceScaleFactor?: number;
+  /**
+   * The phone's text size setting (1 unless told; 1.3 is Android's largest
+   * before its extra steps): every text is drawn this much larger, its box
+   * growing with it, as the phone's font scale does.
+   */
+  textScale?: number;
 }
 
 export interface PageOptions extends PageScreen {
@@ -50,11 +56,22 @@ export async function startHarness(): Promise<Harness> {
   const standIn = await startStandIn({ staticDir: resolve(__dirname, '..', 'dist', 'web'), devOtp: true });
   const browser = await launchBrowser();
   const newPage = async (screen: PageOptions = {}) => {
-    const { width = 390, height = 844, deviceScaleFactor = 1, tourCompleted = true } = screen;
+    const { width = 390, height = 844, deviceScaleFactor = 1, textScale = 1, tourCompleted = true } = screen;
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor });
     // The fake microphone and camera of the browser, without asking.
     await context.grantPermissions(['microphone', 'camera'], { origin: standIn.url });
     const page = await context.newPage();
+    if (textScale !== 1) {
+      // The outermost text of each run (React Native Web draws a text as a div with dir="auto", nested ones as spans).
+      // A plain script (the compiler's helpers do not exist in the page).
+      const css = `[dir="auto"]:not([dir="auto"] [dir="auto"]):not(input):not(textarea), input, textarea { zoom: ${textScale}; }`;
+      await page.addInitScript({
+        content: `(function () {
+          var add = function () { var s = document.createElement('style'); s.textContent = ${JSON.stringify(css)}; document.head.appendChild(s); };
+          if (document.head) add(); else document.addEventListener('DOMContentLoaded', add);
+        })();`,
+      });
+    }
     if (tourCompleted) {
       await page.addInitScript(() => {
         // Only on the first load: later loads find what the app itself stored (or removed).
@@ -77,7 +94,8 @@ export async function startHarness(): Promise<Harness> {
     async signedInPage(farmerId, options = {}) {
       const stored: Record<string, string> = { ...storedSignIn(standIn, farmerId) };
       if (options.language) stored[StorageKeys.language] = options.language;
-      const opened = await newPage({ tourCompleted: options.tourCompleted });
+      const { language: _language, ...screen } = options;
+      const opened = await newPage(screen);
       await opened.page.addInitScript(
         ({ entries, marker }) => {
           // Only on the first load: later loads find what the app itself stored (or removed).

@@ -1,5 +1,5 @@
 import { buildServer } from './app';
-import { ACCESS_REQUESTS_PER_DAY, checkDailyLimit, DAILY_LIMITS } from './routes/quota';
+import { ACCESS_REQUESTS_PER_DAY, checkDailyLimit, DAILY_LIMITS } from './daily_limit';
 import { callStandIn, type CallOptions, type RunningStandIn } from './testing';
 
 // The farmer's record and farms, notifications and the daily limit, through real HTTP on loopback.

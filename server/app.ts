@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { openDb } from './db';
 import { API_HEADERS, checkRequestTarget, clientErrorHandler, errorBody, frameworkErrors, installErrorHandling } from './errors';
-import { installMultipart } from './multipart';
+import { DEFAULT_UPLOADS, installMultipart, UploadSlots, type UploadLimits } from './multipart';
 import { clientKey, DEFAULT_RATE_LIMIT, installRateLimit, RateLimiter, type RateLimitSettings } from './rate_limit';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './sign_in_limits';
 import { signedInHooks } from './signed_in';
@@ -21,6 +21,7 @@ import { chatRoutes } from './routes/chat';
 import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
 import { homeRoutes } from './routes/home';
+import { tileRoutes } from './routes/tiles';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -72,11 +73,19 @@ export interface ServerOptions {
   clock?: () => number;
   /** Puts each sign-in code into its reply (`npm start`, the browser tests). */
   devOtp?: boolean;
+  /**
+   * The origin the app reaches the stand-in at, for the links in replies (an answer's audio). Without it,
+   * links name the address the request arrived on, never what the request's Host header claims.
+   */
+  publicOrigin?: string;
+  /** Uploads being read at once, per farmer and in all. */
+  uploads?: Partial<UploadLimits>;
 }
 
 export const DEFAULT_BODY_LIMITS: BodyLimits = { json: 256 * 1024, multipart: 12 * 1024 * 1024 };
 export const DEFAULT_TIMEOUTS: ServerTimeouts = { requestMs: 90_000, headersMs: 15_000, bodyMs: 5_000, keepAliveMs: 5_000 };
-export const DEFAULT_CONNECTIONS: ConnectionLimits = { total: 2048, perClient: 64 };
+// Sized so that filling the server takes a hundred and more clients, not a few dozen.
+export const DEFAULT_CONNECTIONS: ConnectionLimits = { total: 4096, perClient: 32 };
 export const DEFAULT_FARMER_RATE_LIMIT: RateLimitSettings = { max: 300, windowMs: 60_000, maxClients: 10_000 };
 
 export interface StandIn extends ServerContext {
@@ -124,9 +133,12 @@ function capConnections(app: FastifyInstance, limits: ConnectionLimits): void {
   });
 }
 
-/** A body that has not arrived within `ms` of its headers is cut off with 408, except on upload routes. */
+/**
+ * A body that has not arrived within `ms` of its headers is cut off (408 when nothing was answered yet),
+ * except on upload routes. The timer runs until the body ends, whether or not a reply went first.
+ */
 function bodyTimeout(app: FastifyInstance, ms: number): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config.upload || !hasBody(request.raw)) return;
     const timer = setTimeout(() => {
       const timeout = Object.assign(new Error('The body did not arrive in time.'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' });
@@ -135,7 +147,6 @@ function bodyTimeout(app: FastifyInstance, ms: number): void {
     const clear = () => clearTimeout(timer);
     request.raw.once('end', clear);
     request.raw.once('close', clear);
-    reply.raw.once('finish', clear);
   });
 }
 
@@ -143,7 +154,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   const clock = options.clock ?? Date.now;
   const limits = { ...DEFAULT_BODY_LIMITS, ...options.bodyLimits };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const db = openDb(options.dbFile ?? ':memory:');
+  const db = openDb(options.dbFile ?? ':memory:', clock());
   const hooks = new TestHooks();
   const tokens = new TokenService(db, options.accessTtlSeconds ?? 300, clock);
   const perFarmer = new RateLimiter({ ...DEFAULT_FARMER_RATE_LIMIT, ...options.farmerRateLimit }, clock);
@@ -155,6 +166,8 @@ export function buildServer(options: ServerOptions = {}): StandIn {
     signedIn: signedInHooks(tokens, perFarmer),
     signInLimits: { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits },
     devOtp: options.devOtp ?? false,
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
+    uploads: new UploadSlots({ ...DEFAULT_UPLOADS, ...options.uploads }),
   };
   const app = Fastify({
     logger: requestLog(options),
@@ -192,8 +205,9 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url.startsWith('/api') || request.routeOptions.url?.startsWith('/api/')) reply.headers(API_HEADERS);
-    // A refusal sent before the body was read closes the connection rather than reading the rest.
-    if (reply.statusCode >= 400 && hasBody(request.raw) && !request.raw.readableEnded) reply.header('Connection', 'close');
+    // A reply sent before the whole body arrived closes the connection rather than waiting for the rest,
+    // whatever its status: a dripped body must not keep the socket.
+    if (hasBody(request.raw) && !request.raw.readableEnded) reply.header('Connection', 'close');
     return payload;
   });
   app.addHook('onClose', async () => db.close());
@@ -209,6 +223,8 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   cycleRoutes(app, ctx);
   rotationRoutes(app, ctx);
   homeRoutes(app, ctx);
+  // The location picker's map.
+  tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);
   return { app, ...ctx };
 }

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
-import { request as httpRequest } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { onboardingTokenPhone, OTP_TTL_MS } from './routes/auth';
+import { onboardingTokenPhone } from './onboarding_tokens';
+import { OTP_TTL_MS } from './routes/auth';
 import { SEED_FARMERS } from './seed';
 import type { SignInLimits } from './sign_in_limits';
-import { startStandIn, type RunningStandIn } from './testing';
+import { callStandIn, startStandIn, type RunningStandIn } from './testing';
 
 // Sign-in by one-time code, through real HTTP on loopback.
 
@@ -36,23 +36,9 @@ interface Reply {
   error: { code: string; context: { attempts_left?: number; retry_after_seconds: number } };
 }
 
-/** A POST from a chosen loopback address: each address is another client. */
-function post(path: string, json?: unknown, from = '127.0.0.1'): Promise<{ status: number; body: Reply }> {
-  const { hostname, port } = new URL(s.url);
-  const body = json === undefined ? undefined : JSON.stringify(json);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      { host: hostname, port, method: 'POST', path, localAddress: from, headers: body ? { 'content-type': 'application/json' } : {} },
-      (res) => {
-        let text = '';
-        res.on('data', (d) => (text += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+/** A POST from a chosen loopback address, signed in as nobody: each address is another client. */
+const post = async (path: string, json?: unknown, from = '127.0.0.1'): Promise<{ status: number; body: Reply }> =>
+  callStandIn(s, 'POST', path, { json, from, farmer: null });
 
 const send = (phone: string, from?: string) => post('/api/v1/auth/send-otp', { phone }, from);
 const verify = (phone: string, otp: string, from?: string) => post('/api/v1/auth/verify-otp', { phone, otp, preferred_language: null }, from);
@@ -109,29 +95,51 @@ describe('send-otp', () => {
     expect((await verify(KNOWN, own.body.dev_otp)).body.status).toBe('authenticated');
   });
 
-  test('the number as a whole waits only past a higher ceiling, reached from many clients', async () => {
+  test("the number's back-off holds back only clients that asked for it before, never its farmer's first code", async () => {
     await start({ devOtp: true, signInLimits: { freeSendsPerNumber: 4 } });
     for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5']) expect((await send(KNOWN, from)).status).toBe(200);
-    const held = await send(KNOWN, '127.0.0.6');
-    expect([held.status, held.body.error.context.retry_after_seconds]).toEqual([429, 30]);
-    clock += 30_000;
-    expect((await send(KNOWN)).status).toBe(200);
+    const again = await send(KNOWN, '127.0.0.2');
+    expect([again.status, again.body.error.context.retry_after_seconds]).toEqual([429, 30]);
+    // The farmer's phone has asked for nothing yet: the strangers' sends do not hold it back.
+    expect((await send(KNOWN, '127.0.0.1')).status).toBe(200);
+    // Five sends now: the number's next step.
+    clock += 60_000;
+    expect((await send(KNOWN, '127.0.0.2')).status).toBe(200);
   });
 
-  test.each<[string, Partial<SignInLimits>, [string, string][], [string, string]]>([
-    ['one client, to any numbers', { sendsPerClientPerHour: 2 }, [['9000000001', '127.0.0.1'], ['9100000002', '127.0.0.1']], ['9000000003', '127.0.0.2']],
-    ['numbers of one prefix', { sendsPerPrefixPerHour: 2 }, [['9000000001', '127.0.0.1'], ['9000000002', '127.0.0.2']], ['9100000003', '127.0.0.3']],
-    ['everyone', { sendsPerHour: 2 }, [['9000000001', '127.0.0.1'], ['9100000002', '127.0.0.2']], ['', '']],
-  ])('the send budget of %s', async (_name, limits, sends, stillOpen) => {
+  test("a stranger sending as each back-off ends keeps the farmer waiting minutes at most", async () => {
+    await start({ devOtp: true, signInLimits: { freeSendsPerNumber: 2, freeSendsPerClient: 1 } });
+    expect((await send(KNOWN, '127.0.0.1')).status).toBe(200);
+    // Strangers from many addresses, each as soon as it may: the number's steps climb to 15 minutes.
+    for (let i = 2; i < 12; i++) {
+      const from = `127.0.0.${i}`;
+      let res = await send(KNOWN, from);
+      if (res.status === 429) {
+        clock += res.body.error.context.retry_after_seconds * 1000;
+        res = await send(KNOWN, from);
+      }
+      expect(res.status).toBe(200);
+    }
+    const farmer = await send(KNOWN, '127.0.0.1');
+    expect(farmer.status).toBe(429);
+    expect(farmer.body.error.context.retry_after_seconds).toBeLessThanOrEqual(120);
+    clock += farmer.body.error.context.retry_after_seconds * 1000;
+    expect((await send(KNOWN, '127.0.0.1')).status).toBe(200);
+  });
+
+  test.each<[string, Partial<SignInLimits>, string[]]>([
+    ['one client, to any numbers', { sendsPerClientPerHour: 4 }, ['9000000001', '9100000002', '9200000003', '9300000004']],
+    ['numbers of one prefix', { sendsPerPrefixPerHour: 4 }, ['9000000001', '9000000002', '9000000003', '9000000004']],
+    ['everyone', { sendsPerHour: 4 }, ['9000000001', '9100000002', '9200000003', '9300000004']],
+  ])('the send budget of %s refuses the client that spent it, not a newcomer to the same prefix', async (_name, limits, sends) => {
     await start({ devOtp: true, signInLimits: limits });
-    for (const [phone, from] of sends) expect((await send(phone, from)).status).toBe(200);
-    const [lastPhone, lastFrom] = sends[sends.length - 1];
-    const refused = await send(lastPhone.slice(0, 5) + '77777', lastFrom);
+    for (const phone of sends) expect((await send(phone, '127.0.0.2')).status).toBe(200);
+    const refused = await send('9000077777', '127.0.0.2');
     expect([refused.status, refused.body.error.code]).toEqual([429, 'otp_send_limit']);
     expect(refused.body.error.context.retry_after_seconds).toBe(3600);
-    if (stillOpen[0]) expect((await send(...stillOpen)).status).toBe(200);
+    expect((await send('9000077777', '127.0.0.3')).status).toBe(200);
     clock += 60 * 60_000;
-    expect((await send(lastPhone.slice(0, 5) + '77777', lastFrom)).status).toBe(200);
+    expect((await send('9000077777', '127.0.0.2')).status).toBe(200);
   });
 
   test('expired codes and old sends are purged as new codes are sent', async () => {

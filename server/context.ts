@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { UploadSlots } from './multipart';
 import type { SignInLimits } from './sign_in_limits';
 import type { SignedInHooks } from './signed_in';
 import type { TokenService } from './tokens';
@@ -16,4 +17,8 @@ export interface ServerContext {
   signInLimits: SignInLimits;
   /** Puts each sign-in code into its reply (`npm start`, the browser tests). */
   devOtp: boolean;
+  /** The configured origin for links in replies; none: the address each request arrived on. */
+  publicOrigin: string | undefined;
+  /** Uploads being read at once. */
+  uploads: UploadSlots;
 }

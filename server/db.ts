@@ -189,8 +189,11 @@ function seedNotifications(db: Db): void {
   })();
 }
 
-/** Opens (and on first use seeds) the stand-in's database: a file, or ":memory:". */
-export function openDb(file: string): Db {
+/**
+ * Opens (and on first use seeds) the stand-in's database: a file, or ":memory:". The seeds are dated
+ * from `at`, the stand-in's clock, so a test's clock and the seeded days agree.
+ */
+export function openDb(file: string, at: number): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -206,10 +209,10 @@ export function openDb(file: string): Db {
   if (seeded.n === 0) seed(db);
   if (newNotifications) seedNotifications(db);
   if (newChat) seedChat(db);
-  if (newCycle) seedCycle(db, Date.now());
+  if (newCycle) seedCycle(db, at);
   if (newRotation) seedRotation(db);
-  if (newPrices) seedMarketPrices(db, Date.now());
-  if (newHome) seedHome(db, Date.now());
+  if (newPrices) seedMarketPrices(db, at);
+  if (newHome) seedHome(db, at);
   return db;
 }
 

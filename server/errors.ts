@@ -77,7 +77,8 @@ export function checkRequestTarget(url: string): void {
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   const failure = status === 500 ? new ApiError(500, 'internal', 'Something went wrong on the server.') : frameworkFailure(status, error.code);
-  void sendError(reply, failure);
+  // Sent before any route or hook: the API's headers go on here.
+  void sendError(reply.headers(API_HEADERS), failure);
 }
 
 /**

@@ -1,15 +1,13 @@
 import { latestPrices } from './market_prices';
-import { addDays } from './routes/cycle';
-import { istDay } from './routes/quota';
-import { callStandIn, useStandIn, type CallOptions } from './testing';
+import { addDays, istDay } from './shared';
+import { caller, useStandIn } from './testing';
 
 // The dashboard endpoint through real HTTP on loopback, built from the seeded state.
 
 const standIn = useStandIn({ freshForEachTest: true });
-const call = (path: string, options: CallOptions & { method?: string } = {}) =>
-  callStandIn(standIn, options.method ?? (options.json === undefined ? 'GET' : 'POST'), path, options);
+const call = caller(standIn);
 const home = async (farmer = 'farmer-1') => {
-  const { status, body } = await call('/api/v1/home', { farmer });
+  const { status, body } = await call('GET', '/api/v1/home', { farmer });
   expect(status).toBe(200);
   return body;
 };
@@ -33,6 +31,8 @@ describe('GET /api/v1/home', () => {
 
   test('today’s and overdue tasks of the growing crops, with seven languages; my crops with their day; the unread count', async () => {
     const today = istDay(Date.now());
+    // The harvested chana keeps one task pending, due today: a harvested crop's tasks are not today's.
+    standIn.db.prepare("UPDATE cycle_tasks SET status = 'pending', completed_at = NULL, scheduled_date = ? WHERE crop_planted_id = 'cp-2' AND position = 8").run(today);
     const body = await home();
     const tasks = body.today_tasks as Task[];
     expect(tasks.map((t) => t.scheduled_date)).toEqual(tasks.map((t) => addDays(today, -t.overdue_days)));
@@ -52,10 +52,10 @@ describe('GET /api/v1/home', () => {
     expect(body.pending_interventions[0]).toEqual({ plan_id: 'ip-1', intervention_name: 'जिप्सम द्या, एकरी 200 किलो', farmer_response: 'pending' });
 
     // A completed task leaves the list; notifications read leave the count.
-    const done = (await call(`/api/v1/cycle/tasks?crop_planted_id=${tasks[0].crop_planted_id}`)).body.find((t: { scheduled_date: string }) => t.scheduled_date === tasks[0].scheduled_date);
-    expect((await call(`/api/v1/cycle/task/${done.id}`, { method: 'PATCH', json: { status: 'completed' } })).status).toBe(200);
-    await call('/api/v1/notifications');
-    await call('/api/v1/notifications/read', { method: 'POST' });
+    const done = (await call('GET', `/api/v1/cycle/tasks?crop_planted_id=${tasks[0].crop_planted_id}`)).body.find((t: { scheduled_date: string }) => t.scheduled_date === tasks[0].scheduled_date);
+    expect((await call('PATCH', `/api/v1/cycle/task/${done.id}`, { json: { status: 'completed' } })).status).toBe(200);
+    await call('GET', '/api/v1/notifications');
+    await call('POST', '/api/v1/notifications/read');
     const after = await home();
     expect(after.today_tasks.length).toBe(tasks.length - 1);
     expect(after.unread_notifications).toBe(0);
@@ -78,7 +78,7 @@ describe('GET /api/v1/home', () => {
   });
 
   test('a change of the preferred language words the next answer in it', async () => {
-    expect((await call('/api/v1/farmer/me', { method: 'PATCH', json: { preferred_language: 'en' } })).status).toBe(200);
+    expect((await call('PATCH', '/api/v1/farmer/me', { json: { preferred_language: 'en' } })).status).toBe(200);
     const body = await home();
     expect([body.preferred_language, body.greeting.text, body.weather.summary, body.my_crops[0].crop_name]).toEqual([
       'en',
@@ -89,7 +89,7 @@ describe('GET /api/v1/home', () => {
   });
 
   test('without a token: 401 with the error body', async () => {
-    const { status, body } = await call('/api/v1/home', { farmer: null });
+    const { status, body } = await call('GET', '/api/v1/home', { farmer: null });
     expect(status).toBe(401);
     expect(body.error.code).toBe('invalid_token');
   });

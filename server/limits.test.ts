@@ -115,7 +115,7 @@ describe('multipart bodies', () => {
     const standIn = buildServer({ bodyLimits: { json: 1024, multipart: 4096 } });
     standIn.app.post('/api/v1/test/upload', { config: { upload: true } }, async (request) => {
       const { fields, files } = await readMultipart(request);
-      return { fields, files: files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, bytes: f.data.length })) };
+      return { fields, files: files.map((f) => ({ field: f.field, filename: f.filename, mimetype: f.mimetype, bytes: f.bytes })) };
     });
     const url = await standIn.app.listen({ port: 0, host: '127.0.0.1' });
     s = { ...standIn, url, close: () => standIn.app.close() };
@@ -176,14 +176,15 @@ describe('rate limit on the endpoints anyone may call', () => {
     expect((await send(s.url, 'GET', '/api/v1/farms', undefined, '127.0.0.1', one)).status).toBe(200);
   });
 
-  test('a throttled client stays throttled however many other addresses come; newcomers beyond the tracked share one window', async () => {
+  test('a throttled client stays throttled however many other addresses come, and no newcomer is refused for the others', async () => {
     s = await startStandIn({ rateLimit: { max: 1, windowMs: 60_000, maxClients: 3 }, clock });
     const register = (from: string) => send(s!.url, 'POST', '/api/v1/push/register-token', { fcm_token: 'f' }, from);
     expect((await register('127.0.0.11')).status).toBe(200);
     expect((await register('127.0.0.11')).status).toBe(429);
+    // Far more fresh addresses than are tracked: each one's first request is its own.
     const others = [];
-    for (const from of ['127.0.0.12', '127.0.0.13', '127.0.0.14', '127.0.0.15']) others.push((await register(from)).status);
-    expect(others).toEqual([200, 200, 200, 429]);
+    for (let i = 12; i < 20; i++) others.push((await register(`127.0.0.${i}`)).status);
+    expect(others).toEqual(Array(8).fill(200));
     expect((await register('127.0.0.11')).status).toBe(429);
     now += 60_000;
     expect((await register('127.0.0.11')).status).toBe(200);

@@ -1,6 +1,5 @@
 import type { Db } from './db';
-import { addDays } from './routes/cycle';
-import { istDay } from './routes/quota';
+import { addDays, istDay, rupees } from './shared';
 
 // Mandi prices per state, crop and market, one row a day, and each crop's
 // usual band. The dashboard features one of them; the market price endpoint
@@ -17,8 +16,6 @@ const SERIES = [
 
 /** The spread of a day's trades around its modal price. */
 const SPREAD = 0.04;
-
-const rupees = (n: number) => n.toFixed(2);
 
 /** Writes the seven days up to the stand-in's first day, so the latest row is "today's". */
 export function seedMarketPrices(db: Db, at: number): void {

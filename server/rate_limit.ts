@@ -22,7 +22,7 @@ export interface RateLimitSettings {
   /** Requests a client may make to one route in a window. */
   max: number;
   windowMs: number;
-  /** Clients tracked at once; beyond it, clients not yet tracked share one window. */
+  /** Clients tracked at once; beyond it, the oldest one within its limit is forgotten. */
   maxClients: number;
 }
 
@@ -46,8 +46,6 @@ export function clientKey(ip: string | undefined): string {
   return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
-const OVERFLOW = '\u0000overflow';
-
 export class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
 
@@ -66,15 +64,29 @@ export class RateLimiter {
     }
     if (!w) {
       this.dropExpired(now);
-      // Full of live windows: a client not yet tracked shares one window with
-      // the others like it, so no flood of new addresses resets a throttled client.
-      if (this.windows.size >= this.settings.maxClients && key !== OVERFLOW) return this.take(OVERFLOW);
+      // Full of live windows: the oldest client still within its limit makes room (it loses at most
+      // a few counted requests). Throttled clients keep their windows, so no flood of new addresses
+      // frees them, and no two clients ever share one window that strangers could fill.
+      if (this.windows.size >= this.settings.maxClients) this.evictOne();
       w = { start: now, count: 0 };
       this.windows.set(key, w);
     }
     w.count += 1;
     if (w.count <= this.settings.max) return undefined;
     return Math.max(1, Math.ceil((w.start + this.settings.windowMs - now) / 1000));
+  }
+
+  private evictOne(): void {
+    let oldest: string | undefined;
+    for (const [key, w] of this.windows) {
+      oldest ??= key;
+      if (w.count <= this.settings.max) {
+        this.windows.delete(key);
+        return;
+      }
+    }
+    // Every tracked client is throttled: the oldest window, nearest its end, goes.
+    if (oldest !== undefined) this.windows.delete(oldest);
   }
 
   get size(): number {

@@ -1,15 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findRecommendation } from './routes/recommendations';
-import { callStandIn, startStandIn, useStandIn, type CallOptions, type RunningStandIn } from './testing';
+import { findRecommendation } from './plans';
+import { caller, callStandIn, startStandIn, useStandIn } from './testing';
 
 // The crop advisor's endpoints through real HTTP on loopback.
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-const call = (path: string, options: CallOptions & { method?: string } = {}, s: RunningStandIn = standIn) =>
-  callStandIn(s, options.method ?? (options.json === undefined ? 'GET' : 'POST'), path, options);
+const call = caller(standIn);
 
 const request = (changes: Record<string, unknown> = {}) => ({
   farm_id: 'farm-1',
@@ -33,7 +32,7 @@ describe('the crop catalogue', () => {
     ['rabi', 'farmer-3', 'MH', 'wheat', 'गेहूँ'],
     ['zaid', 'farmer-2', 'TN', 'moong', 'பாசிப்பயறு'],
   ])('?season=%s answers only that season, named in the farmer’s language', async (season, farmer, state, code, name) => {
-    const res = await call(`/api/v1/recommendations/eligible-crops?season=${season}`, { farmer });
+    const res = await call('GET', `/api/v1/recommendations/eligible-crops?season=${season}`, { farmer });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ state_code: state, season });
     const crops = res.body.crops as Crop[];
@@ -42,30 +41,30 @@ describe('the crop catalogue', () => {
   });
 
   test('the kharif catalogue holds more crops than the form shows before "See more"', async () => {
-    const res = await call('/api/v1/recommendations/eligible-crops?season=kharif');
+    const res = await call('GET', '/api/v1/recommendations/eligible-crops?season=kharif');
     expect((res.body.crops as Crop[]).length).toBeGreaterThan(10);
   });
 
   test('without a query the whole catalogue comes, as season "all"', async () => {
-    const all = await call('/api/v1/recommendations/eligible-crops');
+    const all = await call('GET', '/api/v1/recommendations/eligible-crops');
     expect(all.body.season).toBe('all');
     const seasons = new Set((all.body.crops as Crop[]).map((c) => c.primary_season));
     expect(seasons).toEqual(new Set(['kharif', 'rabi', 'zaid', 'annual']));
   });
 
   test.each([['monsoon'], [''], ['kharif&season=rabi']])('?season=%s is refused with 422', async (season) => {
-    const res = await call(`/api/v1/recommendations/eligible-crops?season=${season}`);
+    const res = await call('GET', `/api/v1/recommendations/eligible-crops?season=${season}`);
     expect(res.status).toBe(422);
     expect(res.body.error.code).toBe('invalid_request');
   });
 
   test('varieties of a seeded crop in order, the tag null where it has none; an unknown crop has none', async () => {
-    const soy = await call('/api/v1/recommendations/varieties?crop_code=soybean');
+    const soy = await call('GET', '/api/v1/recommendations/varieties?crop_code=soybean');
     expect(soy.body).toMatchObject({ crop_code: 'soybean', state_code: 'MH' });
     expect(soy.body.varieties.map((v: { code: string }) => v.code)).toEqual(['js-335', 'js-9560', 'maus-71']);
     expect(soy.body.varieties[2]).toEqual({ code: 'maus-71', name: 'MAUS 71', maturity_days: 100, maturity_group: 'medium', type_tag: null });
-    expect((await call('/api/v1/recommendations/varieties?crop_code=dragonfruit')).body.varieties).toEqual([]);
-    expect((await call('/api/v1/recommendations/varieties')).status).toBe(422);
+    expect((await call('GET', '/api/v1/recommendations/varieties?crop_code=dragonfruit')).body.varieties).toEqual([]);
+    expect((await call('GET', '/api/v1/recommendations/varieties')).status).toBe(422);
   });
 
   test('a database made before the added crops gains them at start', async () => {
@@ -78,9 +77,9 @@ describe('the crop catalogue', () => {
       await first.close();
       const again = await startStandIn({ dbFile });
       try {
-        const codes = ((await call('/api/v1/recommendations/eligible-crops?season=kharif', {}, again)).body.crops as Crop[]).map((c) => c.code);
+        const codes = ((await callStandIn(again, 'GET', '/api/v1/recommendations/eligible-crops?season=kharif', {})).body.crops as Crop[]).map((c) => c.code);
         expect(codes).toEqual(expect.arrayContaining(['maize', 'bajra']));
-        expect((await call('/api/v1/recommendations/varieties?crop_code=maize', {}, again)).body.varieties).toHaveLength(1);
+        expect((await callStandIn(again, 'GET', '/api/v1/recommendations/varieties?crop_code=maize', {})).body.varieties).toHaveLength(1);
       } finally {
         await again.close();
       }
@@ -92,7 +91,7 @@ describe('the crop catalogue', () => {
 
 describe('the ranking', () => {
   const ranking = async (changes: Record<string, unknown> = {}, farmer = 'farmer-1') => {
-    const res = await call('/api/v1/recommendations/crops', { json: request(changes), farmer });
+    const res = await call('POST', '/api/v1/recommendations/crops', { json: request(changes), farmer });
     expect(res.status).toBe(200);
     return res.body;
   };
@@ -101,7 +100,7 @@ describe('the ranking', () => {
     const body = await ranking();
     expect(body).toMatchObject({ farm_id: 'farm-1', season: 'kharif', season_year: 2026 });
     expect(new Date(body.generated_at).toISOString()).toBe(body.generated_at);
-    const kharif = new Set(((await call('/api/v1/recommendations/eligible-crops?season=kharif')).body.crops as Crop[]).map((c) => c.code));
+    const kharif = new Set(((await call('GET', '/api/v1/recommendations/eligible-crops?season=kharif')).body.crops as Crop[]).map((c) => c.code));
     expect(body.top_3.map((c: { rank: number }) => c.rank)).toEqual([1, 2, 3]);
     for (const crop of body.top_3) {
       expect(kharif.has(crop.crop_code)).toBe(true);
@@ -141,14 +140,14 @@ describe('the ranking', () => {
     ['market preferences left out', { market_preferences: undefined }, 422, 'invalid_request'],
     ['a year as text', { season_year: '2026' }, 422, 'invalid_request'],
   ])('%s is refused', async (_name, changes, status, code) => {
-    const res = await call('/api/v1/recommendations/crops', { json: request(changes) });
+    const res = await call('POST', '/api/v1/recommendations/crops', { json: request(changes) });
     expect(res.status).toBe(status);
     expect(res.body.error.code).toBe(code);
   });
 
   test('a used-up daily limit answers 429 with its context, and the refused ranking stores nothing', async () => {
     standIn.hooks.dailyLimits.set('crop_advisor', 0);
-    const res = await call('/api/v1/recommendations/crops', { json: request() });
+    const res = await call('POST', '/api/v1/recommendations/crops', { json: request() });
     expect(res.status).toBe(429);
     expect(res.body.error).toMatchObject({ code: 'daily_limit_reached', context: { feature: 'crop_advisor', used: 0, limit: 0, survey_available: true } });
     expect(standIn.db.prepare('SELECT COUNT(*) AS n FROM recommendations').get()).toEqual({ n: 0 });
@@ -156,9 +155,9 @@ describe('the ranking', () => {
 
   test('a refused farm spends none of the daily allowance', async () => {
     standIn.hooks.dailyLimits.set('crop_advisor', 1);
-    expect((await call('/api/v1/recommendations/crops', { json: request({ farm_id: 'farm-3' }) })).status).toBe(404);
-    expect((await call('/api/v1/recommendations/crops', { json: request() })).status).toBe(200);
-    expect((await call('/api/v1/recommendations/crops', { json: request() })).status).toBe(429);
+    expect((await call('POST', '/api/v1/recommendations/crops', { json: request({ farm_id: 'farm-3' }) })).status).toBe(404);
+    expect((await call('POST', '/api/v1/recommendations/crops', { json: request() })).status).toBe(200);
+    expect((await call('POST', '/api/v1/recommendations/crops', { json: request() })).status).toBe(429);
   });
 
   test('without a bearer nothing is answered', async () => {

@@ -1,7 +1,7 @@
 import type { Db } from './db';
-import { addDays, storePlan } from './routes/cycle';
-import { istDay } from './routes/quota';
-import { storeHistoryRow } from './routes/rotation';
+import { storeHistoryRow } from './history';
+import { storePlan } from './plans';
+import { addDays, istDay } from './shared';
 
 // Deterministic fixtures: a few farmers in the two served states, their
 // farms, PIN codes across India, the crop catalogue in seven languages, and
@@ -175,7 +175,7 @@ export function seedChat(db: Db): void {
  * farmer-1's crops, dated around the day the stand-in first starts: soybean "cp-1" sown 29 days ago (the
  * first four tasks done, the weeding overdue, the top-dressing due today), a second soybean field "cp-3"
  * sown 8 days ago and cotton "cp-4" (so My crops tells two plots of one crop apart by their dates), and
- * last rabi's chana, harvested.
+ * farm-1's chana "cp-2" of rabi 2024, harvested (its season's row in the rotation history).
  */
 export function seedCycle(db: Db, at: number): void {
   if (!db.prepare('SELECT 1 FROM farms WHERE id = ? AND farmer_id = ?').get('farm-1', 'farmer-1')) return;
@@ -202,8 +202,8 @@ export function seedCycle(db: Db, at: number): void {
       "UPDATE cycle_tasks SET status = 'completed', completed_at = scheduled_date || 'T06:00:00.000Z' WHERE crop_planted_id IN ('cp-3', 'cp-4') AND position < 3",
     ).run();
     storePlan(db, {
-      cropPlantedId: 'cp-2', farmerId: 'farmer-1', farmId: 'farm-2', cropCode: 'chana', variety: 'JAKI 9218',
-      sowingDate: addDays(today, -240), planVariant: 'traditional', at: new Date(at).toISOString(), season: 'rabi',
+      cropPlantedId: 'cp-2', farmerId: 'farmer-1', farmId: 'farm-1', cropCode: 'chana', variety: 'JAKI 9218',
+      sowingDate: CHANA_SOWN, planVariant: 'traditional', at: new Date(at).toISOString(), season: 'rabi',
     });
     db.prepare(
       `UPDATE cycle_plans SET status = 'harvested', completed_at = expected_harvest_date, actual_yield_kg = '720.5',
@@ -213,12 +213,19 @@ export function seedCycle(db: Db, at: number): void {
   })();
 }
 
+/** Sown so that JAKI 9218's 105 days end in February 2024: rabi 2024, beside the wheat, before the soybeans. */
+const CHANA_SOWN = '2023-11-10';
+
 /**
  * farm-1's rotation history over three season years, ending in two soybean
- * seasons running (the timeline's warning); farmer-2 has none.
+ * seasons running (the timeline's warning), with the seeded chana harvest
+ * "cp-2" in its season; farmer-2 has none.
  */
 export function seedRotation(db: Db): void {
   if (!db.prepare('SELECT 1 FROM farms WHERE id = ? AND farmer_id = ?').get('farm-1', 'farmer-1')) return;
+  const chana = db
+    .prepare("SELECT completed_at, actual_yield_kg, actual_revenue_inr, actual_cost_inr FROM cycle_plans WHERE crop_planted_id = 'cp-2' AND status = 'harvested'")
+    .get() as { completed_at: string; actual_yield_kg: string; actual_revenue_inr: string | null; actual_cost_inr: string | null } | undefined;
   const rows: [string, string, string, string | null, string | null][] = [
     ['cotton', '2023-12-02', '1750', '122500', '61000'],
     ['wheat', '2024-03-26', '3900', '89700', '42000'],
@@ -228,6 +235,12 @@ export function seedRotation(db: Db): void {
   db.transaction(() => {
     for (const [cropCode, completedAt, yieldKg, revenueInr, costInr] of rows) {
       storeHistoryRow(db, { farmerId: 'farmer-1', farmId: 'farm-1', cropPlantedId: null, cropCode, completedAt, yieldKg, revenueInr, costInr });
+    }
+    if (chana) {
+      storeHistoryRow(db, {
+        farmerId: 'farmer-1', farmId: 'farm-1', cropPlantedId: 'cp-2', cropCode: 'chana', completedAt: chana.completed_at,
+        yieldKg: chana.actual_yield_kg, revenueInr: chana.actual_revenue_inr, costInr: chana.actual_cost_inr,
+      });
     }
   })();
 }

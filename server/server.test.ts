@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn, type RunningStandIn } from './testing';
 import { openDb } from './db';
-import { ANONYMOUS_PUSH_TOKENS, PUSH_TOKENS_PER_FARMER, RATINGS_PER_DAY } from './routes/core';
+import { ANONYMOUS_PUSH_TOKENS, PUSH_TOKENS_PER_FARMER, RATINGS_KEPT, RATINGS_PER_DAY } from './routes/core';
 import { tokenHash } from './tokens';
 
 let s: RunningStandIn;
@@ -139,7 +139,7 @@ describe('tokens at rest', () => {
         rating TEXT NOT NULL, reason TEXT, created_at TEXT NOT NULL);
       INSERT INTO feedback (farmer_id, interaction_id, rating, created_at) VALUES ('farmer-1', 'i-1', 'up', 't1'), ('farmer-1', 'i-1', 'down', 't2');`);
     raw.close();
-    const db = openDb(file);
+    const db = openDb(file, Date.parse('2026-06-01T06:00:00Z'));
     try {
       expect(JSON.stringify(db.prepare('SELECT * FROM refresh_tokens').all())).not.toContain('rt_clear');
       expect(db.prepare('SELECT rating FROM feedback').all()).toEqual([{ rating: 'down' }]);
@@ -208,6 +208,18 @@ describe('what anyone may write is bounded', () => {
     expect((await call('POST', '/api/v1/feedback', { json: { interaction_id: 'i-3', rating: 'down' }, token })).status).toBe(200);
     const other = s.tokens.issuePair('farmer-2').access_token;
     expect((await call('POST', '/api/v1/feedback', { json: { interaction_id: 'i-new', rating: 'up' }, token: other })).status).toBe(200);
+  });
+
+  test("a farmer's ratings over many days are kept up to their number, the oldest going first", async () => {
+    const now = Date.parse('2026-06-01T06:00:00.000Z');
+    s = await startStandIn({ clock: () => now });
+    fill(RATINGS_KEPT, (i) => [`i-${i}`, new Date(now - (i + 1) * 86_400_000).toISOString()], "INSERT INTO feedback (farmer_id, interaction_id, rating, created_at) VALUES ('farmer-1', ?, 'up', ?)");
+    const token = s.tokens.issuePair('farmer-1').access_token;
+    expect((await call('POST', '/api/v1/feedback', { json: { interaction_id: 'i-new', rating: 'up' }, token })).status).toBe(200);
+    const kept = (s.db.prepare("SELECT interaction_id FROM feedback WHERE farmer_id = 'farmer-1'").all() as { interaction_id: string }[]).map((r) => r.interaction_id);
+    expect(kept).toHaveLength(RATINGS_KEPT);
+    expect(kept).toContain('i-new');
+    expect(kept).not.toContain(`i-${RATINGS_KEPT - 1}`);
   });
 });
 

@@ -2,17 +2,24 @@ import type { Db } from './db';
 import { ApiError } from './errors';
 
 // How often codes may be sent and guessed. Counted per number and client
-// (the one that asks is held back first), per number from everyone (a
-// higher ceiling, so no stranger can lock a farmer out), and in budgets per
-// client, per number prefix and overall (each send is an SMS someone pays
-// for). Past the free sends each further send waits a step longer, and the
-// waits fall away as the sends of the last hour age.
+// (the one that asks is held back first), per number from everyone, and in
+// budgets per client, per number prefix and overall (each send is an SMS
+// someone pays for). Past the free sends each further send waits a step
+// longer, and the waits fall away as the sends of the last hour age.
+//
+// What many clients share never locks out one who has not spent it: the
+// number's back-off holds back only clients that asked for that number
+// themselves, and never longer than a few minutes; the prefix and overall
+// budgets, once spent, refuse only the clients that sent more than their
+// free sends there. So a stranger's sends cannot keep a farmer's code away.
 
 export interface SignInLimits {
   /** Sends to one number from one client before each further one waits. */
   freeSendsPerClient: number;
-  /** Sends to one number from all clients together before each further one waits. */
+  /** Sends to one number from all clients together before each further one (from a client that asked for it before) waits. */
   freeSendsPerNumber: number;
+  /** The longest the number's back-off holds anyone: its farmer gets a code within this. */
+  numberWaitCapSeconds: number;
   /** The waits after the free sends, step by step; the last step repeats. */
   sendBackoffSeconds: readonly number[];
   /** Codes one client may ask for in an hour, to any numbers. */
@@ -30,6 +37,7 @@ export interface SignInLimits {
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
   freeSendsPerClient: 3,
   freeSendsPerNumber: 10,
+  numberWaitCapSeconds: 120,
   sendBackoffSeconds: [30, 60, 120, 300, 600, 900],
   sendsPerClientPerHour: 60,
   sendsPerPrefixPerHour: 200,
@@ -71,12 +79,20 @@ export function takeSend(db: Db, limits: SignInLimits, phone: string, client: st
   db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(at - HOUR_MS);
   const times = (sql: string, ...args: string[]) =>
     (db.prepare(`SELECT sent_at FROM otp_sends WHERE ${sql} ORDER BY sent_at`).all(...args) as { sent_at: number }[]).map((r) => r.sent_at);
+  const count = (sql: string, ...args: string[]) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM otp_sends WHERE ${sql} AND sent_at > ?`).get(...args, at - HOUR_MS) as { n: number }).n;
+  const prefix = phone.slice(0, PREFIX_DIGITS);
+  const mine = times('phone = ? AND client = ?', phone, client);
+  const numberSteps = limits.sendBackoffSeconds.map((s) => Math.min(s, limits.numberWaitCapSeconds));
+  const numberWait = backoffLeft(times('phone = ?', phone), limits.freeSendsPerNumber, numberSteps, at);
   const waits = [
-    backoffLeft(times('phone = ? AND client = ?', phone, client), limits.freeSendsPerClient, limits.sendBackoffSeconds, at),
-    backoffLeft(times('phone = ?', phone), limits.freeSendsPerNumber, limits.sendBackoffSeconds, at),
+    backoffLeft(mine, limits.freeSendsPerClient, limits.sendBackoffSeconds, at),
+    mine.length > 0 ? numberWait : 0,
     budgetLeft(db, 'client = ? AND', client, limits.sendsPerClientPerHour, at),
-    budgetLeft(db, 'prefix = ? AND', phone.slice(0, PREFIX_DIGITS), limits.sendsPerPrefixPerHour, at),
-    budgetLeft(db, '', null, limits.sendsPerHour, at),
+    count('prefix = ? AND client = ?', prefix, client) >= limits.freeSendsPerClient
+      ? budgetLeft(db, 'prefix = ? AND', prefix, limits.sendsPerPrefixPerHour, at)
+      : 0,
+    count('client = ?', client) >= limits.freeSendsPerClient ? budgetLeft(db, '', null, limits.sendsPerHour, at) : 0,
   ];
   const wait = Math.max(...waits);
   if (wait > 0) throw sendLimit(wait);

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { buildServer, type ServerOptions, type StandIn } from './app';
 
 export interface RunningStandIn extends StandIn {
@@ -94,24 +95,49 @@ export interface CallOptions {
   form?: FormData;
   /** The seeded farmer whose fresh token the request carries ("farmer-1" by default); null sends none. */
   farmer?: string | null;
+  /** The loopback address the request comes from: each address is another client. */
+  from?: string;
+  headers?: Record<string, string>;
 }
 
-/** One request to a running stand-in; the answer's status and its body read as JSON (none when empty). */
-export async function callStandIn(
-  standIn: RunningStandIn,
-  method: string,
-  path: string,
-  options: CallOptions = {},
-) {
+export interface CallAnswer {
+  status: number;
+  /** The body read as JSON; none when empty. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+/** One request to a running stand-in, from a chosen loopback address; the answer's status and JSON body. */
+export async function callStandIn(standIn: RunningStandIn, method: string, path: string, options: CallOptions = {}): Promise<CallAnswer> {
   const farmer = options.farmer === undefined ? 'farmer-1' : options.farmer;
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (farmer) headers.authorization = `Bearer ${standIn.tokens.issuePair(farmer).access_token}`;
-  let body: string | FormData | undefined = options.form;
+  let body: Buffer | undefined;
+  if (options.form) {
+    // The platform's own encoding of the form, boundary and all.
+    const encoded = new Response(options.form);
+    body = Buffer.from(await encoded.arrayBuffer());
+    headers['content-type'] = encoded.headers.get('content-type') ?? 'multipart/form-data';
+  }
   if (options.json !== undefined) {
     headers['content-type'] = 'application/json';
-    body = JSON.stringify(options.json);
+    body = Buffer.from(JSON.stringify(options.json));
   }
-  const res = await fetch(`${standIn.url}${path}`, { method, headers, body });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : undefined };
+  if (body) headers['content-length'] = String(body.length);
+  const { hostname, port } = new URL(standIn.url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: hostname, port, method, path, localAddress: options.from ?? '127.0.0.1', headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (d: Buffer) => chunks.push(d));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
+
+/** The one `call` of a test file: `const call = caller(standIn)`. */
+export const caller = (standIn: RunningStandIn) => (method: string, path: string, options: CallOptions = {}) => callStandIn(standIn, method, path, options);

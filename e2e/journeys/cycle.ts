@@ -85,13 +85,15 @@ export const journeys: Journey[] = [
       await page.goto(h.standIn.url + '/cycle/cp-2');
       await visible(page, 'cycle-plan-header').waitFor({ timeout: 20_000 });
       await page.getByText(`${mr.cycleVariety}: JAKI 9218`).first().waitFor();
-      assert.match((await visible(page, 'cycle-plan-sowing').textContent()) ?? '', /[०-९]/);
+      // One numbering system on the screen: the catalogue's digits, in the dates too.
+      assert.doesNotMatch((await visible(page, 'cycle-plan-sowing').textContent()) ?? '', /[०-९]/);
       await screenshot(page, 'cycle-timeline-mr');
 
       await openTab(page, mr.cycleTabTasks);
       await page.getByText(mr.cycleTaskWeeding, { exact: true }).first().waitFor({ timeout: 20_000 });
       const date = (await visiblePrefix(page, 'cycle-task-date-').first().textContent()) ?? '';
-      assert.match(date, /[०-९]/);
+      assert.doesNotMatch(date, /[०-९]/);
+      assert.match(date, /[0-9]/);
       await page.getByText(mr.cycleStatusCompleted, { exact: true }).first().waitFor();
       await screenshot(page, 'cycle-tasks-mr');
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import gu from '../../src/core/localization/tables/gu.json';
 import ta from '../../src/core/localization/tables/ta.json';
-import { addDays, storePlan } from '../../server/routes/cycle';
-import { istDay } from '../../server/routes/quota';
+import { storePlan } from '../../server/plans';
+import { addDays, istDay } from '../../server/shared';
 import { visible, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 

@@ -4,8 +4,9 @@ import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
 import { farmsOf, requireOwnFarm, type FarmRow } from '../own_farm';
+import { ACRES_PATTERN, FAMILY_ROLES, farmerJson, FarmParams, Pincode, pincodeRow, SOIL_TYPES, WATER_SOURCES, type FarmerRow } from '../profile';
+import { LANGUAGES } from '../shared';
 import { farmerOf } from '../signed_in';
-import { ACRES_PATTERN, FAMILY_ROLES, farmerJson, FarmParams, LANGUAGES, Pincode, pincodeRow, SOIL_TYPES, WATER_SOURCES, type FarmerRow } from './onboarding';
 
 // The signed-in farmer's record and farms; every farm path answers only the
 // farmer's own farms.

@@ -1,11 +1,12 @@
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { serverKey, type Db } from '../db';
+import { serverKey } from '../db';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
 import { clientKey } from '../rate_limit';
 import { securityEvent } from '../security_log';
+import { ONBOARDING_REPLAY_MS, ONBOARDING_TTL_SECONDS, onboardingTokenHash, purgeOnboardingTokens } from '../onboarding_tokens';
 import { clearGuesses, countWrongGuess, failedGuesses, HOUR_MS, takeSend } from '../sign_in_limits';
 
 // Sign-in by one-time code. A code is kept only as a keyed hash and is never
@@ -16,9 +17,6 @@ import { clearGuesses, countWrongGuess, failedGuesses, HOUR_MS, takeSend } from 
 // guesses from everyone else together are tried against it.
 
 export const OTP_TTL_MS = 5 * 60_000;
-export const ONBOARDING_TTL_SECONDS = 30 * 60;
-/** How long after a profile submission its lost reply may be asked for once more. */
-export const ONBOARDING_REPLAY_MS = 2 * 60_000;
 /** Body limit of the sign-in requests: a number, a code and a language. */
 const SIGN_IN_BODY_LIMIT = 1024;
 
@@ -41,8 +39,6 @@ const WELCOME: Record<string, string> = {
   kn: 'Zorvantel ಗೆ ಸುಸ್ವಾಗತ!',
   ta: 'ஜோர்வன்டெல்லுக்கு வரவேற்கிறோம்!',
 };
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 interface CodeRow {
   requester: string;
@@ -153,7 +149,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     purgeOnboardingTokens(db, at, ONBOARDING_REPLAY_MS);
     const token = `ot_${randomBytes(24).toString('base64url')}`;
-    db.prepare('INSERT INTO onboarding_tokens (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(sha256(token), body.phone, at + ONBOARDING_TTL_SECONDS * 1000);
+    db.prepare('INSERT INTO onboarding_tokens (token_hash, phone, expires_at) VALUES (?, ?, ?)').run(onboardingTokenHash(token), body.phone, at + ONBOARDING_TTL_SECONDS * 1000);
     return { status: 'needs_onboarding', onboarding_token: token, expires_in: ONBOARDING_TTL_SECONDS, welcome_translations: WELCOME };
   });
 
@@ -163,38 +159,4 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     parseInput(FirebaseBody, request.body);
     throw new ApiError(401, 'invalid_id_token', 'This sign-in could not be verified. Please sign in with the SMS code.');
   });
-}
-
-export interface OnboardingTokenRow {
-  phone: string;
-  expires_at: number;
-  consumed_at: number | null;
-  replays_left: number;
-  sealed_reply: Buffer | null;
-}
-
-export function onboardingTokenRow(db: Db, token: string): OnboardingTokenRow | undefined {
-  return db.prepare('SELECT phone, expires_at, consumed_at, replays_left, sealed_reply FROM onboarding_tokens WHERE token_hash = ?').get(sha256(token)) as
-    | OnboardingTokenRow
-    | undefined;
-}
-
-/** The phone an unexpired, unused onboarding token was issued for; none for any other token. */
-export function onboardingTokenPhone(db: Db, token: string, at: number): string | undefined {
-  const row = onboardingTokenRow(db, token);
-  return row && row.expires_at > at && row.consumed_at === null ? row.phone : undefined;
-}
-
-/** Marks a token used, keeping the reply (sealed with the token itself) for one repeat within `replayMs`. */
-export function consumeOnboardingToken(db: Db, token: string, at: number, sealedReply: Buffer): void {
-  db.prepare('UPDATE onboarding_tokens SET consumed_at = ?, replays_left = 1, sealed_reply = ? WHERE token_hash = ?').run(at, sealedReply, sha256(token));
-}
-
-export function takeOnboardingReplay(db: Db, token: string): void {
-  db.prepare('UPDATE onboarding_tokens SET replays_left = replays_left - 1, sealed_reply = NULL WHERE token_hash = ?').run(sha256(token));
-}
-
-/** Drops onboarding tokens that can serve nobody any more. */
-export function purgeOnboardingTokens(db: Db, at: number, replayMs: number): void {
-  db.prepare('DELETE FROM onboarding_tokens WHERE expires_at <= ? AND (consumed_at IS NULL OR consumed_at <= ?)').run(at, at - replayMs);
 }

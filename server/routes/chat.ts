@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import { checkDailyLimit, requireAllowance } from '../daily_limit';
 import { ApiError, parseInput } from '../errors';
-import { readMultipart, type MultipartForm } from '../multipart';
+import { readMultipart, uploadSlot, type MultipartForm } from '../multipart';
 import { requireOwnFarm } from '../own_farm';
+import { languageOf } from '../shared';
 import { farmerOf } from '../signed_in';
-import { checkDailyLimit } from './quota';
 import { answerWav, bookFor, CHAT_SOURCE, MARKET, NURSERY, topicOf, type Topic } from './chat_answers';
 
 // Pexil's chat: typed, spoken and photographed questions answered from a
@@ -42,26 +42,42 @@ export interface ChatRow {
   created_at: string;
 }
 
-/** The whole origin the request came to, so audio links point back at this stand-in. */
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-const absolute = (request: FastifyRequest, url: string | null) => (url !== null && url.startsWith('/') ? originOf(request) + url : url);
-
-function languageOf(db: Db, farmerId: string): string {
-  return (db.prepare('SELECT preferred_language AS lang FROM farmers WHERE id = ?').get(farmerId) as { lang: string } | undefined)?.lang ?? 'en';
+/**
+ * The origin audio links point at: the configured one, else the address the request arrived on (as
+ * "localhost" when the page was opened so, keeping the link on the page's own origin). Never another
+ * Host header, which any client may set to a site of its own.
+ */
+function originOf(ctx: ServerContext, request: FastifyRequest): string {
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  const { localAddress = '127.0.0.1', localPort } = request.raw.socket;
+  if (request.headers.host === `localhost:${localPort}`) return `http://localhost:${localPort}`;
+  // An IPv4 client on a dual-stack socket shows as "::ffff:a.b.c.d".
+  const address = localAddress.replace(/^::ffff:(?=\d+\.)/i, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${localPort}`;
 }
 
-function fileOf(form: MultipartForm, field: string) {
+/** Recordings as phones and browsers make them: audio, the MP4 and 3GP containers, or a file of unknown type. */
+const VOICE_TYPES = /^(audio\/[\w.+-]+|video\/mp4|video\/3gpp|application\/octet-stream)$/i;
+/** Photos: raster images only (an SVG is a document that can carry script). */
+const PHOTO_TYPES = /^image\/(jpeg|png|webp|heic|heif|gif)$/i;
+
+const refusedPart = (field: string, message: string) =>
+  new ApiError(422, 'invalid_request', 'The request is not valid.', { issues: [{ path: field, message }], field });
+
+function fileOf(form: MultipartForm, field: string, types: RegExp, kind: string) {
   const file = form.files.find((f) => f.field === field);
-  if (!file || file.data.length === 0) {
-    throw new ApiError(422, 'invalid_request', 'The request is not valid.', { issues: [{ path: field, message: 'A file is required.' }] });
-  }
+  if (!file || file.bytes === 0) throw refusedPart(field, 'A file is required.');
+  if (!types.test(file.mimetype.split(';')[0].trim())) throw refusedPart(field, `${kind} is required.`);
   return file;
 }
 
 export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const absolute = (request: FastifyRequest, url: string | null) => (url !== null && url.startsWith('/') ? originOf(ctx, request) + url : url);
   const signedIn = { onRequest: ctx.signedIn.required };
-  const upload = { ...signedIn, config: { upload: true } };
+  // The bearer, then an upload slot, before a byte of the body is read.
+  const upload = { onRequest: [ctx.signedIn.required, uploadSlot(ctx.uploads)], config: { upload: true } };
 
   /** Stores one exchange and answers it as the app reads it. */
   function answer(request: FastifyRequest, farmerId: string, type: string, question: string | null, topic: Topic) {
@@ -95,8 +111,10 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   }
 
+  /** What refuses a question before its work: a farm that is not the farmer's, a day's allowance used up. */
   const checkFarm = (farmerId: string, farmId: string | null | undefined) => {
     if (farmId) requireOwnFarm(db, farmerId, farmId);
+    requireAllowance(ctx, farmerId, FEATURE);
   };
 
   app.post('/api/v1/chat/text', { ...signedIn, bodyLimit: TEXT_BODY_LIMIT }, async (request) => {
@@ -109,23 +127,22 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/v1/chat/voice', upload, async (request) => {
     const farmerId = farmerOf(request);
-    const form = await readMultipart(request);
-    const { farm_id } = parseInput(UploadFields, form.fields);
-    fileOf(form, 'audio');
-    checkFarm(farmerId, farm_id);
+    const check = (fields: Record<string, string>) => checkFarm(farmerId, parseInput(UploadFields, fields).farm_id);
+    // Checked on the fields sent before the file, and again on the whole form (a field may follow the file).
+    const form = await readMultipart(request, { maxFiles: 1, before: check });
+    check(form.fields);
+    fileOf(form, 'audio', VOICE_TYPES, 'A recording');
     checkDailyLimit(ctx, farmerId, FEATURE);
     return answer(request, farmerId, 'voice_query', null, 'general');
   });
 
   app.post('/api/v1/chat/attach', upload, async (request) => {
     const farmerId = farmerOf(request);
-    const form = await readMultipart(request);
+    const check = (fields: Record<string, string>) => checkFarm(farmerId, parseInput(UploadFields, fields).farm_id);
+    const form = await readMultipart(request, { maxFiles: 1, before: check });
     const { farm_id, caption } = parseInput(AttachFields, form.fields);
-    const file = fileOf(form, 'file');
-    if (!file.mimetype.startsWith('image/')) {
-      throw new ApiError(422, 'invalid_request', 'The request is not valid.', { issues: [{ path: 'file', message: 'An image is required.' }] });
-    }
     checkFarm(farmerId, farm_id);
+    fileOf(form, 'file', PHOTO_TYPES, 'An image');
     checkDailyLimit(ctx, farmerId, FEATURE);
     return answer(request, farmerId, 'chat_photo', caption ?? null, 'photo');
   });

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
-import { istDay } from './quota';
 import { rateLimited } from '../rate_limit';
+import { istDay } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // Token refresh, push token registration and answer feedback. What anyone
@@ -16,6 +16,8 @@ export const ANONYMOUS_PUSH_TOKENS = 10_000;
 export const PUSH_TOKENS_PER_FARMER = 10;
 /** New ratings a farmer may give in a day (rating the same answer again is no new one). */
 export const RATINGS_PER_DAY = 500;
+/** Ratings kept per farmer in all; the oldest go first. */
+export const RATINGS_KEPT = 2000;
 
 const RefreshBody = z.object({ refresh_token: z.string().min(1) });
 const PushBody = z.object({ fcm_token: z.string().min(1).max(4096) });
@@ -60,6 +62,10 @@ export function coreRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/v1/feedback', { onRequest: ctx.signedIn.required, bodyLimit: 4 * 1024 }, async (request) => {
     const farmerId = farmerOf(request);
     const body = parseInput(FeedbackBody, request.body);
+    // Another farmer's answer is not there for this one (its id is not confirmed either).
+    if (db.prepare('SELECT 1 FROM chat_interactions WHERE id = ? AND farmer_id <> ?').get(body.interaction_id, farmerId)) {
+      throw new ApiError(404, 'not_found', 'No such answer.');
+    }
     const at = now();
     const again = db.prepare('SELECT 1 FROM feedback WHERE farmer_id = ? AND interaction_id = ?').get(farmerId, body.interaction_id);
     if (!again) {
@@ -74,6 +80,9 @@ export function coreRoutes(app: FastifyInstance, ctx: ServerContext): void {
       `INSERT INTO feedback (farmer_id, interaction_id, rating, reason, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT(farmer_id, interaction_id) DO UPDATE SET rating = excluded.rating, reason = excluded.reason, created_at = excluded.created_at`,
     ).run(farmerId, body.interaction_id, body.rating, body.reason ?? null, new Date(at).toISOString());
+    db.prepare(
+      'DELETE FROM feedback WHERE farmer_id = ? AND id NOT IN (SELECT id FROM feedback WHERE farmer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?)',
+    ).run(farmerId, farmerId, RATINGS_KEPT);
     return { status: 'recorded' };
   });
 }

@@ -3,19 +3,18 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError } from '../errors';
 import { latestPrices, priceBand, pricedCrops } from '../market_prices';
+import { asLanguage, cropName as catalogueName, DAY_MS, istDay, type Language, type Wording } from '../shared';
 import { farmerOf } from '../signed_in';
-import { LANGUAGES } from './onboarding';
-import { istDay } from './quota';
 
 // The dashboard: one answer built from the farmer's stored state — the tasks
 // of the growing crops, the unread notifications, the first farm's weather,
 // the state's featured price and opportunities — worded in the farmer's
 // preferred language.
 
-type Language = (typeof LANGUAGES)[number];
-type Wording = Record<Language, string>;
 
-const DAY_MS = 86_400_000;
+/** What one dashboard carries, however much the farmer keeps: the oldest overdue tasks first, the latest crops. */
+const TODAY_TASKS = 30;
+const MY_CROPS = 30;
 
 const GREETINGS: Record<Language, (name: string) => string> = {
   en: (n) => `Namaste, ${n}!`,
@@ -83,14 +82,7 @@ interface TaskRow {
 /** Whole calendar days from one "yyyy-MM-dd" to another. */
 const daysBetween = (from: string, to: string) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 
-function languageOf(code: string): Language {
-  return (LANGUAGES as readonly string[]).includes(code) ? (code as Language) : 'en';
-}
-
-function cropName(db: Db, cropCode: string, lang: Language): string {
-  const row = db.prepare('SELECT * FROM crops WHERE code = ?').get(cropCode) as Record<string, string | null> | undefined;
-  return row?.[`name_${lang}`] ?? row?.name_en ?? cropCode;
-}
+const cropName = (db: Db, cropCode: string, lang: Language) => catalogueName(db, cropCode, lang) ?? cropCode;
 
 /** A text stored per language: the farmer's, else English, else the first there is. */
 function worded(json: string, lang: Language): string {
@@ -136,22 +128,22 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const farmerId = farmerOf(request);
     const farmer = db.prepare('SELECT id, name, state_code, preferred_language FROM farmers WHERE id = ?').get(farmerId) as FarmerRow | undefined;
     if (!farmer) throw new ApiError(401, 'invalid_token', 'Please sign in again.');
-    const lang = languageOf(farmer.preferred_language);
+    const lang = asLanguage(farmer.preferred_language);
     const now = ctx.now();
     const today = istDay(now);
     const farm = db.prepare('SELECT id FROM farms WHERE farmer_id = ? ORDER BY position, id LIMIT 1').get(farmerId) as { id: string } | undefined;
 
     const plans = db
-      .prepare("SELECT crop_planted_id, crop_code, sowing_date FROM cycle_plans WHERE farmer_id = ? AND status = 'growing' ORDER BY sowing_date DESC, crop_planted_id")
-      .all(farmerId) as PlanRow[];
+      .prepare("SELECT crop_planted_id, crop_code, sowing_date FROM cycle_plans WHERE farmer_id = ? AND status = 'growing' ORDER BY sowing_date DESC, crop_planted_id LIMIT ?")
+      .all(farmerId, MY_CROPS) as PlanRow[];
     const tasks = db
       .prepare(
         `SELECT t.id, t.crop_planted_id, t.scheduled_date, t.descriptions FROM cycle_tasks t
          JOIN cycle_plans p ON p.crop_planted_id = t.crop_planted_id
          WHERE t.farmer_id = ? AND p.status = 'growing' AND t.status = 'pending' AND t.scheduled_date <= ?
-         ORDER BY t.scheduled_date, t.position`,
+         ORDER BY t.scheduled_date, t.position LIMIT ?`,
       )
-      .all(farmerId, today) as TaskRow[];
+      .all(farmerId, today, TODAY_TASKS) as TaskRow[];
 
     const alert = farm ? (db.prepare('SELECT kind FROM weather_alerts WHERE farm_id = ?').get(farm.id) as { kind: string } | undefined) : undefined;
     const alertWording = alert ? ALERTS[alert.kind] : undefined;

@@ -8,9 +8,9 @@ import { requireOwnFarm } from '../own_farm';
 import { securityEvent } from '../security_log';
 import { farmerOf } from '../signed_in';
 import { openWith, sealWith } from '../tokens';
-import { consumeOnboardingToken, ONBOARDING_REPLAY_MS, onboardingTokenRow, takeOnboardingReplay } from './auth';
-import { tileRoutes } from './tiles';
-import { directoryPlace } from '../pincode_directory';
+import { consumeOnboardingToken, ONBOARDING_REPLAY_MS, onboardingTokenRow, takeOnboardingReplay } from '../onboarding_tokens';
+import { ACRES_PATTERN, FAMILY_ROLES, farmerJson, FarmParams, Pincode, pincodeRow, SOIL_TYPES, WATER_SOURCES, type FarmerRow, type PincodeRow } from '../profile';
+import { asLanguage, LANGUAGES, type Language } from '../shared';
 
 // The wizard's profile submission, the PIN-code lookup, a farm's position
 // and the location picker's map tiles.
@@ -27,17 +27,8 @@ const PROFILE_BODY_LIMIT = 8 * 1024;
 
 export const SERVED_STATES: ReadonlySet<string> = new Set(['MH', 'TN']);
 
-export const LANGUAGES = ['en', 'hi', 'mr', 'gu', 'te', 'kn', 'ta'] as const;
-export const FAMILY_ROLES = ['self', 'father', 'mother', 'son', 'daughter', 'wife', 'husband', 'other'] as const;
-export const SOIL_TYPES = ['black_cotton', 'red', 'alluvial', 'sandy_loam', 'clay_loam', 'coastal_alluvial', 'laterite'] as const;
-export const WATER_SOURCES = ['rainfed', 'borewell', 'canal', 'well', 'river'] as const;
-
 const insideIndia = (lat: number, lng: number) => lat >= 6 && lat <= 38 && lng >= 68 && lng <= 98;
 
-/** Acres as the wizard sends them: up to six whole digits and two decimals, above 0. */
-export const ACRES_PATTERN = /^\d{1,6}\.\d{2}$/;
-
-export const Pincode = z.string().regex(/^\d{6}$/, 'Expected six digits.');
 const Place = z.string().trim().max(100).nullable().optional();
 const Acres = z
   .string()
@@ -72,12 +63,11 @@ const ProfileBody = z.object({
 type ProfileInput = z.infer<typeof ProfileBody>;
 
 const PincodeParams = z.object({ pin: Pincode });
-export const FarmParams = z.object({ id: z.string().min(1).max(100) });
 const GpsBody = z
   .object({ gps_lat: z.number().finite(), gps_lng: z.number().finite() })
   .refine((b) => insideIndia(b.gps_lat, b.gps_lng), { message: 'The position must lie inside India.', path: ['gps_lat'] });
 
-const GREETINGS: Record<(typeof LANGUAGES)[number], (name: string) => string> = {
+const GREETINGS: Record<Language, (name: string) => string> = {
   en: (n) => `Namaste ${n}! I'm Pexil, your farming companion. Let's grow together.`,
   hi: (n) => `नमस्ते ${n}! मैं पेक्सिल हूँ, आपका खेती का साथी. चलिए साथ मिलकर आगे बढ़ें.`,
   mr: (n) => `नमस्कार ${n}! मी पेक्सिल, तुमचा शेतीतील साथीदार. चला, एकत्र पुढे जाऊया.`,
@@ -98,36 +88,6 @@ const WAITLIST_MESSAGES: Record<string, (state: string) => string> = {
 const STATE_LANGUAGE: Record<string, string> = { GJ: 'gu', KA: 'kn', TG: 'te' };
 const EXPECTED_LAUNCH = '2027-06';
 
-export interface PincodeRow {
-  pincode: string;
-  state_code: string;
-  state_name: string;
-  district: string;
-  taluka: string;
-}
-
-export interface FarmerRow {
-  id: string;
-  phone: string;
-  name: string | null;
-  family_role: string | null;
-  state_code: string;
-  preferred_language: string;
-  created_at: string;
-  village_pincode: string | null;
-  district: string | null;
-  taluka: string | null;
-  fallback_language: string | null;
-}
-
-/** A PIN code's place: the seeded codes as they are, any other from the all-India directory. */
-export function pincodeRow(db: Db, pin: string): PincodeRow | undefined {
-  const seeded = db.prepare('SELECT pincode, state_code, state_name, district, taluka FROM pincodes WHERE pincode = ?').get(pin) as PincodeRow | undefined;
-  if (seeded) return seeded;
-  const place = directoryPlace(pin);
-  return place && { pincode: pin, ...place };
-}
-
 function farmerByPhone(db: Db, phone: string): FarmerRow | undefined {
   return db
     .prepare(
@@ -136,24 +96,6 @@ function farmerByPhone(db: Db, phone: string): FarmerRow | undefined {
        FROM farmers f LEFT JOIN farmer_villages v ON v.farmer_id = f.id WHERE f.phone = ?`,
     )
     .get(phone) as FarmerRow | undefined;
-}
-
-export function farmerJson(row: FarmerRow) {
-  return {
-    id: row.id,
-    phone: row.phone,
-    name: row.name,
-    family_role: row.family_role,
-    village_pincode: row.village_pincode,
-    district: row.district,
-    taluka: row.taluka,
-    state_code: row.state_code,
-    agro_zone_code: null,
-    preferred_language: row.preferred_language,
-    fallback_language: row.fallback_language,
-    is_active: true,
-    created_at: row.created_at,
-  };
 }
 
 function waitlisted(place: PincodeRow) {
@@ -232,7 +174,7 @@ function createFarmer(db: Db, phone: string, body: ProfileInput, place: PincodeR
 function onboardedReply(db: Db, phone: string, tokens: unknown) {
   const farmer = farmerByPhone(db, phone)!;
   const farm = db.prepare('SELECT id FROM farms WHERE farmer_id = ? ORDER BY position, id LIMIT 1').get(farmer.id) as { id: string };
-  const language = (LANGUAGES as readonly string[]).includes(farmer.preferred_language) ? (farmer.preferred_language as (typeof LANGUAGES)[number]) : 'en';
+  const language = asLanguage(farmer.preferred_language);
   return {
     status: 'onboarded',
     farmer: farmerJson(farmer),
@@ -253,8 +195,7 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext): void
       // The first reply's tokens, readable only with the onboarding token: no new ones are made.
       const row = onboardingTokenRow(db, token);
       const sealed = row?.sealed_reply ? openWith(token, row.sealed_reply) : undefined;
-      if (sealed === undefined) throw invalidToken();
-      takeOnboardingReplay(db, token);
+      if (sealed === undefined || !takeOnboardingReplay(db, token)) throw invalidToken();
       return onboardedReply(db, phone, JSON.parse(sealed) as unknown);
     }
     // A farmer already made for this number (through another onboarding token) is answered, not made twice.
@@ -265,8 +206,17 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext): void
       if (!SERVED_STATES.has(place.state_code)) return waitlisted(place);
       createFarmer(db, phone, body, place, now());
     }
-    const tokens = ctx.tokens.issuePair(farmerByPhone(db, phone)!.id);
-    consumeOnboardingToken(db, token, now(), sealWith(token, JSON.stringify(tokens)));
+    // Submissions that raced past the header check meet here: the token is taken in one step, and only
+    // the one that takes it gets tokens (in the same transaction, so none are made for the others).
+    let tokens: unknown;
+    const won = consumeOnboardingToken(db, token, now(), () => {
+      tokens = ctx.tokens.issuePair(farmerByPhone(db, phone)!.id);
+      return sealWith(token, JSON.stringify(tokens));
+    });
+    if (!won) {
+      securityEvent(request, 'onboarding_token_reused');
+      throw invalidToken();
+    }
     return onboardedReply(db, phone, tokens);
   });
 
@@ -286,6 +236,4 @@ export function onboardingRoutes(app: FastifyInstance, ctx: ServerContext): void
     return { id, gps_lat: body.gps_lat, gps_lng: body.gps_lng };
   });
 
-  // The location picker's map.
-  tileRoutes(app);
 }

@@ -1,35 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
+import { ACCESS_REQUESTS_PER_DAY, DAILY_LIMITS, limitOf, surveyCooldownUntil, unlocked, usedOf } from '../daily_limit';
 import { rateLimited } from '../rate_limit';
+import { istDay, istText, languageOf, nextIstMidnight, type Wording } from '../shared';
 import { farmerOf } from '../signed_in';
-import { LANGUAGES } from './onboarding';
 
-// The daily allowance per farmer and feature, the survey that unlocks the
-// rest of a day, and requests for a higher limit. Days are India's: the
-// counts start again at midnight in Asia/Kolkata.
+// The daily allowance's status, the survey that unlocks the rest of a day,
+// and requests for a higher limit (the counting is in daily_limit.ts).
 
-/** Free uses a day; a feature not listed here gets OTHER_LIMIT. Tests set their own through `hooks.dailyLimits`. */
-export const DAILY_LIMITS: Readonly<Record<string, number>> = {
-  pexil_chat: 20,
-  crop_doctor: 5,
-  crop_advisor: 3,
-  soil_ocr: 3,
-  document_chat: 5,
-};
-export const OTHER_LIMIT = 10;
-export const SURVEY_COOLDOWN_DAYS = 7;
-/** Features one farmer may ask more of in a day; asking again for the same one is the same request. */
-export const ACCESS_REQUESTS_PER_DAY = 20;
 const TIER = 'free';
-
-const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
-const DAY_MS = 24 * 60 * 60_000;
-
-type Language = (typeof LANGUAGES)[number];
-type Wording = Record<Language, string>;
 
 interface Question {
   id: string;
@@ -78,71 +59,6 @@ const QUESTIONS: readonly Question[] = [
 const SurveyBody = z.object({ answers: z.record(z.string().max(50), z.string().max(50)) });
 const AccessBody = z.object({ feature: z.string().trim().min(1).max(50) });
 
-/** The India calendar day of a moment, "yyyy-MM-dd". */
-export function istDay(at: number): string {
-  return new Date(at + IST_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-/** A moment as India Standard Time text: "2026-06-02T00:00:00+05:30". */
-export function istText(at: number): string {
-  return `${new Date(at + IST_OFFSET_MS).toISOString().slice(0, 19)}+05:30`;
-}
-
-/** The next midnight in India after a moment. */
-export function nextIstMidnight(at: number): number {
-  return Math.floor((at + IST_OFFSET_MS) / DAY_MS + 1) * DAY_MS - IST_OFFSET_MS;
-}
-
-const limitOf = (ctx: ServerContext, feature: string) => ctx.hooks.dailyLimits.get(feature) ?? DAILY_LIMITS[feature] ?? OTHER_LIMIT;
-
-const usedOf = (db: Db, farmerId: string, feature: string, day: string) =>
-  (db.prepare('SELECT used FROM quota_usage WHERE farmer_id = ? AND feature = ? AND day = ?').get(farmerId, feature, day) as { used: number } | undefined)?.used ?? 0;
-
-const unlocked = (db: Db, farmerId: string, day: string) =>
-  db.prepare('SELECT 1 FROM quota_unlocks WHERE farmer_id = ? AND day = ?').get(farmerId, day) !== undefined;
-
-/** When the farmer may take the survey again; none when it may be taken now. */
-function surveyCooldownUntil(db: Db, farmerId: string, at: number): number | undefined {
-  const last = db.prepare('SELECT MAX(taken_at) AS at FROM quota_surveys WHERE farmer_id = ?').get(farmerId) as { at: number | null };
-  if (last.at === null) return undefined;
-  const until = last.at + SURVEY_COOLDOWN_DAYS * DAY_MS;
-  return until > at ? until : undefined;
-}
-
-/**
- * Counts one use of a feature for the farmer, or refuses it with
- * "daily_limit_reached" once the day's allowance is used up. Features
- * call it before doing their work; a refused use is not counted.
- */
-export function checkDailyLimit(ctx: ServerContext, farmerId: string, feature: string): void {
-  const at = ctx.now();
-  const day = istDay(at);
-  if (unlocked(ctx.db, farmerId, day)) return;
-  const limit = limitOf(ctx, feature);
-  const used = usedOf(ctx.db, farmerId, feature, day);
-  if (used >= limit) {
-    throw new ApiError(429, 'daily_limit_reached', "You have used today's free allowance for this feature.", {
-      feature,
-      used,
-      limit,
-      reset_at_ist: istText(nextIstMidnight(at)),
-      survey_available: surveyCooldownUntil(ctx.db, farmerId, at) === undefined,
-    });
-  }
-  ctx.db
-    .prepare(
-      `INSERT INTO quota_usage (farmer_id, feature, day, used) VALUES (?, ?, ?, 1)
-       ON CONFLICT(farmer_id, feature, day) DO UPDATE SET used = used + 1`,
-    )
-    .run(farmerId, feature, day);
-}
-
-/** The survey speaks the farmer's language. */
-function language(db: Db, farmerId: string): Language {
-  const row = db.prepare('SELECT preferred_language AS lang FROM farmers WHERE id = ?').get(farmerId) as { lang: string } | undefined;
-  return row && (LANGUAGES as readonly string[]).includes(row.lang) ? (row.lang as Language) : 'en';
-}
-
 function status(ctx: ServerContext, farmerId: string, at: number) {
   const day = istDay(at);
   const enforced = !unlocked(ctx.db, farmerId, day);
@@ -171,7 +87,7 @@ export function quotaRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const at = now();
     const cooldown = surveyCooldownUntil(db, farmerId, at);
     if (cooldown !== undefined) return { available: false, cooldown_until_ist: istText(cooldown), questions: [] };
-    const lang = language(db, farmerId);
+    const lang = languageOf(db, farmerId);
     return {
       available: true,
       cooldown_until_ist: null,

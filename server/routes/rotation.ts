@@ -1,80 +1,22 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import { requireOwnFarm } from '../own_farm';
+import { LEGUMES, seasonOf, storeHistoryRow } from '../history';
+import { Amount, cropName, Day, istDay, languageOf, SEASONS, SeasonYearQuery, type Season, type Wording } from '../shared';
 import { farmerOf } from '../signed_in';
-import { addDays } from './cycle';
-import { LANGUAGES } from './onboarding';
-import { istDay } from './quota';
 
 // Crop rotation: a harvest closes a growing crop in the cycle tables and adds
 // a row to its farm's history; the history by season year with the crops
 // grown several seasons running; and next season's candidates from the
 // catalogue, after what the farm grew last.
 
-type Language = (typeof LANGUAGES)[number];
-type Wording = Record<Language, string>;
-
-const SEASONS = ['kharif', 'rabi', 'zaid'] as const;
-type Season = (typeof SEASONS)[number];
-
-/** Crops that fix nitrogen: after a cereal or a cash crop they give the soil back what it lost. */
-const LEGUMES = new Set(['soybean', 'tur', 'chana', 'moong', 'urad', 'groundnut']);
-const SEASON_TYPES: Readonly<Record<Season, string>> = { kharif: 'monsoon', rabi: 'winter', zaid: 'summer' };
-/** Within a calendar year: rabi is cut in spring, zaid in summer, kharif from September. */
-const SEASON_ORDER: Readonly<Record<Season, number>> = { rabi: 0, zaid: 1, kharif: 2 };
 const MAX_CANDIDATES = 4;
+/** Harvests one farmer may record: decades of seasons on several fields. Past it a harvest is a 409. */
+export const HARVESTS_PER_FARMER = 300;
 const SOURCE = 'ICAR crop rotation guidance';
-
-/**
- * The season a harvest on this day closes, and its year: rabi February–May,
- * zaid June–August, kharif September–December; a January harvest is a late
- * kharif of the year before.
- */
-export function seasonOf(day: string): { season: Season; seasonYear: number } {
-  const year = Number(day.slice(0, 4));
-  const month = Number(day.slice(5, 7));
-  if (month === 1) return { season: 'kharif', seasonYear: year - 1 };
-  if (month <= 5) return { season: 'rabi', seasonYear: year };
-  if (month <= 8) return { season: 'zaid', seasonYear: year };
-  return { season: 'kharif', seasonYear: year };
-}
-
-/** Seasons in the order they are grown, for sorting the history. */
-const slotOf = (season: Season, seasonYear: number) => seasonYear * 3 + SEASON_ORDER[season];
-
-export function soilImpactOf(cropCode: string): Record<string, string[]> {
-  return LEGUMES.has(cropCode) ? { adds: ['nitrogen'], improves: ['soil_structure'] } : { depletes: ['nitrogen', 'potassium'] };
-}
-
-export interface NewHistoryRow {
-  farmerId: string;
-  farmId: string;
-  cropPlantedId: string | null;
-  cropCode: string;
-  completedAt: string;
-  yieldKg: string;
-  revenueInr: string | null;
-  costInr: string | null;
-}
-
-/** Adds one harvest to the farm's history; answers its id. */
-export function storeHistoryRow(db: Db, row: NewHistoryRow): string {
-  const id = `rh-${randomUUID()}`;
-  const { season, seasonYear } = seasonOf(row.completedAt);
-  db.prepare(
-    `INSERT INTO rotation_history (id, farmer_id, farm_id, crop_planted_id, crop_code, season, season_year, season_type, slot,
-      actual_yield_kg, actual_revenue_inr, actual_cost_inr, soil_impact, completed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id, row.farmerId, row.farmId, row.cropPlantedId, row.cropCode, season, seasonYear, SEASON_TYPES[season], slotOf(season, seasonYear),
-    row.yieldKg, row.revenueInr, row.costInr, JSON.stringify(soilImpactOf(row.cropCode)), row.completedAt,
-  );
-  return id;
-}
 
 interface HistoryRow {
   id: string;
@@ -198,24 +140,16 @@ interface CropRow {
   [name: string]: string | null;
 }
 
-function languageOf(db: Db, farmerId: string): Language {
-  const row = db.prepare('SELECT preferred_language FROM farmers WHERE id = ?').get(farmerId) as { preferred_language: string } | undefined;
-  return (LANGUAGES as readonly string[]).includes(row?.preferred_language ?? '') ? (row!.preferred_language as Language) : 'en';
-}
-
 const Id = z.string().min(1).max(80);
-/** A decimal of at least 0 as typed on the phone: digits with at most one point. */
-const Decimal = z.string().max(16).regex(/^(\d+(\.\d*)?|\.\d+)$/, 'Expected a decimal of at least 0.');
-const Day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/).refine((d) => addDays(d, 0) === d, 'Not a calendar day.');
 const HarvestBody = z.object({
   crop_planted_id: Id,
   completed_at: Day,
-  actual_yield_kg: Decimal,
-  actual_revenue_inr: Decimal.nullable().optional(),
-  actual_cost_inr: Decimal.nullable().optional(),
+  actual_yield_kg: Amount,
+  actual_revenue_inr: Amount.nullable().optional(),
+  actual_cost_inr: Amount.nullable().optional(),
 });
 const TimelineQuery = z.object({ farm_id: Id });
-const NextQuery = z.object({ farm_id: Id, season: z.enum(SEASONS), season_year: z.coerce.number().int().min(2000).max(2100) });
+const NextQuery = z.object({ farm_id: Id, season: z.enum(SEASONS), season_year: SeasonYearQuery });
 
 interface GrowingPlan {
   farm_id: string;
@@ -230,7 +164,7 @@ export function rotationRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/api/v1/rotation/harvest', { ...signedIn, bodyLimit: 2 * 1024 }, async (request) => {
     const farmerId = farmerOf(request);
-    const body = parseInput(HarvestBody, request.body);
+    const body = parseInput(HarvestBody, request.body, { namingField: true });
     // Days are India's, as the daily limits count them.
     if (body.completed_at > istDay(ctx.now())) {
       throw new ApiError(422, 'harvest_in_future', 'The harvest date cannot be after today.', { field: 'completed_at' });
@@ -239,6 +173,10 @@ export function rotationRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .prepare('SELECT farm_id, crop_code, sowing_date, status FROM cycle_plans WHERE crop_planted_id = ? AND farmer_id = ?')
       .get(body.crop_planted_id, farmerId) as GrowingPlan | undefined;
     if (!plan) throw new ApiError(404, 'not_found', 'No such crop.');
+    const recorded = db.prepare('SELECT COUNT(*) AS n FROM rotation_history WHERE farmer_id = ?').get(farmerId) as { n: number };
+    if (recorded.n >= HARVESTS_PER_FARMER) {
+      throw new ApiError(409, 'harvest_limit_reached', 'As many harvests as can be kept are recorded.', { limit: HARVESTS_PER_FARMER });
+    }
     if (body.completed_at < plan.sowing_date) {
       throw new ApiError(422, 'harvest_before_sowing', 'The harvest date cannot be before the sowing date.', { field: 'completed_at' });
     }
@@ -283,10 +221,7 @@ export function rotationRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const rows = historyOf(db, query.farm_id);
     const last = rows[0];
     const crops = db.prepare('SELECT * FROM crops WHERE primary_season = ? ORDER BY rowid').all(query.season) as CropRow[];
-    const nameOf = (code: string) => {
-      const row = db.prepare('SELECT * FROM crops WHERE code = ?').get(code) as CropRow | undefined;
-      return row ? (row[`name_${lang}`] ?? row.name_en) : code;
-    };
+    const nameOf = (code: string) => cropName(db, code, lang) ?? code;
     const candidates = crops
       .filter((c) => c.code !== last?.crop_code)
       .map((c, order) => {

@@ -3,12 +3,15 @@
 
 export type JsonMap = Record<string, unknown>;
 
+/** The words a failure shows when nothing better is known. */
+export const GENERIC_FAILURE = 'Unknown error';
+
 export class AppException extends Error {
   readonly typeName: string = 'AppException';
   readonly code: string | undefined;
   readonly context: JsonMap | undefined;
 
-  constructor(message = 'Unknown error', code?: string, context?: JsonMap) {
+  constructor(message = GENERIC_FAILURE, code?: string, context?: JsonMap) {
     super(message);
     this.code = code;
     this.context = context;

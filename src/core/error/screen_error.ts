@@ -1,6 +1,6 @@
 import { log } from '../logging/logger';
 import { RecordReadError } from '../records/record';
-import { AppException, UnknownAppException } from './app_exception';
+import { AppException, GENERIC_FAILURE, UnknownAppException } from './app_exception';
 
 export const UNREADABLE_BODY = 'unreadable_body';
 
@@ -14,7 +14,23 @@ export function screenError(error: unknown): AppException {
   if (error instanceof AppException) return error;
   if (error instanceof RecordReadError) {
     log.debug('record', error.message);
-    return new UnknownAppException('Unknown error', UNREADABLE_BODY);
+    return new UnknownAppException(GENERIC_FAILURE, UNREADABLE_BODY);
   }
   throw error;
+}
+
+/**
+ * The failure a screen shows, whatever was thrown: as `screenError`, and
+ * anything else as the generic error, also reported (to the global hook) as
+ * the bug it is, so it is never dropped silently and nothing spins for good.
+ */
+export function shownError(error: unknown): AppException {
+  try {
+    return screenError(error);
+  } catch {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+    return new UnknownAppException(GENERIC_FAILURE);
+  }
 }

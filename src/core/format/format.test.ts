@@ -92,11 +92,27 @@ describe('parseDecimal', () => {
   });
 });
 
+describe('one numbering system per screen: the catalogue’s Latin digits in every language', () => {
+  const indicDigits = /[\u0966-\u096F\u0AE6-\u0AEF\u0BE6-\u0BEF\u0C66-\u0C6F\u0CE6-\u0CEF]/;
+  const day = new Date(2025, 6, 14);
+  test.each(['en', 'hi', 'mr', 'gu', 'te', 'kn', 'ta'])('%s', (locale) => {
+    const shown = [
+      ...(['E', 'MMMd', 'yMMMd', 'yMMMMd', 'yMMMMEEEEd'] as const).map((p) => formatDate(day, p, locale)),
+      formatCompactRupees(45000, locale),
+      formatCompactRupees(2300000, locale),
+      formatCompactNumber(2300, locale),
+    ];
+    expect(shown.filter((text) => indicDigits.test(text))).toEqual([]);
+    expect(formatDate(day, 'yMMMd', locale)).toMatch(/14/);
+    expect(formatDate(day, 'yMMMd', locale)).toMatch(/2025/);
+  });
+});
+
 describe('money and numbers', () => {
   test.each([
     [45000, 'en', '₹45K'],
     [45000, 'hi', '₹45\u00a0हज़ार'],
-    [45000, 'mr', '₹४५\u00a0ह'],
+    [45000, 'mr', '₹45\u00a0ह'],
     [950.6, 'en', '₹951'],
     // No decimals, as the money form asks: 1.5 lakh shows as 2.
     [150000, 'hi', '₹2\u00a0लाख'],
@@ -145,7 +161,7 @@ describe('formatCompactInr', () => {
 describe('what the backend sent, as shown', () => {
   test.each<[string, string, string]>([
     ['2025-07-14', 'en', 'Jul 14, 2025'],
-    ['2025-07-14', 'mr', '१४ जुलै, २०२५'],
+    ['2025-07-14', 'mr', '14 जुलै, 2025'],
     ['2025-07-14T23:30:00', 'en', 'Jul 14, 2025'],
     ['2025-02-30', 'en', '2025-02-30'],
     ['14/07/2025', 'en', '14/07/2025'],

@@ -13,8 +13,13 @@ const DATE_OPTIONS: Record<Exclude<DatePattern, 'yyyy-MM-dd'>, Intl.DateTimeForm
   yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
 };
 
-/** "en_IN" and "en-IN" alike. */
-const tag = (locale: string): string => locale.replace(/_/g, '-');
+/**
+ * "en_IN" and "en-IN" alike, always with Latin digits: the catalogue writes its
+ * numbers so in every language ("दिवस 9", "₹4,251"), and a screen uses one
+ * system, so dates and compact figures do too (Marathi's own locale data
+ * would give Devanagari digits beside them).
+ */
+const tag = (locale: string): string => `${locale.replace(/_/g, '-')}-u-nu-latn`;
 
 // Formatters are costly to build on Hermes; each is kept once made.
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
@@ -41,7 +46,9 @@ export function parseDateOnly(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
+  // Set through setFullYear: the constructor takes years 0–99 as 1900–1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
 }
 

@@ -53,6 +53,8 @@ describe('debug log redaction', () => {
     ['an axios error as JSON text', JSON.stringify(refreshFailure().toJSON()), ['rt_secret_0002', 'at_live_0001'], ['AxiosError']],
     ['an AppException shows its type and error code only', new AuthException('No farmer with phone 9876543210', 'invalid_token', { phone: '9876543210' }), ['9876543210'], ['AuthException', 'invalid_token']],
     ['dates, times, decimals, ports and ids stay readable', 'on 2026-06-01T06:00:00.000Z at http://127.0.0.1:8787 paid 1200.50 for farm-3, id 550e8400-e29b-41d4-a716-446655440000', [], ['2026-06-01T06:00:00.000Z', '127.0.0.1:8787', '1200.50', 'farm-3', '550e8400-e29b-41d4-a716-446655440000']],
+    ['ids of a kind and a UUID stay readable', 'opened cp-550e8400-e29b-41d4-a716-446655440000 on farm-0f8fad5b-d9cb-469f-a165-70867728950e', [], ['cp-550e8400-e29b-41d4-a716-446655440000', 'farm-0f8fad5b-d9cb-469f-a165-70867728950e']],
+    ['a token that only starts like an id is masked', 'sent cp-550e8400e29b41d4a716446655440000abcd', ['550e8400e29b41d4a716446655440000abcd'], []],
   ])('%s', (_name, value, hidden, kept) => {
     const out = printed(value);
     for (const secret of hidden) expect(out).not.toContain(secret);

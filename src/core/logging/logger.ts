@@ -46,7 +46,7 @@ const JWT = /\beyJ[\w-]+\.[\w-]+(?:\.[\w-]*)?|\b[\w-]{16,}\.[\w-]{16,}\.[\w-]{16
 /** `key: value`, `key=value`, `"key": "value"` (also JSON escaped inside a text); a URL's scheme is no key, so its query is read pair by pair. */
 const PAIR = /(?<![\w.-])(\\?["']?)([A-Za-z_][\w.-]*)\1(\s*[:=](?!\/\/)\s*)(\\"(?:[^"\\]|\\(?!"))*\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&#}\]"'\\]+)/g;
 const PREFIXED_CODE = new RegExp(`\\b(otp|pin|code|passcode)[\\s#:=-]*(?:[${D}][\\s-]?){3,}[${D}]`, 'gi');
-/** Long random-looking words (API keys, push and session tokens): letters and digits, 24 characters or more; ids in UUID form stay. */
+/** Long random-looking words (API keys, push and session tokens): letters and digits, 24 characters or more; ids in UUID form stay, bare or after a kind ("cp-", "farm-"). */
 const LONG_TOKEN = /(?<![\w-])(?=[\w-]*\d)(?=[\w-]*[A-Za-z])[\w-]{24,}(?![\w-])/g;
 /** A short type prefix and a long random tail ("at_…", "rt_…"), whatever its letters: a random tail need hold no digit. */
 const PREFIXED_TOKEN = /(?<![\w-])[a-z]{2,3}_[\w-]{20,}(?![\w-])/g;
@@ -56,7 +56,7 @@ const DIGIT_RUN = new RegExp(
   'g',
 );
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const UUID = /^[\da-f]{8}-[\da-f]{4}-[\da-f]{4}-[\da-f]{4}-[\da-f]{12}$/i;
+const UUID = /^(?:[a-z]{1,12}-)?[\da-f]{8}-[\da-f]{4}-[\da-f]{4}-[\da-f]{4}-[\da-f]{12}$/i;
 const URL_PORT = /\/\/[\w.\-[\]:*@]+:$/;
 
 function maskQuoted(value: string): string {

@@ -104,6 +104,36 @@ describe('record type test', () => {
   });
 });
 
+describe('a date field', () => {
+  const Sowing = defineRecord('Sowing', { on: f.date() });
+  const outcome = (json: unknown): unknown => {
+    try {
+      return Sowing.fromJson({ on: json }).on;
+    } catch (e) {
+      return e instanceof RecordReadError ? `${e.path}: ${e.reason}` : e;
+    }
+  };
+  const refused = (shown: string) => `on: expected a date yyyy-MM-dd, got ${shown}`;
+
+  test.each<[string, unknown, string]>([
+    ['an ordinary day', '2026-06-12', '2026-06-12'],
+    ['the leap day of a leap year', '2028-02-29', '2028-02-29'],
+    ['the last day of a long month', '2026-12-31', '2026-12-31'],
+    ['a year before 100 is that year', '0099-03-01', '0099-03-01'],
+    ['the thirtieth of February', '2026-02-30', refused('string "2026-02-30"')],
+    ['the leap day of a common year', '2026-02-29', refused('string "2026-02-29"')],
+    ['the thirty-first of a short month', '2026-04-31', refused('string "2026-04-31"')],
+    ['a thirteenth month', '2026-13-01', refused('string "2026-13-01"')],
+    ['month nought', '2026-00-10', refused('string "2026-00-10"')],
+    ['day nought', '2026-06-00', refused('string "2026-06-00"')],
+    ['blanks around the day', ' 2026-06-12 ', refused('string " 2026-06-12 "')],
+    ['a timestamp', '2026-06-12T00:00:00Z', refused('string "2026-06-12T00:00:00Z"')],
+    ['single digits', '2026-6-1', refused('string "2026-6-1"')],
+  ])('%s', (_name, json, expected) => {
+    expect(outcome(json)).toBe(expected);
+  });
+});
+
 describe('fields where the areas are strict', () => {
   const Price = defineRecord('Price', { modal: f.decimalString(), low: f.decimalString().optional(), seenOn: f.dateOrTimestamp().optional() });
   const outcome = (text: string): unknown => {

@@ -1,4 +1,4 @@
-import { parseDateOrTimestamp } from '../format/format';
+import { parseDateOnly, parseDateOrTimestamp } from '../format/format';
 import { isJsonObject, JsonNumber, toPlainJson } from './json';
 
 // Backend records: one field table per record drives its JSON reader,
@@ -128,10 +128,10 @@ export const f = {
       equals: plainEq,
       show: showPlain,
     }),
-  /** "yyyy-MM-dd" kept as text. */
+  /** "yyyy-MM-dd" kept as text; a day the calendar does not have ("2026-02-30") fails. */
   date: () =>
     build<string>({
-      read: (j) => checked<string>(typeof j === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(j), j, 'a date yyyy-MM-dd'),
+      read: (j) => checked<string>(typeof j === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(j) && parseDateOnly(j) !== null, j, 'a date yyyy-MM-dd'),
       write: (v) => v,
       equals: plainEq,
       show: showPlain,

@@ -112,3 +112,55 @@ describe('a chunk that stalls', () => {
     await settle();
   });
 });
+
+test.each([
+  ['fails', (c: ReturnType<typeof chunk>) => c.calls[0].reject(new Error('offline'))],
+  ['stalls', () => jest.advanceTimersByTime(AREA_LOAD_LIMIT_MS)],
+])('a piece with a stand-in of its own shows it while its chunk comes, and keeps it when the chunk %s', async (_name, end) => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const c = chunk();
+    const lazy = ScreenArea.chunk(c.loader);
+    render(page(lazy.show((m) => <m.Title text="Swipe me" />, <Text testID="plain-row">Chana</Text>)));
+    expect(screen.getByTestId('plain-row')).toBeTruthy();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    await act(async () => end(c));
+    expect(screen.getByTestId('plain-row')).toBeTruthy();
+    expect(screen.queryByTestId('error-view')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('a chunk awaited by code (a dialog opened on a tap)', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('answers the module once it comes, and at once afterwards', async () => {
+    const c = chunk();
+    const lazy = ScreenArea.chunk(c.loader);
+    const first = lazy.whenLoaded();
+    c.calls[0].resolve(area);
+    await expect(first).resolves.toBe(area);
+    await expect(lazy.whenLoaded()).resolves.toBe(area);
+    expect(c.loader).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['fails', (c: ReturnType<typeof chunk>) => c.calls[0].reject(new Error('offline'))],
+    ['stalls', () => jest.advanceTimersByTime(AREA_LOAD_LIMIT_MS)],
+  ])('ends in a failure when the download %s, never waiting for good; the next call tries again', async (_name, end) => {
+    const c = chunk();
+    const lazy = ScreenArea.chunk(c.loader);
+    const first = lazy.whenLoaded();
+    const outcome = first.then(
+      () => 'loaded',
+      () => 'failed',
+    );
+    end(c);
+    await expect(outcome).resolves.toBe('failed');
+    const again = lazy.whenLoaded();
+    c.calls[c.calls.length - 1].resolve(area);
+    await expect(again).resolves.toBe(area);
+  });
+});

@@ -6,6 +6,9 @@ import { ErrorView, LoadingView } from '../ui/async_views';
 // renders. On the phone the area's module is required then and the screen
 // renders at once; the web build fetches it as a chunk of its own, showing the
 // loading view until it has come and the error view with retry if it does not.
+// Every piece the web build loads later (a shared view's library) comes the
+// same way: held in plain state, never by Suspense, whose retry after the
+// chunk came was seen lost for good on a busy page.
 
 /** How long a page waits for its area's chunk before offering a retry (a stalled download never ends by itself). */
 export const AREA_LOAD_LIMIT_MS = 45_000;
@@ -55,11 +58,31 @@ export class ScreenArea<M> {
    * when it has come, and keeps holding it afterwards, so a page that renders
    * again keeps its screen's state.
    */
-  show(build: (m: M) => React.ReactElement): React.ReactElement {
+  show(build: (m: M) => React.ReactElement, waiting?: React.ReactElement): React.ReactElement {
     // A require that throws reaches the route's error boundary; its retry requires again.
     if (!this.chunk) return build((this.module ??= this.loader() as M));
     const fetch = this.module === undefined ? this.fetch() : undefined;
-    return <AreaPage area={this as ScreenArea<unknown>} fetch={fetch} build={build as (m: unknown) => React.ReactElement} />;
+    return <AreaPage area={this as ScreenArea<unknown>} fetch={fetch} build={build as (m: unknown) => React.ReactElement} waiting={waiting} />;
+  }
+
+  /**
+   * The module for code that awaits it rather than showing a page (a dialog
+   * opened on a tap): the download under way, or a new one after a failure;
+   * fails when the download does, or has not come within the stall limit.
+   */
+  async whenLoaded(): Promise<M> {
+    if (this.module !== undefined) return this.module;
+    if (!this.chunk) return (this.module = this.loader() as M);
+    const { promise } = this.fetch();
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      limit = setTimeout(() => reject(new Error('chunk stalled')), AREA_LOAD_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([promise, stalled]);
+    } finally {
+      clearTimeout(limit);
+    }
   }
 
   /** Starts a chunk's download ahead of its first route; an area the bundle holds waits to be required. */
@@ -90,7 +113,13 @@ type Status = 'loading' | 'failed' | 'ready';
  * shown after a failure starts a new one); retry starts another, or waits on
  * one that is slow but still coming.
  */
-function AreaPage(props: { area: ScreenArea<unknown>; fetch: AreaFetch<unknown> | undefined; build: (m: unknown) => React.ReactElement }): React.ReactElement {
+function AreaPage(props: {
+  area: ScreenArea<unknown>;
+  fetch: AreaFetch<unknown> | undefined;
+  build: (m: unknown) => React.ReactElement;
+  /** Shown until it has come, and if it cannot: the loading view and the error view unless told (a row shows itself without its swipe). */
+  waiting?: React.ReactElement;
+}): React.ReactElement {
   const { area, build } = props;
   const [fetch, setFetch] = useState(props.fetch);
   const [status, setStatus] = useState<Status>(area.loaded !== undefined ? 'ready' : 'loading');
@@ -121,6 +150,7 @@ function AreaPage(props: { area: ScreenArea<unknown>; fetch: AreaFetch<unknown> 
     setStatus('loading');
   };
   if (status === 'ready') return build(area.loaded);
-  if (status === 'failed') return <ErrorView error={UNREACHABLE} onRetry={retry} />;
-  return <LoadingView />;
+  // A piece with a stand-in of its own (a row without its swipe) keeps showing that rather than an error.
+  if (status === 'failed') return props.waiting ?? <ErrorView error={UNREACHABLE} onRetry={retry} />;
+  return props.waiting ?? <LoadingView />;
 }

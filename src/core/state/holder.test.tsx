@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { ClientException } from '../error/app_exception';
 import { RecordReadError } from '../records/record';
-import { Bloc, Cubit } from './holder';
+import { Bloc, Cubit, Latest } from './holder';
 import { HolderProvider, useHolder, useHolderListener, useHolderState } from './react';
 
 type CounterState = { readonly kind: 'idle' } | { readonly kind: 'loaded'; readonly items: readonly string[] };
@@ -146,6 +146,55 @@ describe('the guarded step', () => {
     const cubit = new StepCubit();
     await expect(cubit.go(async () => Promise.reject(new TypeError('a bug')))).rejects.toThrow('a bug');
     expect(cubit.state.type).toBe('Busy');
+  });
+});
+
+type ShownState = { readonly type: 'Loading' } | { readonly type: 'Shown'; readonly value: string } | { readonly type: 'Failed'; readonly error: Error };
+
+/** A holder whose loads overlap; each answers when the test settles it. */
+class OverlapCubit extends Cubit<ShownState> {
+  private readonly loads = new Latest();
+  readonly calls: { resolve: (v: string) => void; reject: (e: unknown) => void }[] = [];
+  constructor() {
+    super({ type: 'Loading' });
+  }
+  load() {
+    return this.latestStep(
+      this.loads,
+      undefined,
+      () => new Promise<string>((resolve, reject) => this.calls.push({ resolve, reject })),
+      (value) => ({ type: 'Shown', value }),
+      (error) => ({ type: 'Failed', error }),
+    );
+  }
+}
+
+describe('the latest-only step', () => {
+  const brief = (s: ShownState) => (s.type === 'Shown' ? s.value : s.type === 'Failed' ? `Failed: ${s.error.message}` : s.type);
+  type Settle = readonly [call: number, outcome: string | Error];
+  test.each<[string, readonly Settle[], string]>([
+    ['the later answer, then the earlier: the later stays', [[1, 'second'], [0, 'first']], 'second'],
+    ['the earlier answer, then the later: the later replaces it', [[0, 'first'], [1, 'second']], 'second'],
+    ['an earlier failure after a later answer is dropped', [[1, 'second'], [0, new ClientException('Offline')]], 'second'],
+    ['a later failure after an earlier answer shows', [[0, 'first'], [1, new ClientException('Offline')]], 'Failed: Offline'],
+    ['an earlier answer after a later failure is dropped', [[1, new ClientException('Offline')], [0, 'first']], 'Failed: Offline'],
+  ])('%s', async (_name, settles, expected) => {
+    const cubit = new OverlapCubit();
+    const done = [cubit.load(), cubit.load()];
+    for (const [call, outcome] of settles) {
+      if (outcome instanceof Error) cubit.calls[call].reject(outcome);
+      else cubit.calls[call].resolve(outcome);
+      await done[call];
+    }
+    expect(brief(cubit.state)).toBe(expected);
+  });
+
+  test('a programming error is rethrown even by a superseded call', async () => {
+    const cubit = new OverlapCubit();
+    const first = cubit.load();
+    void cubit.load();
+    cubit.calls[0].reject(new TypeError('a bug'));
+    await expect(first).rejects.toThrow('a bug');
   });
 });
 

@@ -73,6 +73,36 @@ export abstract class StateHolder<S> {
     return next;
   }
 
+  /**
+   * The guarded step for loads that may overlap: emits `busy` (when given),
+   * waits for `fetch`, then emits `loaded` of its answer, or `failed` with
+   * the error as `step` does. Only the latest call started on `latest` lands:
+   * the answer (or failure) of an earlier one is dropped, so an older answer
+   * never replaces a newer one. `loaded` and `failed` run as the answer lands,
+   * so a state built from `this.state` there keeps what changed meanwhile;
+   * `loaded` is given its call's number (see `Latest.started`). Answers the
+   * holder's state once the call has settled.
+   */
+  protected async latestStep<V>(
+    latest: Latest,
+    busy: S | undefined,
+    fetch: () => Promise<V>,
+    loaded: (value: V, call: number) => S,
+    failed: (error: AppException) => S,
+  ): Promise<S> {
+    const call = latest.start();
+    if (busy !== undefined) this.emit(busy);
+    try {
+      const value = await fetch();
+      if (latest.isLatest(call)) this.emit(loaded(value, call));
+    } catch (e) {
+      // A programming error is rethrown even when superseded.
+      const error = screenError(e);
+      if (latest.isLatest(call)) this.emit(failed(error));
+    }
+    return this.state;
+  }
+
   subscribe(listener: Listener<S>): () => void {
     this.listeners.add(listener);
     return () => {
@@ -83,6 +113,25 @@ export abstract class StateHolder<S> {
   close(): void {
     this.closedFlag = true;
     this.listeners.clear();
+  }
+}
+
+/** Numbers the calls of one kind of load on a holder, for `latestStep`. */
+export class Latest {
+  private count = 0;
+
+  /** The number of the latest call started (0 before any). */
+  get started(): number {
+    return this.count;
+  }
+
+  start(): number {
+    this.count += 1;
+    return this.count;
+  }
+
+  isLatest(call: number): boolean {
+    return call === this.count;
   }
 }
 

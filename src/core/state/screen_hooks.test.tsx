@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ClientException, type AppException } from '../error/app_exception';
 import { RecordReadError } from '../records/record';
 import { Cubit } from './holder';
-import { useLoad, useScreenHolder, type Load } from './screen_hooks';
+import { useHolderLoad, useHolderRefresh, useLoad, useScreenHolder, type Load } from './screen_hooks';
 
 /** Loads the caller settles by hand, in any order. */
 function loads() {
@@ -48,17 +48,39 @@ describe('useLoad', () => {
     expect(l.asked).toEqual(['farm-1', 'farm-1']);
   });
 
-  test('an answer of a superseded load is dropped, whichever comes first', async () => {
+  // The inputs change from farm-1 to farm-2 while farm-1's load is under way.
+  type Step = readonly ['answer' | 'fail', 'farm-1' | 'farm-2', string];
+  test.each<[string, readonly Step[], string[]]>([
+    ['an earlier answer after a later one is dropped', [['answer', 'farm-2', 'second'], ['answer', 'farm-1', 'first']], ['loaded second', 'loaded second']],
+    ['the later answer replaces an earlier one', [['answer', 'farm-1', 'first'], ['answer', 'farm-2', 'second']], ['loading', 'loaded second']],
+    ['an earlier failure after a later answer is dropped', [['answer', 'farm-2', 'second'], ['fail', 'farm-1', 'Offline']], ['loaded second', 'loaded second']],
+    ['a failure for the new inputs replaces what was shown', [['answer', 'farm-1', 'first'], ['fail', 'farm-2', 'Offline']], ['loading', 'failed Offline']],
+  ])('%s', async (_name, steps, expected) => {
     const l = loads();
     const { rerender } = render(<Shows id="farm-1" load={(id) => l.load(id)} />);
     rerender(<Shows id="farm-2" load={(id) => l.load(id)} />);
-    await l.answer('farm-2', 'second');
-    await l.answer('farm-1', 'first');
-    expect(shown()).toBe('loaded second');
+    const seen: string[] = [];
+    for (const [kind, id, text] of steps) {
+      if (kind === 'answer') await l.answer(id, text);
+      else await l.fail(id, new ClientException(text));
+      seen.push(shown());
+    }
+    expect(seen).toEqual(expected);
+  });
 
-    rerender(<Shows id="farm-3" load={(id) => l.load(id)} />);
-    await l.fail('farm-2', new ClientException('late failure'));
-    expect(shown()).toBe('loading');
+  test('changed inputs keep what is shown until their answer, which lands even after a failure', async () => {
+    const l = loads();
+    let latest: Load<string> | undefined;
+    const view = (id: string) => <Shows id={id} load={(x) => l.load(x)} onLoad={(x) => (latest = x)} />;
+    const { rerender } = render(view('farm-1'));
+    await l.answer('farm-1', 'first');
+    rerender(view('farm-2'));
+    expect([shown(), latest!.pending, latest!.refreshing]).toEqual(['loaded first', true, false]);
+    await l.fail('farm-2', new ClientException('Offline'));
+    expect([shown(), latest!.pending, latest!.lastValue]).toEqual(['failed Offline', false, 'first']);
+    rerender(view('farm-3'));
+    await l.answer('farm-3', 'third');
+    expect([shown(), latest!.lastValue]).toEqual(['loaded third', 'third']);
   });
 
   test('an answer after the screen has gone changes nothing', async () => {
@@ -76,6 +98,19 @@ describe('useLoad', () => {
     render(<Shows id="farm-1" load={(id) => l.load(id)} />);
     await l.fail('farm-1', new RecordReadError('FarmDetails', 'id', 'missing'));
     expect(shown()).toBe('failed Unknown error');
+  });
+
+  test('a programming error shows the generic error and is reported, not dropped', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const l = loads();
+      render(<Shows id="farm-1" load={(id) => l.load(id)} />);
+      await l.fail('farm-1', new TypeError('x is undefined'));
+      expect(shown()).toBe('failed Unknown error');
+      expect(() => jest.runOnlyPendingTimers()).toThrow('x is undefined');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a refresh keeps what is shown until its answer comes', async () => {
@@ -113,5 +148,41 @@ describe('useScreenHolder', () => {
     expect(held[0].isClosed).toBe(false);
     unmount();
     expect(held[0].isClosed).toBe(true);
+  });
+});
+
+describe('a holder\'s first load and pull to refresh', () => {
+  test('the load starts once shown and ready, and again on each change of its inputs', () => {
+    const started: string[] = [];
+    function Screen({ season, ready }: { season: string; ready: boolean }) {
+      const [holder] = React.useState(() => ({ load: (s: string) => started.push(s) }));
+      useHolderLoad(holder, (h) => h.load(season), [season], ready);
+      return null;
+    }
+    const { rerender } = render(<Screen season="kharif" ready={false} />);
+    expect(started).toEqual([]);
+    rerender(<Screen season="kharif" ready />);
+    rerender(<Screen season="kharif" ready />);
+    rerender(<Screen season="rabi" ready />);
+    expect(started).toEqual(['kharif', 'rabi']);
+  });
+
+  test('the indicator spins until the reload ends, even when a newer pull overlaps it', async () => {
+    const ends: (() => void)[] = [];
+    type Pull = { refreshing: boolean; refresh: () => void };
+    let pull: Pull | undefined;
+    function Screen({ seen }: { seen: (p: Pull) => void }) {
+      seen(useHolderRefresh(() => new Promise<void>((resolve) => ends.push(resolve))));
+      return null;
+    }
+    render(<Screen seen={(p) => (pull = p)} />);
+    expect(pull!.refreshing).toBe(false);
+    act(() => pull!.refresh());
+    act(() => pull!.refresh());
+    expect(pull!.refreshing).toBe(true);
+    await act(async () => ends[0]());
+    expect(pull!.refreshing).toBe(true);
+    await act(async () => ends[1]());
+    expect(pull!.refreshing).toBe(false);
   });
 });

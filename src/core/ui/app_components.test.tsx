@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../theme/app_theme';
@@ -11,6 +11,7 @@ import { AppTextField } from './app_text_field';
 import { AppDropDown } from './app_drop_down';
 import { AppChoiceChip } from './app_chip';
 import { contrastRatio } from '../../testing/contrast';
+import { AppLocalizationsProvider } from '../localization/localization_provider';
 
 // Paper's Surface keeps layout on an outer view of its own on iOS (Jest's platform).
 function layoutOf(testID: string) {
@@ -18,12 +19,17 @@ function layoutOf(testID: string) {
   return StyleSheet.flatten(node.props.style);
 }
 
-function themed(node: React.ReactElement) {
-  return render(
+const providers = (node: React.ReactElement) => (
+  <AppLocalizationsProvider locale="en">
     <PaperProvider theme={AppTheme.light('hi')} settings={appIconSettings}>
       {node}
-    </PaperProvider>,
-  );
+    </PaperProvider>
+  </AppLocalizationsProvider>
+);
+
+function themed(node: React.ReactElement) {
+  const view = render(providers(node));
+  return { ...view, rerender: (next: React.ReactElement) => view.rerender(providers(next)) };
 }
 
 describe('buttons', () => {
@@ -42,6 +48,37 @@ describe('buttons', () => {
     expect(layoutOf('b-container')).toMatchObject({ alignSelf: 'stretch' });
     const content = screen.getByTestId('b').findAll((n: { props: { style?: unknown } }) => StyleSheet.flatten(n.props.style as ViewStyle)?.minHeight !== undefined)[0];
     expect(StyleSheet.flatten(content.props.style).minHeight).toBe(minHeight);
+  });
+
+  test.each([
+    ['filled', FilledButton],
+    ['outlined', OutlinedButton],
+    ['text', TextButton],
+  ] as const)('a %s button’s long label wraps onto more lines, never cut with "…"', (_, Kind) => {
+    themed(
+      <Kind onPress={() => undefined} icon="chat" testID="b">
+        இந்தப் பயிரை வளர்க்கத் தொடங்குங்கள்
+      </Kind>,
+    );
+    const label = screen.getByText('இந்தப் பயிரை வளர்க்கத் தொடங்குங்கள்');
+    expect(label.props.numberOfLines ?? 0).toBe(0);
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 1, textAlign: 'center' });
+  });
+
+  test.each([
+    ['enabled', false, 1],
+    ['disabled', true, 0],
+  ])('a %s button is a named button that answers a tap accordingly', (_name, disabled, taps) => {
+    const onPress = jest.fn();
+    themed(
+      <FilledButton onPress={onPress} disabled={disabled} testID="b">
+        Generate plan
+      </FilledButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Generate plan' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(taps);
   });
 
   test('a filled button’s label is title-medium in the language’s font', () => {
@@ -85,11 +122,7 @@ describe('AppTopBar', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalled();
     expect(layoutOf('top-bar-back-container')).toMatchObject({ width: 48, height: 48 });
-    rerender(
-      <PaperProvider theme={AppTheme.light('hi')} settings={appIconSettings}>
-        <AppTopBar title="Soil" />
-      </PaperProvider>,
-    );
+    rerender(<AppTopBar title="Soil" />);
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('Soil').props.style)).toMatchObject({ color: AppTheme.light('hi').colors.onPrimary });
   });
@@ -157,6 +190,57 @@ describe('AppTextField frame', () => {
   });
 });
 
+describe('AppTextField beside buttons', () => {
+  // `flex: 1` on the input alone left its wrappers as wide as their content: the row ran off a 360 px screen.
+  test.each([
+    ['without a label', undefined],
+    ['with a label', 'Ask Pexil'],
+  ])('%s, the field’s placement lands on its outermost box, the rest on the input', (_name, label) => {
+    themed(
+      <View style={{ flexDirection: 'row' }}>
+        <AppTextField label={label} placeholder="Type" style={[{ flex: 1, marginHorizontal: 8 }, { maxHeight: 120 }]} testID="f" />
+      </View>,
+    );
+    const frame = style(screen.getByTestId('f-frame'));
+    expect(frame).toMatchObject({ flex: 1, marginHorizontal: 8 });
+    expect(frame.maxHeight).toBeUndefined();
+    const input = style(screen.getByTestId('f'));
+    expect(input.flex).toBeUndefined();
+    expect(input.marginHorizontal).toBeUndefined();
+  });
+});
+
+describe('Enter in a text area that submits', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const keyDown = (init: { key: string; shiftKey?: boolean; isComposing?: boolean }) => {
+    const prevented = { value: false };
+    fireEvent(screen.getByTestId('f'), 'keyPress', {
+      nativeEvent: { key: init.key, shiftKey: init.shiftKey ?? false, isComposing: init.isComposing ?? false },
+      shiftKey: init.shiftKey ?? false,
+      preventDefault: () => (prevented.value = true),
+    });
+    return prevented.value;
+  };
+
+  test.each<[string, string, { key: string; shiftKey?: boolean; isComposing?: boolean }, boolean]>([
+    ['Enter sends in the browser', 'web', { key: 'Enter' }, true],
+    ['Shift+Enter is a new line', 'web', { key: 'Enter', shiftKey: true }, false],
+    ['Enter that ends a composition is part of it', 'web', { key: 'Enter', isComposing: true }, false],
+    ['another key types', 'web', { key: 'a' }, false],
+    ['on the phone the keyboard’s send key submits, not this', 'android', { key: 'Enter' }, false],
+  ])('%s', (_name, os, press, submits) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const submitted = jest.fn();
+    const pressed = jest.fn();
+    themed(<AppTextField multiline submitBehavior="submit" onSubmitEditing={submitted} onKeyPress={pressed} value="hello" testID="f" />);
+    const prevented = keyDown(press);
+    expect(submitted).toHaveBeenCalledTimes(submits ? 1 : 0);
+    // The browser's own newline is held back exactly when the field submits; the caller still hears every key.
+    expect(prevented).toBe(submits);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('AppDropDown', () => {
   const choices = [
     ['red', 'Red'],
@@ -196,11 +280,7 @@ describe('AppChoiceChip', () => {
     expect(chip().props.accessibilityState).toMatchObject({ selected: false });
     fireEvent.press(chip());
     expect(onPress).toHaveBeenCalled();
-    rerender(
-      <PaperProvider theme={AppTheme.light('hi')} settings={appIconSettings}>
-        <AppChoiceChip label="Wife" selected onPress={onPress} testID="c" />
-      </PaperProvider>,
-    );
+    rerender(<AppChoiceChip label="Wife" selected onPress={onPress} testID="c" />);
     expect(chip().props.accessibilityState).toMatchObject({ selected: true });
   });
 });

@@ -25,10 +25,24 @@ interface AppTopBarProps {
 export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: AppTopBarProps): React.ReactElement {
   const theme = useAppTheme();
   const ink = theme.colors.onPrimary;
+  const long = title.length > LONG_TITLE;
   return (
-    <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.primary }}>
+    <Appbar.Header mode="small" elevated={false} style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
       {onBack ? <Appbar.BackAction color={ink} onPress={onBack} accessibilityLabel={backLabel} style={styles.target} testID="top-bar-back" /> : null}
-      <Appbar.Content title={title} color={ink} titleStyle={theme.fonts.titleLarge} />
+      {/* Paper's own title keeps to one line and ends in "…"; a long one here takes a second, a little smaller. */}
+      <Appbar.Content
+        title={
+          <Text
+            numberOfLines={2}
+            accessibilityRole="header"
+            style={[long ? theme.fonts.titleMedium : theme.fonts.titleLarge, styles.title, { color: ink }]}
+            testID="top-bar-title"
+          >
+            {title}
+          </Text>
+        }
+        color={ink}
+      />
       {actions.map((a) => {
         const action = <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} accessibilityLabel={a.accessibilityLabel} style={styles.target} />;
         if (a.badge === undefined) return action;
@@ -47,8 +61,14 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
   );
 }
 
+/** Past this many characters a title is set a size smaller, so most fit two lines at 360 px. */
+const LONG_TITLE = 24;
+
 // Paper's bar buttons are 40 × 40; a finger needs 48 × 48.
 const styles = StyleSheet.create({
+  // The bar grows with a title on two lines (or grown by the font size) instead of cutting its top off.
+  bar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+  title: { flexShrink: 1 },
   target: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   badge: { position: 'absolute', top: 4, right: 2, minWidth: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center' },
 });

@@ -10,6 +10,7 @@ import { log } from '../logging/logger';
 import { AppTheme } from '../theme/app_theme';
 import { appIconSettings } from './app_icon';
 import { showDatePicker, useDatePicker, type DatePickerRequest } from './date_picker';
+import { pickerTexts } from './date_picker_dialog';
 
 // The dialog as a screen opens it: a button asks for a day, the answer is kept.
 
@@ -124,6 +125,10 @@ test.each(['hi', 'mr', 'gu', 'te', 'kn', 'ta'] as const)('opens in %s with the c
   const save = screen.getByTestId('react-native-paper-dates-save');
   expect(within(save).getByText(t.actionDone)).toBeTruthy();
   expect(screen.getByLabelText(t.actionCancel)).toBeTruthy();
+  // The typed entry's toggle and the month arrows speak the language too.
+  expect(screen.getByLabelText(t.datePickerTypeIn)).toBeTruthy();
+  expect(screen.getByLabelText(t.datePickerPrevious)).toBeTruthy();
+  expect(screen.getByLabelText(t.datePickerNext)).toBeTruthy();
   await press(day(16));
   await press(save);
   expect(answers).toEqual(['2025-07-16']);
@@ -143,4 +148,28 @@ test('every glyph the picker draws is one of the app\'s', async () => {
   } finally {
     log.setSink(null);
   }
+});
+
+test.each(['en', 'hi', 'mr', 'gu', 'te', 'kn', 'ta'] as const)('the typed entry’s errors in %s are the catalogue’s, never English', async (language) => {
+  await loadAppLocalizations(language);
+  const t = lookupAppLocalizations(language);
+  const texts = pickerTexts(t);
+  const shown = [
+    texts.notAccordingToDateFormat('DD/MM/YYYY'),
+    texts.mustBeHigherThan('10/07/2025'),
+    texts.mustBeLowerThan('20/07/2025'),
+    texts.mustBeBetween('10/07/2025', '20/07/2025'),
+    texts.dateIsDisabled,
+  ];
+  expect(shown).toEqual([
+    t.datePickerFormatError('DD/MM/YYYY'),
+    t.datePickerAfter('10/07/2025'),
+    t.datePickerBefore('20/07/2025'),
+    t.datePickerBetween('10/07/2025', '20/07/2025'),
+    t.datePickerDayNotAllowed,
+  ]);
+  // Each names what the farmer typed against.
+  expect(shown[3]).toContain('10/07/2025');
+  expect(shown[3]).toContain('20/07/2025');
+  if (language !== 'en') expect(shown.some((text) => /must|format|later|earlier|between/i.test(text))).toBe(false);
 });

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { DatePickerModal, en, hi, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
+import { DatePickerModal, en, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 import type { AppLocalizations } from '../localization/generated/app_localizations';
 import { useL10n } from '../localization/localization_provider';
 import { formatLocalDate } from '../time/clock';
@@ -9,13 +9,27 @@ import type { DatePickerRequest } from './date_picker';
 // is loaded only when the first date picker opens (`date_picker_loader`).
 
 /**
- * The library's own texts for a language: ours where the catalogue has a
- * fitting key, the library's Hindi for hi, its English elsewhere. Every
- * language must be registered, or the library calls a missing text.
+ * The library's texts for a language, all from the catalogue: the typed
+ * entry's errors, its toggle and the month arrows too (the library ships
+ * Hindi alone of ours). Every language must be registered, or the library
+ * calls a missing text; the time picker's two words are never shown here.
  */
-function pickerTexts(t: AppLocalizations): TranslationsType {
-  const base = t.localeName === 'hi' ? hi : en;
-  return { ...base, save: t.actionDone, close: t.actionCancel };
+export function pickerTexts(t: AppLocalizations): TranslationsType {
+  return {
+    ...en,
+    save: t.actionDone,
+    close: t.actionCancel,
+    selectSingle: t.datePickerSelect,
+    notAccordingToDateFormat: (format) => t.datePickerFormatError(format),
+    mustBeHigherThan: (date) => t.datePickerAfter(date),
+    mustBeLowerThan: (date) => t.datePickerBefore(date),
+    mustBeBetween: (start, end) => t.datePickerBetween(start, end),
+    dateIsDisabled: t.datePickerDayNotAllowed,
+    previous: t.datePickerPrevious,
+    next: t.datePickerNext,
+    typeInDate: t.datePickerTypeIn,
+    pickDateFromCalendar: t.datePickerFromCalendar,
+  };
 }
 
 export function DatePickerDialog({ request, onClose }: { request: DatePickerRequest; onClose: (day: string | null) => void }): React.ReactElement {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app_theme';
 
@@ -46,6 +46,8 @@ interface FieldFrameProps {
   fill: string;
   /** Room the content leaves at its start before the resting label (an icon in front). */
   restingInset?: number;
+  /** Where the whole field sits among its neighbours (`flex: 1` in a row, margins). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
   /** The field itself: its outlined box, drawn below the headroom. */
   children: React.ReactNode;
@@ -56,15 +58,20 @@ interface FieldFrameProps {
  * in the notch or resting inside. The label is for the eye: the field carries
  * the same text as its accessible name.
  */
-export function FieldFrame({ label, floated, ink, fill, restingInset = 0, testID, children }: FieldFrameProps): React.ReactElement {
+export function FieldFrame({ label, floated, ink, fill, restingInset = 0, style, testID, children }: FieldFrameProps): React.ReactElement {
   const [headroom, setHeadroom] = useState(DEFAULT_HEADROOM);
   const measure = (e: LayoutChangeEvent) => {
     const half = Math.ceil(e.nativeEvent.layout.height / 2);
     if (half !== headroom) setHeadroom(half);
   };
-  if (label === undefined) return <View>{children}</View>;
+  if (label === undefined)
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
   return (
-    <View style={{ paddingTop: headroom }} testID={testID}>
+    <View style={[{ paddingTop: headroom }, style]} testID={testID}>
       {children}
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.labels]} {...hidden}>
         {/* Drawn even while the label rests, unseen, so the room above the box never changes. */}

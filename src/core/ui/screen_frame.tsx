@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCanPop, useRouter } from '../router/router_context';
+import { useL10n } from '../localization/localization_provider';
 import { useService } from '../services/service_tree';
 import { AppTopBar, type TopBarAction } from './app_top_bar';
 import { useKeyboardHeight } from './keyboard_height';
@@ -38,6 +39,7 @@ export interface ScreenFrameProps {
  * whenever the page can go back, the body, and the foot for the main button.
  */
 export function ScreenFrame({ title, testID, body = 'scroll', spacing = 'form', header, foot, raisedFoot = false, actions, children }: ScreenFrameProps): React.ReactElement {
+  const t = useL10n();
   const router = useRouter();
   const canPop = useCanPop();
   const insets = useSafeAreaInsets();
@@ -45,7 +47,7 @@ export function ScreenFrame({ title, testID, body = 'scroll', spacing = 'form', 
   const bottom = Math.max(insets.bottom, keyboard);
   return (
     <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID={testID}>
-      <AppTopBar title={title} onBack={canPop ? () => router.pop() : undefined} actions={actions} />
+      <AppTopBar title={title} onBack={canPop ? () => router.pop() : undefined} backLabel={t.actionBack} actions={actions} />
       {header}
       {body === 'scroll' ? (
         <ScrollView
@@ -68,19 +70,22 @@ export function ScreenFrame({ title, testID, body = 'scroll', spacing = 'form', 
 }
 
 /**
- * For what stays at the bottom of a page (a frame's foot, the tab bar): its
- * height, reported while its page is shown, so the app's snackbars keep above
- * it. Give the returned handler to the view's `onLayout`.
+ * For what stays at the bottom of a page (a frame's foot, a floating button,
+ * the tab bar): its height, reported while its page is shown, so the app's
+ * snackbars keep above it. Give the returned handler to the view's
+ * `onLayout`; `below` is the room the view keeps under itself (a floating
+ * button's margin), `bar` marks the shell's tab bar, which its pages sit above.
  */
-export function useSnackbarClearance(): (e: LayoutChangeEvent) => void {
+export function useSnackbarClearance(options: { below?: number; bar?: boolean } = {}): (e: LayoutChangeEvent) => void {
+  const { below = 0, bar = false } = options;
   const host = useService(SnackbarHost);
   const focused = usePageFocused();
   const [owner] = useState(() => ({}));
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    if (focused && height > 0) host.reserveFoot(owner, height);
+    if (focused && height > 0) host.reserveFoot(owner, height + below, bar);
     else host.releaseFoot(owner);
-  }, [focused, height, host, owner]);
+  }, [focused, height, below, bar, host, owner]);
   useEffect(() => () => host.releaseFoot(owner), [host, owner]);
   return useCallback((e: LayoutChangeEvent) => setHeight(Math.ceil(e.nativeEvent.layout.height)), []);
 }

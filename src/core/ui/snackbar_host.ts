@@ -18,8 +18,10 @@ export class SnackbarHost {
   private shownIn: AppLocalizations | null = null;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
-  // The foot heights the shown frames report, latest last: a snackbar sits above the latest.
+  // The foot heights the shown frames report, latest last: a snackbar sits above the latest,
+  // and above the tab bar under it too when the page is one of the shell's.
   private readonly feet = new Map<object, number>();
+  private readonly bars = new Map<object, number>();
 
   get message(): SnackbarMessage | null {
     return this.current;
@@ -54,23 +56,34 @@ export class SnackbarHost {
     if (this.current?.owner === owner) this.dismiss(this.current.id);
   }
 
-  /** How far above the bottom edge snackbars sit: the foot of the latest frame shown, else none. */
+  /**
+   * How far above the bottom edge snackbars sit: the foot of the latest frame
+   * shown (its main button, a floating button), on top of the shown tab bar.
+   */
   get footHeight(): number {
-    let height = 0;
-    for (const h of this.feet.values()) height = h;
-    return height;
+    let foot = 0;
+    for (const h of this.feet.values()) foot = h;
+    let bar = 0;
+    for (const h of this.bars.values()) bar = Math.max(bar, h);
+    return bar + foot;
   }
 
-  /** A frame's foot (its main button) while its page is shown, so no snackbar covers it. */
-  reserveFoot(owner: object, height: number): void {
-    if (this.feet.get(owner) === height) return;
-    this.feet.delete(owner);
-    this.feet.set(owner, height);
+  /**
+   * What stays at the bottom while its page is shown, so no snackbar covers
+   * it: a page's foot (`bar` false), or the shell's tab bar, which the pages
+   * of its tabs sit above.
+   */
+  reserveFoot(owner: object, height: number, bar = false): void {
+    const into = bar ? this.bars : this.feet;
+    if (into.get(owner) === height) return;
+    into.delete(owner);
+    into.set(owner, height);
     this.notify();
   }
 
   releaseFoot(owner: object): void {
-    if (this.feet.delete(owner)) this.notify();
+    const gone = this.feet.delete(owner);
+    if (this.bars.delete(owner) || gone) this.notify();
   }
 
   dismiss(id?: number): void {

@@ -51,3 +51,21 @@ describe('SnackbarOutlet', () => {
     expect(host.message?.text).toBe('New message');
   });
 });
+
+describe('how far above the bottom snackbars sit', () => {
+  const [bar, foot, fab] = [{}, {}, {}];
+  test.each<[string, (host: SnackbarHost) => void, number]>([
+    ['nothing reserved', () => undefined, 0],
+    ['a full-screen page’s foot', (h) => h.reserveFoot(foot, 88), 88],
+    ['the shell’s bar alone', (h) => h.reserveFoot(bar, 64, true), 64],
+    // A page of a tab sits above the bar: its floating button (56 and its margin of 16) counts on top of it.
+    ['a tab page’s floating button above the bar', (h) => (h.reserveFoot(bar, 64, true), h.reserveFoot(fab, 72)), 136],
+    ['a tab page’s foot above the bar', (h) => (h.reserveFoot(foot, 88), h.reserveFoot(bar, 64, true)), 152],
+    ['the bar released as a full-screen page covers the shell', (h) => (h.reserveFoot(bar, 64, true), h.reserveFoot(foot, 88), h.releaseFoot(bar)), 88],
+    ['the latest page’s foot of two', (h) => (h.reserveFoot(foot, 88), h.reserveFoot(fab, 72)), 72],
+  ])('%s', (_name, reserve, expected) => {
+    const host = new SnackbarHost();
+    reserve(host);
+    expect(host.footHeight).toBe(expected);
+  });
+});

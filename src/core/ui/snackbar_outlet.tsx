@@ -28,7 +28,7 @@ export function SnackbarOutlet({ host }: { host: SnackbarHost }): React.ReactEle
       onDismiss={() => (message ? host.dismiss(message.id) : undefined)}
       duration={Number.POSITIVE_INFINITY}
       onIconPress={message?.actionLabel ? () => host.dismiss(message.id) : undefined}
-      iconAccessibilityLabel="Close"
+      iconAccessibilityLabel={t.quotaWallClose}
       action={message?.actionLabel ? { label: message.actionLabel, onPress: () => message.onAction?.() } : undefined}
       // Above the shown page's foot (its main button), which already keeps clear of the system bar.
       wrapperStyle={foot > 0 ? { bottom: foot, paddingBottom: 0 } : undefined}

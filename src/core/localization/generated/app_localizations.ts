@@ -721,4 +721,16 @@ export interface AppLocalizations {
   readonly forumVisibilityLabel: string;
   readonly forumVisibilityNational: string;
   readonly forumVisibilityState: string;
+  readonly actionBack: string;
+  readonly actionLoading: string;
+  readonly datePickerSelect: string;
+  readonly datePickerTypeIn: string;
+  readonly datePickerFromCalendar: string;
+  readonly datePickerPrevious: string;
+  readonly datePickerNext: string;
+  readonly datePickerDayNotAllowed: string;
+  datePickerFormatError(format: string): string;
+  datePickerAfter(date: string): string;
+  datePickerBefore(date: string): string;
+  datePickerBetween(start: string, end: string): string;
 }

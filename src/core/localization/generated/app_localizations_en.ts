@@ -788,6 +788,26 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly forumVisibilityLabel = 'Who can see this?';
   readonly forumVisibilityNational = 'All India';
   readonly forumVisibilityState = 'My State';
+  readonly actionBack = 'Back';
+  readonly actionLoading = 'Loading';
+  readonly datePickerSelect = 'Select date';
+  readonly datePickerTypeIn = 'Type in date';
+  readonly datePickerFromCalendar = 'Pick date from calendar';
+  readonly datePickerPrevious = 'Previous';
+  readonly datePickerNext = 'Next';
+  readonly datePickerDayNotAllowed = 'This day cannot be chosen';
+  datePickerFormatError(format: string): string {
+    return 'Date format must be ' + format;
+  }
+  datePickerAfter(date: string): string {
+    return 'Must be later than ' + date;
+  }
+  datePickerBefore(date: string): string {
+    return 'Must be earlier than ' + date;
+  }
+  datePickerBetween(start: string, end: string): string {
+    return 'Must be between ' + start + ' and ' + end;
+  }
 }
 
 // A key the English table lacks fails here.

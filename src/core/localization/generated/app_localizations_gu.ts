@@ -788,6 +788,26 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly forumVisibilityLabel = 'આ કોણ જોઈ શકે?';
   readonly forumVisibilityNational = 'સમગ્ર ભારત';
   readonly forumVisibilityState = 'મારું રાજ્ય';
+  readonly actionBack = 'પાછા';
+  readonly actionLoading = 'લોડ થઈ રહ્યું છે';
+  readonly datePickerSelect = 'તારીખ પસંદ કરો';
+  readonly datePickerTypeIn = 'તારીખ લખો';
+  readonly datePickerFromCalendar = 'કૅલેન્ડરમાંથી તારીખ પસંદ કરો';
+  readonly datePickerPrevious = 'પાછલું';
+  readonly datePickerNext = 'આગળનું';
+  readonly datePickerDayNotAllowed = 'આ દિવસ પસંદ કરી શકાતો નથી';
+  datePickerFormatError(format: string): string {
+    return 'તારીખ ' + format + ' સ્વરૂપમાં લખો';
+  }
+  datePickerAfter(date: string): string {
+    return date + ' પછીની હોવી જોઈએ';
+  }
+  datePickerBefore(date: string): string {
+    return date + ' પહેલાંની હોવી જોઈએ';
+  }
+  datePickerBetween(start: string, end: string): string {
+    return start + ' અને ' + end + ' વચ્ચે હોવી જોઈએ';
+  }
 }
 
 // A key the English table lacks fails here.

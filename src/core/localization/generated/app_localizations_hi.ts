@@ -788,6 +788,26 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly forumVisibilityLabel = 'इसे कौन देख सकता है?';
   readonly forumVisibilityNational = 'पूरा भारत';
   readonly forumVisibilityState = 'मेरा राज्य';
+  readonly actionBack = 'वापस';
+  readonly actionLoading = 'लोड हो रहा है';
+  readonly datePickerSelect = 'तारीख चुनें';
+  readonly datePickerTypeIn = 'तारीख लिखें';
+  readonly datePickerFromCalendar = 'कैलेंडर से तारीख चुनें';
+  readonly datePickerPrevious = 'पिछला';
+  readonly datePickerNext = 'अगला';
+  readonly datePickerDayNotAllowed = 'यह दिन नहीं चुना जा सकता';
+  datePickerFormatError(format: string): string {
+    return 'तारीख ' + format + ' के रूप में लिखें';
+  }
+  datePickerAfter(date: string): string {
+    return date + ' के बाद की होनी चाहिए';
+  }
+  datePickerBefore(date: string): string {
+    return date + ' से पहले की होनी चाहिए';
+  }
+  datePickerBetween(start: string, end: string): string {
+    return start + ' और ' + end + ' के बीच होनी चाहिए';
+  }
 }
 
 // A key the English table lacks fails here.

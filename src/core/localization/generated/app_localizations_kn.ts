@@ -788,6 +788,26 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly forumVisibilityLabel = 'ಇದನ್ನು ಯಾರು ನೋಡಬಹುದು?';
   readonly forumVisibilityNational = 'ಅಖಿಲ ಭಾರತ';
   readonly forumVisibilityState = 'ನನ್ನ ರಾಜ್ಯ';
+  readonly actionBack = 'ಹಿಂದೆ';
+  readonly actionLoading = 'ಲೋಡ್ ಆಗುತ್ತಿದೆ';
+  readonly datePickerSelect = 'ದಿನಾಂಕ ಆಯ್ಕೆಮಾಡಿ';
+  readonly datePickerTypeIn = 'ದಿನಾಂಕ ಟೈಪ್ ಮಾಡಿ';
+  readonly datePickerFromCalendar = 'ಕ್ಯಾಲೆಂಡರಿನಿಂದ ದಿನಾಂಕ ಆಯ್ಕೆಮಾಡಿ';
+  readonly datePickerPrevious = 'ಹಿಂದಿನ';
+  readonly datePickerNext = 'ಮುಂದಿನ';
+  readonly datePickerDayNotAllowed = 'ಈ ದಿನವನ್ನು ಆಯ್ಕೆಮಾಡಲಾಗುವುದಿಲ್ಲ';
+  datePickerFormatError(format: string): string {
+    return 'ದಿನಾಂಕವನ್ನು ' + format + ' ರೂಪದಲ್ಲಿ ಬರೆಯಿರಿ';
+  }
+  datePickerAfter(date: string): string {
+    return date + ' ನಂತರದ್ದಾಗಿರಬೇಕು';
+  }
+  datePickerBefore(date: string): string {
+    return date + ' ಕ್ಕಿಂತ ಮೊದಲಿನದಾಗಿರಬೇಕು';
+  }
+  datePickerBetween(start: string, end: string): string {
+    return start + ' ಮತ್ತು ' + end + ' ನಡುವೆ ಇರಬೇಕು';
+  }
 }
 
 // A key the English table lacks fails here.

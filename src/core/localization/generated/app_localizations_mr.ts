@@ -788,6 +788,26 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly forumVisibilityLabel = 'हे कोण पाहू शकते?';
   readonly forumVisibilityNational = 'संपूर्ण भारत';
   readonly forumVisibilityState = 'माझे राज्य';
+  readonly actionBack = 'मागे';
+  readonly actionLoading = 'लोड होत आहे';
+  readonly datePickerSelect = 'तारीख निवडा';
+  readonly datePickerTypeIn = 'तारीख टाइप करा';
+  readonly datePickerFromCalendar = 'कॅलेंडरमधून तारीख निवडा';
+  readonly datePickerPrevious = 'मागील';
+  readonly datePickerNext = 'पुढील';
+  readonly datePickerDayNotAllowed = 'हा दिवस निवडता येत नाही';
+  datePickerFormatError(format: string): string {
+    return 'तारीख ' + format + ' या स्वरूपात लिहा';
+  }
+  datePickerAfter(date: string): string {
+    return date + ' नंतरची असावी';
+  }
+  datePickerBefore(date: string): string {
+    return date + ' पूर्वीची असावी';
+  }
+  datePickerBetween(start: string, end: string): string {
+    return start + ' आणि ' + end + ' दरम्यान असावी';
+  }
 }
 
 // A key the English table lacks fails here.

@@ -788,6 +788,26 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly forumVisibilityLabel = 'இதை யார் பார்க்கலாம்?';
   readonly forumVisibilityNational = 'அகில இந்திய';
   readonly forumVisibilityState = 'என் மாநிலம்';
+  readonly actionBack = 'பின்செல்';
+  readonly actionLoading = 'ஏற்றுகிறது';
+  readonly datePickerSelect = 'தேதியைத் தேர்ந்தெடுக்கவும்';
+  readonly datePickerTypeIn = 'தேதியைத் தட்டச்சு செய்யவும்';
+  readonly datePickerFromCalendar = 'நாள்காட்டியிலிருந்து தேதியைத் தேர்ந்தெடுக்கவும்';
+  readonly datePickerPrevious = 'முந்தையது';
+  readonly datePickerNext = 'அடுத்தது';
+  readonly datePickerDayNotAllowed = 'இந்த நாளைத் தேர்ந்தெடுக்க முடியாது';
+  datePickerFormatError(format: string): string {
+    return 'தேதியை ' + format + ' வடிவில் எழுதவும்';
+  }
+  datePickerAfter(date: string): string {
+    return date + ' க்குப் பிறகு இருக்க வேண்டும்';
+  }
+  datePickerBefore(date: string): string {
+    return date + ' க்கு முன் இருக்க வேண்டும்';
+  }
+  datePickerBetween(start: string, end: string): string {
+    return start + ' மற்றும் ' + end + ' இடையே இருக்க வேண்டும்';
+  }
 }
 
 // A key the English table lacks fails here.

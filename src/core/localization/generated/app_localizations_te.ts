@@ -788,6 +788,26 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly forumVisibilityLabel = 'దీన్ని ఎవరు చూడగలరు?';
   readonly forumVisibilityNational = 'అఖిల భారత';
   readonly forumVisibilityState = 'నా రాష్ట్రం';
+  readonly actionBack = 'వెనుకకు';
+  readonly actionLoading = 'లోడ్ అవుతోంది';
+  readonly datePickerSelect = 'తేదీ ఎంచుకోండి';
+  readonly datePickerTypeIn = 'తేదీ టైప్ చేయండి';
+  readonly datePickerFromCalendar = 'క్యాలెండర్ నుండి తేదీ ఎంచుకోండి';
+  readonly datePickerPrevious = 'మునుపటి';
+  readonly datePickerNext = 'తదుపరి';
+  readonly datePickerDayNotAllowed = 'ఈ రోజును ఎంచుకోలేరు';
+  datePickerFormatError(format: string): string {
+    return 'తేదీని ' + format + ' రూపంలో రాయండి';
+  }
+  datePickerAfter(date: string): string {
+    return date + ' తర్వాతిది అయి ఉండాలి';
+  }
+  datePickerBefore(date: string): string {
+    return date + ' కంటే ముందుది అయి ఉండాలి';
+  }
+  datePickerBetween(start: string, end: string): string {
+    return start + ' మరియు ' + end + ' మధ్య ఉండాలి';
+  }
 }
 
 // A key the English table lacks fails here.

@@ -113,6 +113,19 @@ describe('seasons', () => {
     await waitFor(() => expect(repo.sent).toHaveLength(1));
     expect(repo.sent[0]).toMatchObject({ season: 'zaid', marketPreferences: ['soybean', 'tur'], farmId: 'farm-1' });
   });
+
+  test("a failed season's catalogue is silent: the chips shown stay", async () => {
+    const repo = new ScriptedCatalogue((season) => {
+      if (season === 'rabi') throw new NetworkException('offline');
+      return [crop('soybean')];
+    });
+    await openForm(repo);
+    await waitFor(() => expect(chipNames()).toEqual(['Soybean']));
+    fireEvent.press(screen.getByTestId('advisor-season-rabi'));
+    await waitFor(() => expect(repo.asked).toEqual(['kharif', 'rabi']));
+    await waitFor(() => expect(screen.queryByTestId('advisor-crops-loading')).toBeNull());
+    expect(chipNames()).toEqual(['Soybean']);
+  });
 });
 
 describe('the more-crops sheet', () => {

@@ -1,18 +1,19 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { isDailyLimit } from '../../../core/error/app_exception';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
-import { useStillShown } from '../../../core/state/screen_hooks';
+import { useFirstFarm } from '../../../core/state/first_farm';
+import { useLoad, useStillShown } from '../../../core/state/screen_hooks';
 import { useHolder, useHolderState } from '../../../core/state/react';
-import { SecureStorage } from '../../../core/storage/secure_storage';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock } from '../../../core/time/clock';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { AppTextField } from '../../../core/ui/app_text_field';
+import { LoadingView } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
@@ -59,10 +60,12 @@ export function sheetChanges(chosen: readonly string[], ticked: readonly string[
 
 type ChangeChoice = (code: string, selected: boolean) => void;
 
+const NO_CROPS: readonly EligibleCrop[] = [];
+
 export function AdvisorFormScreen(): React.ReactElement {
   const t = useL10n();
   const router = useRouter();
-  const storage = useService(SecureStorage);
+  const farm = useFirstFarm();
   const repository = useService(AdvisorRepository);
   const cubit = useHolder(AdvisorCubit);
   const computing = useHolderState(cubit).type === 'AdvisorComputing';
@@ -75,37 +78,18 @@ export function AdvisorFormScreen(): React.ReactElement {
   const [water, setWater] = useState<WaterAvailability>('unchanged');
   const [risk, setRisk] = useState<RiskAppetite>('balanced');
   const [chosen, setChosen] = useState<readonly string[]>([]);
-  const [catalogue, setCatalogue] = useState<readonly EligibleCrop[]>([]);
-  // The season whose catalogue load has ended, well or not; loading while it is another.
-  const [settledSeason, setSettledSeason] = useState<AdvisorSeason | null>(null);
-  const loading = settledSeason !== season;
-
-  // After the first frame and on every season change. Only the latest
-  // season's answer lands: a slow answer for an earlier season is dropped.
-  useEffect(() => {
-    let current = true;
-    repository.eligibleCrops(season).then(
-      (answer) => {
-        if (!current || !shown.current) return;
-        setCatalogue(answer.crops);
-        setSettledSeason(season);
-      },
-      () => {
-        // A failed catalogue is silent: the chips stay as they were.
-        if (current && shown.current) setSettledSeason(season);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [repository, season, shown]);
+  // After the first frame and on every season change; only the latest season's answer lands.
+  // The last catalogue stays until the next arrives, and a failed one is silent: the chips stay as they were.
+  const catalogueLoad = useLoad(() => repository.eligibleCrops(season), [repository, season]);
+  const catalogue = catalogueLoad.lastValue?.crops ?? NO_CROPS;
+  const loading = catalogueLoad.pending;
 
   const change = useCallback<ChangeChoice>((code, selected) => {
     setChosen((now) => (selected ? (now.includes(code) ? now : [...now, code]) : now.filter((c) => c !== code)));
   }, []);
 
   const submit = async () => {
-    const farmId = await storage.readFirstFarmId();
+    const farmId = await farm.read();
     if (!shown.current) return;
     if (!farmId) {
       snackbars.show(t.advisorNoFarm);
@@ -175,7 +159,7 @@ export function AdvisorFormScreen(): React.ReactElement {
         <Text variant="bodySmall">{t.advisorMarketPrefsHint}</Text>
         <View style={styles.gap8} />
         {loading && catalogue.length === 0 ? (
-          <ActivityIndicator style={styles.spinner} accessibilityLabel={t.advisorMarketPrefsLabel} testID="advisor-crops-loading" />
+          <LoadingView inline testID="advisor-crops-loading" />
         ) : (
           <CropChipPicker catalogue={catalogue} chosen={chosen} onChange={change} />
         )}
@@ -315,7 +299,6 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap28: { height: 28 },
   section: { marginBottom: 8 },
-  spinner: { marginVertical: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   submit: { minHeight: 56 },
   sheetHeading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 8 },

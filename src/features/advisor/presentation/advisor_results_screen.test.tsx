@@ -127,7 +127,8 @@ describe('from the form to the results', () => {
   test('any other failure shows its message on the results page', async () => {
     standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/recommendations/crops' });
     await submit();
-    await screen.findByTestId('advisor-results-screen');
+    expect(await screen.findByTestId('advisor-results-error')).toHaveTextContent('Injected failure 503');
+    expect(screen.queryByTestId('advisor-results-error-retry')).toBeNull();
     expect(screen.queryAllByTestId(/^advisor-card-/)).toHaveLength(0);
   });
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 import { decimalOrZero, formatCompactNumber, formatCompactRupees } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -12,6 +12,7 @@ import { faded, useAppTheme, type AppThemeData } from '../../../core/theme/app_t
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
+import { EmptyView, ErrorView, LoadingView } from '../../../core/ui/async_views';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AppInfoChip } from '../../../core/ui/app_chip';
 import { SowingDateDialog, useSowingDateDialog } from '../../cycle/public_views';
@@ -60,17 +61,14 @@ export function AdvisorResultsScreen(): React.ReactElement {
   let body: React.ReactElement;
   switch (state.type) {
     case 'AdvisorIdle':
-      body = <Centred text={t.advisorNoResults} />;
+      body = <EmptyView text={t.advisorNoResults} testID="advisor-no-results" />;
       break;
     case 'AdvisorComputing':
-      body = (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={t.advisorComputing} testID="advisor-results-loading" />
-        </View>
-      );
+      body = <LoadingView testID="advisor-results-loading" />;
       break;
     case 'AdvisorErrorState':
-      body = <Centred text={state.error.message} />;
+      // No retry here: the farmer goes back to the form.
+      body = <ErrorView error={state.error} testID="advisor-results-error" />;
       break;
     case 'AdvisorReady':
       body = <ResultsList response={state.response} onChoose={(crop) => void choose(crop)} />;
@@ -84,20 +82,10 @@ export function AdvisorResultsScreen(): React.ReactElement {
   );
 }
 
-function Centred({ text }: { text: string }): React.ReactElement {
-  return (
-    <View style={styles.centre}>
-      <Text variant="bodyLarge" style={styles.centredText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 export function ResultsList({ response, onChoose }: { response: RecommendationResponse; onChoose?: (crop: RecommendedCrop) => void }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  if (response.top3.length === 0) return <Centred text={t.advisorNoEligible} />;
+  if (response.top3.length === 0) return <EmptyView text={t.advisorNoEligible} testID="advisor-no-eligible" />;
   return (
     <FlatList
       data={response.top3}
@@ -233,8 +221,6 @@ function Econ({ label, value, testID }: { label: string; value: string; testID: 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
   list: { paddingHorizontal: 12, paddingVertical: 16 },
   notes: { marginTop: 8, padding: 16, borderRadius: 12 },
   note: { marginBottom: 4 },

@@ -1,14 +1,13 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { UnknownAppException } from '../../../core/error/app_exception';
-import { screenError } from '../../../core/error/screen_error';
+import { failureMessage } from '../../../core/error/failure_message';
 import { formatDate, parseDateOnly } from '../../../core/format/format';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
-import { useStillShown } from '../../../core/state/screen_hooks';
-import { SecureStorage } from '../../../core/storage/secure_storage';
+import { useFirstFarm } from '../../../core/state/first_farm';
+import { useLoad, useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { FilledButton } from '../../../core/ui/app_buttons';
@@ -34,14 +33,7 @@ export function sowingDateBounds(now: Date): { first: Date; last: Date } {
   };
 }
 
-/** The message a failure shows; an unreadable body (or anything else) as the generic one, so nothing spins for good. */
-function messageOf(e: unknown): string {
-  try {
-    return screenError(e).message;
-  } catch {
-    return new UnknownAppException().message;
-  }
-}
+const NO_CROPS: readonly EligibleCrop[] = [];
 
 interface Chosen {
   readonly code: string;
@@ -54,42 +46,27 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
   const router = useRouter();
   const advisor = useService(AdvisorRepository);
   const cycle = useService(CycleRepository);
-  const storage = useService(SecureStorage);
+  const farm = useFirstFarm();
   const shown = useStillShown();
   const cropPicker = useCropSearchPicker();
   const datePicker = useDatePicker();
 
-  const [catalogue, setCatalogue] = useState<readonly EligibleCrop[]>([]);
-  const [catalogueLoading, setCatalogueLoading] = useState(true);
-  const [chosen, setChosen] = useState<Chosen | null>(null);
+  // The catalogue once, when the screen opens; a failure's message shows above the button, with no retry.
+  const catalogueLoad = useLoad(() => advisor.allEligibleCrops(), [advisor]);
+  const catalogue: readonly EligibleCrop[] = catalogueLoad.status === 'loaded' ? catalogueLoad.value.crops : NO_CROPS;
+  const catalogueLoading = catalogueLoad.pending;
+  // With the catalogue, the crop the opener named is chosen when it is there (exactly, case included), until the farmer picks one.
+  const [preselect] = useState(crop);
+  const [picked, setChosen] = useState<Chosen | null>(null);
+  const named = preselect === undefined ? undefined : catalogue.find((c) => c.code === preselect);
+  const chosen: Chosen | null = picked ?? (named ? { code: named.code, name: named.name } : null);
   const [sowingDate, setSowingDate] = useState(() => clock.now());
   // Told by the variety field; nothing here draws it.
   const variety = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  // The catalogue once, with the crop the opener named chosen when it is there (exactly, case included).
-  const [preselect] = useState(crop);
-  useEffect(() => {
-    let live = true;
-    advisor.allEligibleCrops().then(
-      (answer) => {
-        if (!live) return;
-        setCatalogue(answer.crops);
-        setCatalogueLoading(false);
-        const match = preselect === undefined ? undefined : answer.crops.find((c) => c.code === preselect);
-        if (match) setChosen({ code: match.code, name: match.name });
-      },
-      (e: unknown) => {
-        if (!live) return;
-        setCatalogueLoading(false);
-        setError(messageOf(e));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [advisor, preselect]);
+  // Undefined until the screen sets its own: the catalogue's failure shows until then.
+  const [ownError, setError] = useState<string | null | undefined>(undefined);
+  const error = ownError !== undefined ? ownError : catalogueLoad.status === 'failed' ? failureMessage(catalogueLoad.error) : null;
 
   const pickCrop = async () => {
     if (busy || catalogueLoading || catalogue.length === 0) return;
@@ -116,7 +93,7 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
     setBusy(true);
     setError(null);
     try {
-      const farmId = await storage.readFirstFarmId();
+      const farmId = await farm.read();
       if (!shown.current) return;
       if (!farmId) {
         setBusy(false);
@@ -137,7 +114,7 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
-      setError(messageOf(e));
+      setError(failureMessage(e));
     }
   };
 

@@ -27,7 +27,7 @@ const cycleRequests = () => standIn.hooks.seen.filter((r) => r.path.startsWith('
 
 const stage = (over: object) => ({ day_offset: 0, scheduled_date: '2025-07-14', task_code: 'sowing', descriptions: { en: 'Sow it.', hi: 'बोएँ।' }, ...over });
 const PLAN = {
-  id: 'plan-9', crop_planted_id: 'cp-9', crop_code: 'onion', crop_name_local: 'Onion', sowing_date: '2025-07-14', expected_harvest_date: '2025-02-30',
+  id: 'plan-9', crop_planted_id: 'cp-9', crop_code: 'onion', crop_name_local: 'Onion', sowing_date: '2025-07-14', expected_harvest_date: '2025-11-30',
   plan_variant: 'export_grade', nursery_propagated: true, notes: ['Keep the field drained.'],
   estimated_yield_kg: '1200', estimated_cost_inr: '45000', estimated_revenue_inr: 'lots',
   generated_at: '2025-07-01T06:00:00Z',
@@ -59,8 +59,7 @@ describe('the timeline', () => {
     expect(screen.getByTestId('cycle-export-plan')).toBeOnTheScreen();
     expect(screen.getByTestId('cycle-plan-variety')).toHaveTextContent('Variety: Not sure / common variety');
     expect(screen.getByTestId('cycle-plan-sowing')).toHaveTextContent('Sowing date: Jul 14, 2025');
-    // No such day: shown as it came.
-    expect(screen.getByTestId('cycle-plan-harvest')).toHaveTextContent('Expected harvest: 2025-02-30');
+    expect(screen.getByTestId('cycle-plan-harvest')).toHaveTextContent('Expected harvest: Nov 30, 2025');
     expect(screen.getByTestId('cycle-estimate-yield')).toHaveTextContent('1.2K kg');
     expect(screen.getByTestId('cycle-estimate-cost')).toHaveTextContent('₹45K');
     expect(screen.getByTestId('cycle-estimate-revenue')).toHaveTextContent('₹0');
@@ -82,7 +81,8 @@ describe('the timeline', () => {
   test('a plan that fails to load shows its message; the chat then opens without a plan', async () => {
     standIn.hooks.failNext(404, 1, { pathPrefix: '/api/v1/cycle/plan/' });
     const app = await open();
-    expect(await screen.findByTestId('cycle-plan-error')).toBeOnTheScreen();
+    expect(await screen.findByTestId('cycle-plan-error')).toHaveTextContent('Injected failure 404');
+    expect(screen.queryByTestId('cycle-plan-error-retry')).toBeNull();
     fireEvent.press(screen.getByTestId('cycle-ask-pexil'));
     await waitFor(() => expect(app.router.location).toBe('/chat'));
     await screen.findByTestId('chat-input');
@@ -163,7 +163,7 @@ describe('the tasks', () => {
     standIn.hooks.latencyMs = 200;
     fireEvent.press(screen.getByTestId(`cycle-task-status-${id}`));
     expect(screen.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('In progress');
-    expect(await screen.findByText(/^ServerException/)).toBeOnTheScreen();
+    expect(await screen.findByText('ServerException(injected): Injected failure 500')).toBeOnTheScreen();
     expect(screen.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('To do');
     expect(pendingTask().status).toBe('pending');
   });
@@ -172,7 +172,6 @@ describe('the tasks', () => {
     ['no code reads "Task"', 'task_code = NULL', (tile) => expect(tile.getByText('Task')).toBeOnTheScreen()],
     ['an unknown code reads as words', "task_code = 'tank_cleaning_2'", (tile) => expect(tile.getByText('Tank Cleaning 2')).toBeOnTheScreen()],
     ['no descriptions, no description line', 'descriptions = NULL', (tile) => expect(tile.queryByText(/Remove weeds/)).toBeNull()],
-    ['a day that does not exist is left out', "scheduled_date = '2026-02-30'", (tile) => expect(tile.queryByTestId(/^cycle-task-date-/)).toBeNull()],
     ['no day, the status pill alone', 'scheduled_date = NULL', (tile) => expect(tile.queryByTestId(/^cycle-task-date-/)).toBeNull()],
   ])('a task tile: %s', async (_name, change, check) => {
     standIn.db.prepare(`UPDATE cycle_tasks SET ${change} WHERE crop_planted_id = 'cp-1' AND position = 4`).run();
@@ -180,6 +179,14 @@ describe('the tasks', () => {
     const tile = within(screen.getByTestId(`cycle-task-${id}`));
     check(tile);
     expect(tile.getByTestId(`cycle-task-pill-${id}`)).toHaveTextContent('To do');
+  });
+
+  test('a task on a day that does not exist makes the list unreadable: its message, not a wrong day', async () => {
+    standIn.db.prepare("UPDATE cycle_tasks SET scheduled_date = '2026-02-30' WHERE crop_planted_id = 'cp-1' AND position = 4").run();
+    await open();
+    await screen.findByTestId('cycle-plan-header');
+    await tab('Tasks');
+    expect(await screen.findByTestId('cycle-tasks-error')).toBeOnTheScreen();
   });
 
   test("pulling the list brings the backend's newest statuses", async () => {
@@ -194,7 +201,8 @@ describe('the tasks', () => {
     await screen.findByTestId('cycle-plan-header');
     standIn.hooks.failNext(503, 2, { pathPrefix: '/api/v1/cycle/tasks' });
     await tab('Tasks');
-    expect(await screen.findByTestId('cycle-tasks-error')).toBeOnTheScreen();
+    expect(await screen.findByTestId('cycle-tasks-error')).toHaveTextContent('Injected failure 503');
+    expect(screen.queryByTestId('cycle-tasks-error-retry')).toBeNull();
   });
 });
 
@@ -223,7 +231,8 @@ describe('the profit', () => {
     standIn.hooks.failNext(500, 2, { pathPrefix: '/api/v1/cycle/cp-1/economics' });
     await tab('Tasks');
     await tab('Profit');
-    expect(await screen.findByText("Couldn't load profit details. Please try again.")).toBeOnTheScreen();
+    expect(await screen.findByTestId('cycle-profit-error')).toHaveTextContent("Couldn't load profit details. Please try again.");
+    expect(screen.queryByTestId('cycle-profit-error-retry')).toBeNull();
   });
 
   /** Figures of the test's own, for a plan that came with the route (so nothing else is asked). */

@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { failureTextForm } from '../../../core/error/failure_message';
 import { dateOrAsSent, decimalOrZero, formatCompactNumber, formatCompactRupees, formatDate, formatWholeEnUs, parseDateOnly, parseDecimal } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -8,12 +9,13 @@ import { cropEmoji } from '../../../core/persona/crop_emoji';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { HolderProvider, useHolder, useHolderState } from '../../../core/state/react';
-import { useLoad, useStillShown } from '../../../core/state/screen_hooks';
+import { useHolderLoad, useHolderRefresh, useLoad, useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme, type AppThemeData } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
+import { EmptyView, ErrorView, LoadingView, refreshControl } from '../../../core/ui/async_views';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { TabPages, type TabPage } from '../../../core/ui/tab_pages';
@@ -36,21 +38,14 @@ export function CycleScreen({ cropPlantedId, plan }: { cropPlantedId: string; pl
     <HolderProvider
       type={CyclePlanCubit}
       create={() => {
+        // A plan that came with the route shows at once and is never fetched.
         const cubit = new CyclePlanCubit(repository);
         if (plan) cubit.seed(plan);
-        else void cubit.load(cropPlantedId);
         return cubit;
       }}
     >
-      <HolderProvider
-        type={CycleTasksCubit}
-        create={() => {
-          const cubit = new CycleTasksCubit(repository);
-          void cubit.load(cropPlantedId);
-          return cubit;
-        }}
-      >
-        <CycleBody cropPlantedId={cropPlantedId} />
+      <HolderProvider type={CycleTasksCubit} create={() => new CycleTasksCubit(repository)}>
+        <CycleBody cropPlantedId={cropPlantedId} fetchPlan={plan === undefined} />
       </HolderProvider>
     </HolderProvider>
   );
@@ -58,12 +53,14 @@ export function CycleScreen({ cropPlantedId, plan }: { cropPlantedId: string; pl
 
 const PROFIT_TAB = 2;
 
-function CycleBody({ cropPlantedId }: { cropPlantedId: string }): React.ReactElement {
+function CycleBody({ cropPlantedId, fetchPlan }: { cropPlantedId: string; fetchPlan: boolean }): React.ReactElement {
   const t = useL10n();
   const router = useRouter();
   const snackbar = usePageSnackbar();
   const shown = useStillShown();
-  const planState = useHolderState(useHolder(CyclePlanCubit));
+  const planCubit = useHolder(CyclePlanCubit);
+  useHolderLoad(planCubit, (c) => c.load(cropPlantedId), [], fetchPlan);
+  const planState = useHolderState(planCubit);
   const plan = planState.type === 'CyclePlanLoaded' ? planState.plan : undefined;
   // Each new visit to the profit tab is a new page there, which asks afresh.
   const [profitVisit, setProfitVisit] = useState(0);
@@ -109,31 +106,14 @@ function CycleBody({ cropPlantedId }: { cropPlantedId: string }): React.ReactEle
 
 // ---------------------------------------------------------------- Timeline
 
-function Centred({ text, testID }: { text: string; testID?: string }): React.ReactElement {
-  return (
-    <View style={styles.centre} testID={testID}>
-      <Text variant="bodyLarge" style={styles.centredText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-function Spinner({ testID }: { testID: string }): React.ReactElement {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" testID={testID} />
-    </View>
-  );
-}
-
 function TimelineTab(): React.ReactElement {
   const state = useHolderState(useHolder(CyclePlanCubit));
   switch (state.type) {
     case 'CyclePlanLoading':
-      return <Spinner testID="cycle-plan-loading" />;
+      return <LoadingView testID="cycle-plan-loading" />;
     case 'CyclePlanErrorState':
-      return <Centred text={state.error.message} testID="cycle-plan-error" />;
+      // No retry on this tab: the plan loads again when the screen is opened again.
+      return <ErrorView error={state.error} testID="cycle-plan-error" />;
     case 'CyclePlanLoaded':
       return <TimelineView plan={state.plan} />;
   }
@@ -316,20 +296,24 @@ function TasksTab({ cropPlantedId }: { cropPlantedId: string }): React.ReactElem
   const t = useL10n();
   const cubit = useHolder(CycleTasksCubit);
   const state = useHolderState(cubit);
+  // The list loads when this tab first shows; a pull loads it again through the spinner.
+  useHolderLoad(cubit, (c) => c.load(cropPlantedId));
+  const pull = useHolderRefresh(() => cubit.load(cropPlantedId));
   switch (state.type) {
     case 'CycleTasksLoading':
-      return <Spinner testID="cycle-tasks-loading" />;
+      return <LoadingView testID="cycle-tasks-loading" />;
     case 'CycleTasksErrorState':
-      return <Centred text={state.error.message} testID="cycle-tasks-error" />;
+      // No retry and no pull in this state.
+      return <ErrorView error={state.error} testID="cycle-tasks-error" />;
     case 'CycleTasksLoaded':
-      if (state.tasks.length === 0) return <Centred text={t.cycleTasksEmpty} testID="cycle-tasks-empty" />;
+      if (state.tasks.length === 0) return <EmptyView text={t.cycleTasksEmpty} testID="cycle-tasks-empty" />;
       return (
         <FlatList
           data={state.tasks}
           keyExtractor={(task) => task.id}
           renderItem={({ item }) => <TaskTile task={item} />}
           ItemSeparatorComponent={Divider}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void cubit.load(cropPlantedId)} />}
+          refreshControl={refreshControl(pull)}
           testID="cycle-tasks"
         />
       );
@@ -354,7 +338,7 @@ function TaskTile({ task }: { task: CycleTaskRead }): React.ReactElement {
     try {
       await cubit.updateStatus(task.id, status);
     } catch (e) {
-      if (shown.current) snackbar.show(String(e));
+      if (shown.current) snackbar.show(failureTextForm(e));
     }
   };
 
@@ -442,9 +426,10 @@ function ProfitTab({ cropPlantedId }: { cropPlantedId: string }): React.ReactEle
   const economics = useLoad(() => repository.getEconomics(cropPlantedId), [repository, cropPlantedId]);
   switch (economics.status) {
     case 'loading':
-      return <Spinner testID="cycle-profit-loading" />;
+      return <LoadingView testID="cycle-profit-loading" />;
     case 'failed':
-      return <Centred text={t.cycleProfitError} testID="cycle-profit-error" />;
+      // Whatever failed, the tab's own words and no button: a new visit to the tab asks again.
+      return <ErrorView error={t.cycleProfitError} testID="cycle-profit-error" />;
     case 'loaded':
       return <ProfitView economics={economics.value} />;
   }
@@ -453,16 +438,7 @@ function ProfitTab({ cropPlantedId }: { cropPlantedId: string }): React.ReactEle
 function ProfitView({ economics: e }: { economics: CropEconomics }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  if (e.revenueInr === undefined && e.costInr === undefined) {
-    return (
-      <View style={styles.centre} testID="cycle-profit-empty">
-        <AppIcon name="piggy-bank" size={56} color={theme.colors.outline} />
-        <Text variant="bodyLarge" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-          {t.cycleProfitEmpty}
-        </Text>
-      </View>
-    );
-  }
+  if (e.revenueInr === undefined && e.costInr === undefined) return <EmptyView icon="piggy-bank" text={t.cycleProfitEmpty} testID="cycle-profit-empty" />;
   const net = econNum(e.netInr);
   const netColour = net === null ? theme.colors.outline : net >= 0 ? theme.status.good : theme.colors.error;
   const yieldRow = yieldText(e.yieldKg);
@@ -531,8 +507,6 @@ function ProfitRow({ label, value, testID }: { label: string; value: string; tes
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centredText: { textAlign: 'center' },
   timeline: { paddingTop: 12 },
   headerCard: { marginHorizontal: 12, borderRadius: 16, padding: 16, gap: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

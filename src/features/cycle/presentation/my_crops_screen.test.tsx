@@ -121,14 +121,14 @@ describe('the harvested tab', () => {
     standIn.hooks.failNext(500, 1, { pathPrefix: '/api/v1/cycle/harvested' });
     await open();
     await showHarvested();
-    expect((await screen.findByTestId('my-crops-harvested-error')).props.children).toMatch(/^ServerException\(.*\): /);
+    expect(await screen.findByTestId('my-crops-harvested-error')).toHaveTextContent('ServerException(injected): Injected failure 500');
   });
 });
 
 test('a growing error replaces the list with its text form', async () => {
   standIn.hooks.failNext(500, 1, { pathPrefix: '/api/v1/cycle/active' });
   await open();
-  expect((await screen.findByTestId('my-crops-growing-error')).props.children).toMatch(/^ServerException\(.*\): /);
+  expect(await screen.findByTestId('my-crops-growing-error')).toHaveTextContent('ServerException(injected): Injected failure 500');
   expect(screen.queryByTestId('crop-card-cp-1')).toBeNull();
 });
 
@@ -217,7 +217,7 @@ describe('removing a growing crop', () => {
     standIn.hooks.failNext(500, 1, { method: 'DELETE' });
     standIn.hooks.startRecording();
     await act(async () => fireEvent.press(within(dialog).getByText('Delete')));
-    expect(await screen.findByText(/^ServerException\(.*\): /)).toBeTruthy();
+    expect(await screen.findByText('ServerException(injected): Injected failure 500')).toBeTruthy();
     await waitFor(() => expect(requests()).toEqual(['DELETE /api/v1/cycle/cp-4', 'GET /api/v1/cycle/active']));
     expect(screen.getByTestId('crop-card-cp-4')).toBeTruthy();
     expect(screen.queryByText('Plan removed')).toBeNull();

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Text } from 'react-native-paper';
+import React, { useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Avatar, Text } from 'react-native-paper';
+import { failureTextForm } from '../../../core/error/failure_message';
 import { dateOrAsSent } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -8,22 +9,23 @@ import { cropEmoji } from '../../../core/persona/crop_emoji';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolderState } from '../../../core/state/react';
-import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
+import { useHolderLoad, useHolderRefresh, useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppFab } from '../../../core/ui/app_fab';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { useConfirm } from '../../../core/ui/confirm_dialog';
+import { EmptyView, ErrorView, LoadingView, refreshControl, type PullToRefresh } from '../../../core/ui/async_views';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
-import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { ScreenFrame, useSnackbarClearance } from '../../../core/ui/screen_frame';
 import { SwipeToDelete, type DeleteAction } from '../../../core/ui/swipe_to_delete';
 import { TabPages } from '../../../core/ui/tab_pages';
 import { R } from '../../../routes';
 import type { ActiveCropSummary, HarvestedCropSummary } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { cardTaskLabel } from './crop_card_task_label';
-import { failureText, MyCropsLists, type MyCropsState } from './my_crops_lists';
+import { MyCropsLists, type MyCropsState } from '../bloc/my_crops_lists';
 
 // The farmer's crops: those growing, with their task progress, and those
 // harvested, with what the harvest brought. A growing crop's plan is removed
@@ -44,10 +46,10 @@ export function MyCropsScreen(): React.ReactElement {
   const asking = useConfirm('my-crops-delete');
 
   // After the first frame, so the page shows before anything is asked.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void lists.loadAll());
-    return () => cancelAnimationFrame(frame);
-  }, [lists]);
+  useHolderLoad(lists, (l) => l.loadAll());
+  // Each tab's pull reloads its own list.
+  const pullGrowing = useHolderRefresh(() => lists.load());
+  const pullHarvested = useHolderRefresh(() => lists.loadHarvested());
 
   const openAdd = async (reload: () => Promise<void>) => {
     await router.push(R.addCrop.to());
@@ -79,7 +81,7 @@ export function MyCropsScreen(): React.ReactElement {
       if (shown.current) snackbar.show(t.myCropsDeleted);
     } catch (e) {
       if (!shown.current) return;
-      snackbar.show(failureText(e));
+      snackbar.show(failureTextForm(e));
       void lists.load();
     } finally {
       removing.current = false;
@@ -97,7 +99,7 @@ export function MyCropsScreen(): React.ReactElement {
             render: () => (
               <GrowingTab
                 state={state}
-                onRefresh={() => void lists.load()}
+                pull={pullGrowing}
                 onAdd={() => void openAdd(() => lists.load())}
                 onOpen={(id) => void openPlan(id, true)}
                 confirm={confirmRemoval}
@@ -108,93 +110,40 @@ export function MyCropsScreen(): React.ReactElement {
           {
             key: 'harvested',
             title: t.myCropsTabHarvested,
-            render: () => <HarvestedTab state={state} onRefresh={() => lists.loadHarvested()} onOpen={(id) => void openPlan(id, false)} />,
+            render: () => <HarvestedTab state={state} pull={pullHarvested} onOpen={(id) => void openPlan(id, false)} />,
           },
         ]}
       />
       {tab === 0 ? (
-        <AppFab icon="plus" label={t.myCropsAddCta} style={styles.fab} onPress={() => void openAdd(() => lists.loadAll())} testID="my-crops-add" />
+        <AddCropButton label={t.myCropsAddCta} onPress={() => void openAdd(() => lists.loadAll())} />
       ) : null}
       {asking.view}
     </ScreenFrame>
   );
 }
 
-function Centred({ children }: { children: React.ReactNode }): React.ReactElement {
-  return <View style={styles.centre}>{children}</View>;
-}
-
-function Spinner({ testID }: { testID: string }): React.ReactElement {
-  return (
-    <Centred>
-      <ActivityIndicator accessibilityLabel="Loading" testID={testID} />
-    </Centred>
-  );
-}
-
-function ErrorText({ text, testID }: { text: string; testID: string }): React.ReactElement {
-  return (
-    <Centred>
-      <Text variant="bodyLarge" style={styles.centredText} accessibilityRole="alert" testID={testID}>
-        {text}
-      </Text>
-    </Centred>
-  );
-}
-
-function EmptyView({
-  icon,
-  title,
-  body,
-  refreshing,
-  onRefresh,
-  children,
-  testID,
-}: {
-  icon: AppIconName;
-  title: string;
-  body: string;
-  refreshing: boolean;
-  onRefresh: () => void;
-  children?: React.ReactNode;
-  testID: string;
-}): React.ReactElement {
-  const theme = useAppTheme();
-  return (
-    <ScrollView contentContainerStyle={styles.empty} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} testID={testID}>
-      <AppIcon name={icon} size={56} color={theme.colors.outline} />
-      <Text variant="titleMedium" style={styles.centredText}>
-        {title}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.onSurfaceVariant }]}>
-        {body}
-      </Text>
-      {children}
-    </ScrollView>
-  );
-}
-
 function GrowingTab({
   state,
-  onRefresh,
+  pull,
   onAdd,
   onOpen,
   confirm,
   onRemove,
 }: {
   state: MyCropsState;
-  onRefresh: () => void;
+  pull: PullToRefresh;
   onAdd: () => void;
   onOpen: (cropPlantedId: string) => void;
   confirm: (name: string) => Promise<boolean>;
   onRemove: (cropPlantedId: string) => Promise<void>;
 }): React.ReactElement {
   const t = useL10n();
-  if (state.loading && state.growing === null) return <Spinner testID="my-crops-growing-loading" />;
-  if (state.growingError !== null) return <ErrorText text={state.growingError} testID="my-crops-growing-error" />;
+  if (state.loading && state.growing === null) return <LoadingView testID="my-crops-growing-loading" />;
+  // The text form, no retry: the lists load again on return from the add-crop page or a plan.
+  if (state.growingError !== null) return <ErrorView error={failureTextForm(state.growingError)} testID="my-crops-growing-error" />;
   if (state.growing === null || state.growing.length === 0) {
     return (
-      <EmptyView icon="sprout" title={t.myCropsEmptyTitle} body={t.myCropsEmptyBody} refreshing={state.loading} onRefresh={onRefresh} testID="my-crops-growing-empty">
+      <EmptyView icon="sprout" title={t.myCropsEmptyTitle} text={t.myCropsEmptyBody} refresh={pull} testID="my-crops-growing-empty">
         <FilledButton icon="plus" onPress={onAdd} style={styles.emptyButton} testID="my-crops-empty-add">
           {t.myCropsAddCta}
         </FilledButton>
@@ -207,7 +156,7 @@ function GrowingTab({
       keyExtractor={(c) => c.cropPlantedId}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
-      refreshControl={<RefreshControl refreshing={state.loading} onRefresh={onRefresh} />}
+      refreshControl={refreshControl(pull)}
       renderItem={({ item }) => (
         <SwipeToDelete
           confirm={() => confirm(nameOf(item))}
@@ -224,35 +173,19 @@ function GrowingTab({
 
 function HarvestedTab({
   state,
-  onRefresh,
+  pull,
   onOpen,
 }: {
   state: MyCropsState;
-  onRefresh: () => Promise<void>;
+  pull: PullToRefresh;
   onOpen: (cropPlantedId: string) => void;
 }): React.ReactElement {
   const t = useL10n();
-  const shown = useStillShown();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (shown.current) setRefreshing(false);
-    });
-  };
-  if (state.harvestedError !== null && state.harvested === null) return <ErrorText text={state.harvestedError} testID="my-crops-harvested-error" />;
-  if (state.harvested === null) return <Spinner testID="my-crops-harvested-loading" />;
+  // With a list held, a failed refresh keeps it and says nothing.
+  if (state.harvestedError !== null && state.harvested === null) return <ErrorView error={failureTextForm(state.harvestedError)} testID="my-crops-harvested-error" />;
+  if (state.harvested === null) return <LoadingView testID="my-crops-harvested-loading" />;
   if (state.harvested.length === 0) {
-    return (
-      <EmptyView
-        icon="tractor"
-        title={t.myCropsHarvestedEmptyTitle}
-        body={t.myCropsHarvestedEmptyBody}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        testID="my-crops-harvested-empty"
-      />
-    );
+    return <EmptyView icon="tractor" title={t.myCropsHarvestedEmptyTitle} text={t.myCropsHarvestedEmptyBody} refresh={pull} testID="my-crops-harvested-empty" />;
   }
   return (
     <FlatList
@@ -260,7 +193,7 @@ function HarvestedTab({
       keyExtractor={(c) => c.cropPlantedId}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={refreshControl(pull)}
       renderItem={({ item }) => <HarvestedCropCard crop={item} onPress={() => onOpen(item.cropPlantedId)} />}
     />
   );
@@ -385,10 +318,13 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
   );
 }
 
+/** The floating "Add a crop"; snackbars keep above it (and its margin) while it shows. */
+function AddCropButton({ label, onPress }: { label: string; onPress: () => void }): React.ReactElement {
+  const clearance = useSnackbarClearance({ below: styles.fab.bottom });
+  return <AppFab icon="plus" label={label} style={styles.fab} onLayout={clearance} onPress={onPress} testID="my-crops-add" />;
+}
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
-  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyButton: { alignSelf: 'center', marginTop: 8 },
   // Room at the end for the floating button.
   list: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 96 },

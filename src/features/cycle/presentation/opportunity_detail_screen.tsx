@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { decimalOrZero, formatGroupedEnIn } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -11,6 +11,7 @@ import { useLoad } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
+import { ErrorView, LoadingView } from '../../../core/ui/async_views';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
 import type { DashboardOpportunity } from '../../home/public';
@@ -99,18 +100,12 @@ export function OpportunityDetailScreen({ cropCode, opportunity }: { cropCode: s
       ) : null}
       <SectionHeader text={t.opportunityPlanTitle} />
       {preview.status === 'loading' ? (
-        <View style={styles.planLoading} testID="opportunity-plan-loading">
-          <ActivityIndicator accessibilityLabel={t.opportunityPlanLoading} />
-          <Text variant="bodySmall">{t.opportunityPlanLoading}</Text>
-        </View>
+        <LoadingView inline label={t.opportunityPlanLoading} testID="opportunity-plan-loading" />
       ) : preview.status === 'loaded' ? (
         <Stages preview={preview.value} />
       ) : (
-        <Pressable accessibilityRole="button" onPress={preview.reload} style={styles.planError} testID="opportunity-plan-error">
-          <Text variant="bodyMedium" style={[styles.centredText, { color: theme.colors.error }]}>
-            {t.opportunityPlanError}
-          </Text>
-        </Pressable>
+        // The section's own words in place of the stages, whatever failed; a tap asks again.
+        <ErrorView error={t.opportunityPlanError} onRetry={preview.reload} look="tap" testID="opportunity-plan-error" />
       )}
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {t.opportunityDisclaimer}
@@ -157,9 +152,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   profit: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 16 },
   flexText: { flexShrink: 1 },
-  planLoading: { alignItems: 'center', gap: 8, paddingVertical: 16 },
-  planError: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  centredText: { textAlign: 'center' },
   stages: { gap: 10 },
   stage: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   stagePill: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },

@@ -1,6 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native-paper';
-import { screenError } from '../../../core/error/screen_error';
+import { failureMessage } from '../../../core/error/failure_message';
 import { formatDate } from '../../../core/format/format';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
@@ -90,10 +90,11 @@ function SowingDateDialogView({ choice, onClose }: { choice: SowingDateChoice; o
       const plan = await repository.fromRecommendation(request);
       if (shown.current) onClose(plan);
     } catch (e) {
-      const failure = screenError(e);
+      // Whatever failed, the dialog ends its wait and says so.
+      const message = failureMessage(e);
       if (!shown.current) return;
       setBusy(false);
-      setError(failure.message);
+      setError(message);
     }
   };
 

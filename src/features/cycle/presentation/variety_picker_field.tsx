@@ -32,8 +32,9 @@ export function VarietyPickerField({ cropCode, onChanged, enabled }: VarietyPick
   const advisor = useService(AdvisorRepository);
   // Only the latest crop's answer lands; a failure leaves the list empty.
   const load = useLoad(async () => (cropCode === null ? NO_VARIETIES : ((await advisor.cropVarieties(cropCode)).varieties ?? NO_VARIETIES)), [cropCode]);
-  const loading = cropCode !== null && load.status === 'loading';
-  const varieties = load.status === 'loaded' ? load.value : NO_VARIETIES;
+  // Another crop's varieties never show while this crop's load is under way.
+  const loading = cropCode !== null && load.pending;
+  const varieties = load.status === 'loaded' && !load.pending ? load.value : NO_VARIETIES;
   const [chosen, setChosen] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
   /** The typed-in dialog's starting text while it is open. */

@@ -1,5 +1,5 @@
 import type { AppException } from '../../../core/error/app_exception';
-import { Cubit } from '../../../core/state/holder';
+import { Cubit, Latest } from '../../../core/state/holder';
 import { HomeDashboardResponse } from '../data/home_records';
 import type { HomeRepository } from '../data/home_repository';
 
@@ -21,28 +21,23 @@ export function homeStateText(state: HomeState): string {
   }
 }
 
-/** The dashboard screen's holder: one load at opening, then retries and reloads. */
+/** The dashboard screen's holder: the first load, then retries and reloads. */
 export class HomeCubit extends Cubit<HomeState> {
-  /** Numbers the loads; only the latest one started may land. */
-  private latest = 0;
+  /** Of overlapping loads the latest started decides: an older answer (in the language before a switch, say) never replaces it. */
+  private readonly loads = new Latest();
 
   constructor(private readonly repository: HomeRepository) {
     super(HOME_LOADING);
   }
 
-  /**
-   * Loads the dashboard; `silent` (pull to refresh) keeps what is shown
-   * until the answer comes. Of loads that overlap, the latest started decides:
-   * an older answer (in the language before a switch, say) never replaces it.
-   */
+  /** Loads the dashboard; `silent` (pull to refresh) keeps what is shown until the answer comes. */
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const n = ++this.latest;
-    // A superseded answer "emits" the current state, which changes nothing.
-    const unlessSuperseded = (next: HomeState) => (n === this.latest ? next : this.state);
-    await this.step(
+    await this.latestStep(
+      this.loads,
       silent ? undefined : HOME_LOADING,
-      async () => unlessSuperseded({ type: 'HomeLoaded', dashboard: await this.repository.getDashboard() }),
-      (error) => unlessSuperseded({ type: 'HomeErrorState', error }),
+      () => this.repository.getDashboard(),
+      (dashboard) => ({ type: 'HomeLoaded', dashboard }),
+      (error) => ({ type: 'HomeErrorState', error }),
     );
   }
 }

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { languageName } from '../../../core/locale/language_names';
 import { LocaleCubit, supportedLanguages, type LanguageCode } from '../../../core/locale/locale_cubit';
@@ -9,13 +9,13 @@ import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
 import { useService, useServiceRegistry } from '../../../core/services/service_tree';
 import { useHolder, useHolderState } from '../../../core/state/react';
-import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
+import { useFirstFarm } from '../../../core/state/first_farm';
+import { useHolderLoad, useHolderRefresh, useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { OutlinedButton } from '../../../core/ui/app_buttons';
-import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { AppMenu, type AppMenuEntry } from '../../../core/ui/app_menu';
+import { ErrorView, LoadingView, refreshControl, type PullToRefresh } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
@@ -53,14 +53,13 @@ export function HomeDashboardScreen(): React.ReactElement {
   const cubit = useScreenHolder(() => new HomeCubit(repository));
   const state = useHolderState(cubit);
   // The first load starts with the screen; nothing waits for it.
-  useEffect(() => {
-    void cubit.load();
-  }, [cubit]);
+  useHolderLoad(cubit, (c) => c.load());
+  const pull = useHolderRefresh(() => cubit.load({ silent: true }));
+  const farm = useFirstFarm();
   const shown = useStillShown();
   const page = usePageSnackbar();
   const [menuOpen, setMenuOpen] = useState(false);
   const [languageSheet, setLanguageSheet] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -90,9 +89,9 @@ export function HomeDashboardScreen(): React.ReactElement {
   };
 
   const changeFarmLocation = async () => {
-    const farmId = await storage.readFirstFarmId().catch(() => undefined);
+    const farmId = await farm.read();
     if (!shown.current) return;
-    if (farmId === undefined) {
+    if (farmId === null) {
       page.show(t.farmGpsNoFarm);
       return;
     }
@@ -139,15 +138,6 @@ export function HomeDashboardScreen(): React.ReactElement {
     else void signOut();
   };
 
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await cubit.load({ silent: true });
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
-  };
-
   const count = state.type === 'HomeLoaded' ? state.dashboard.unreadNotifications : 0;
   const badge = badgeText(count);
   const menuEntries: readonly (AppMenuEntry & { key: MenuEntry })[] = [
@@ -173,7 +163,7 @@ export function HomeDashboardScreen(): React.ReactElement {
         { icon: 'dots-vertical', accessibilityLabel: t.actionMore, onPress: () => setMenuOpen(true) },
       ]}
     >
-      <Body state={state} refreshing={refreshing} onRefresh={() => void pull()} onRetry={() => void cubit.load()} language={language} />
+      <Body state={state} pull={pull} onRetry={() => void cubit.load()} language={language} />
       <AppMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
@@ -220,61 +210,28 @@ function LanguageChoices({ current, onChoose }: { current: LanguageCode; onChoos
   );
 }
 
-function Body({
-  state,
-  refreshing,
-  onRefresh,
-  onRetry,
-  language,
-}: {
-  state: HomeState;
-  refreshing: boolean;
-  onRefresh: () => void;
-  onRetry: () => void;
-  language: string;
-}): React.ReactElement {
-  if (state.type === 'HomeLoading') {
+function Body({ state, pull, onRetry, language }: { state: HomeState; pull: PullToRefresh; onRetry: () => void; language: string }): React.ReactElement {
+  const t = useL10n();
+  if (state.type === 'HomeLoading') return <LoadingView testID="home-loading" />;
+  if (state.type === 'HomeErrorState') {
+    // The error keeps the tools usable: the message with its retry, then the grid.
     return (
-      <View style={styles.center} testID="home-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
+      <ScrollView testID="home-error">
+        <ErrorView error={state.error} onRetry={onRetry} look="card" testID="home-error-card" retryTestID="home-retry" />
+        <SectionHeader text={t.homeToolsLabel} />
+        <ToolsGrid />
+      </ScrollView>
     );
   }
-  if (state.type === 'HomeErrorState') return <ErrorWithToolsGrid message={state.error.message} onRetry={onRetry} />;
   return (
-    <ScrollView refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />} testID="home-scroll">
+    <ScrollView refreshControl={refreshControl(pull)} testID="home-scroll">
       <LoadedSections dashboard={state.dashboard} language={language} />
     </ScrollView>
   );
 }
 
-/** The error keeps the tools usable: the message with its retry, then the grid. */
-function ErrorWithToolsGrid({ message, onRetry }: { message: string; onRetry: () => void }): React.ReactElement {
-  const t = useL10n();
-  const theme = useAppTheme();
-  return (
-    <ScrollView testID="home-error">
-      <AppCard mode="contained" spaced={false} style={[styles.errorCard, { backgroundColor: theme.colors.errorContainer }]}>
-        <View style={styles.errorBody}>
-          <Text variant="bodyLarge" accessibilityRole="alert" style={{ color: theme.colors.onErrorContainer }}>
-            {message}
-          </Text>
-          <OutlinedButton onPress={onRetry} testID="home-retry">
-            {t.actionRetry}
-          </OutlinedButton>
-        </View>
-      </AppCard>
-      <SectionHeader text={t.homeToolsLabel} />
-      <ToolsGrid />
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   sheetTitle: { paddingHorizontal: 24, paddingBottom: 8 },
   languageRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 24, paddingVertical: 8 },
-  errorCard: { margin: 12 },
-  errorBody: { padding: 16, gap: 12, alignItems: 'flex-start' },
 });

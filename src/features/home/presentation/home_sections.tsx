@@ -115,7 +115,7 @@ function GreetingCard({ text, weather }: { text: string; weather: DashboardWeath
             testID="home-weather-line"
           >
             <AppIcon name={weather.hasAlert ? 'alert' : 'weather-sunny'} size={20} color={weatherInk} testID={weather.hasAlert ? 'weather-alert-icon' : 'weather-sun-icon'} />
-            <Text variant="bodyMedium" numberOfLines={1} style={[styles.grow, { color: weatherInk }]}>
+            <Text variant="bodyMedium" style={[styles.grow, { color: weatherInk }]}>
               {weather.summary}
             </Text>
             <AppIcon name="chevron-right" size={18} color={weatherInk} />
@@ -284,10 +284,10 @@ function MyCropsRow({ crops }: { crops: readonly DashboardCrop[] }): React.React
           >
             <Text style={styles.emoji}>{cropEmoji(item.cropCode)}</Text>
             <View>
-              <Text variant="bodyMedium" numberOfLines={1} style={[theme.boldText, { color: theme.colors.onSecondaryContainer }]}>
+              <Text variant="bodyMedium" style={[theme.boldText, { color: theme.colors.onSecondaryContainer }]}>
                 {item.cropName}
               </Text>
-              <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSecondaryContainer }}>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSecondaryContainer }}>
                 {t.homeCropDay(item.dayNumber)}
               </Text>
             </View>
@@ -332,14 +332,14 @@ function Opportunities({ opportunities }: { opportunities: readonly DashboardOpp
               testID={`home-opportunity-${item.cropCode}`}
             >
               <Text style={styles.emoji}>{cropEmoji(item.cropCode)}</Text>
-              <Text variant="bodyMedium" numberOfLines={1} style={[theme.boldText, { color: ink }]}>
+              <Text variant="bodyMedium" style={[theme.boldText, { color: ink }]}>
                 {item.cropName}
               </Text>
               <View style={styles.tileFoot}>
-                <Text variant="bodyMedium" numberOfLines={1} style={[theme.boldText, { color: ink }]}>
+                <Text variant="bodyMedium" style={[theme.boldText, { color: ink }]}>
                   {amount}
                 </Text>
-                <Text variant="bodySmall" numberOfLines={1} style={{ color: ink }}>
+                <Text variant="bodySmall" style={{ color: ink }}>
                   {`→ ${t.opportunityStartGrowing}`}
                 </Text>
               </View>

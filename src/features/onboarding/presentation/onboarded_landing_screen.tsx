@@ -43,7 +43,7 @@ export function OnboardedLandingScreen(): React.ReactElement {
       <Text variant="bodyMedium" style={styles.centred}>
         {t.onboardedSubtitle}
       </Text>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={t.actionLoading} />
     </View>
   );
 }

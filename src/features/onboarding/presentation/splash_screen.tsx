@@ -1,4 +1,5 @@
 import React, { useEffect } from 'react';
+import { useL10n } from '../../../core/localization/localization_provider';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useRouter } from '../../../core/router/router_context';
@@ -19,6 +20,7 @@ export const SPLASH_DELAY_MS = 400;
  * token refresh on the dashboard's first request.
  */
 export function SplashScreen(): React.ReactElement {
+  const t = useL10n();
   const theme = useAppTheme();
   const router = useRouter();
   const auth = useService(AuthRepository);
@@ -46,7 +48,7 @@ export function SplashScreen(): React.ReactElement {
       <Text variant="headlineMedium" style={[styles.name, { color: theme.colors.primary }]}>
         Zorvantel
       </Text>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel={t.actionLoading} />
     </View>
   );
 }

@@ -50,6 +50,7 @@ async function open(history: ChatHistoryItem[] = []) {
   store.values.set(StorageKeys.firstFarmId, 'farm-1');
   let n = 0;
   bloc = new ChatBloc(repo, new SecureStorage(store), () => `id-${++n}`, () => ASKED_AT);
+  bloc.add({ type: 'ChatHistoryRequested' });
   (await repo.calls.next('loadHistory')).resolve(history);
   await settle();
 }
@@ -112,7 +113,7 @@ describe('asking', () => {
     const refusal = limit();
     (await repo.calls.next('sendVoice')).reject(refusal);
     await settle();
-    expect(bloc.state).toEqual({ messages: [], limitReached: refusal });
+    expect(bloc.state).toEqual({ type: 'ChatState', messages: [], limitReached: refusal });
     bloc.add({ type: 'ChatTextSent', text: 'again' });
     (await repo.calls.next('sendText')).resolve(answer('int-3'));
     await settle();
@@ -120,7 +121,7 @@ describe('asking', () => {
     const cleared = bloc.clearAll();
     (await repo.calls.next('clearHistory')).resolve(undefined);
     await cleared;
-    expect(bloc.state).toEqual({ messages: [], limitReached: undefined });
+    expect(bloc.state).toEqual({ type: 'ChatState', messages: [], limitReached: undefined });
   });
 
   test.each([
@@ -191,6 +192,7 @@ describe('history', () => {
   test('a late history goes before what was asked meanwhile; an empty one changes nothing', async () => {
     repo = held();
     bloc = new ChatBloc(repo, new SecureStorage(new MemoryStore()), () => 'id-1', () => ASKED_AT);
+    bloc.add({ type: 'ChatHistoryRequested' });
     const history = await repo.calls.next('loadHistory');
     bloc.add({ type: 'ChatTextSent', text: 'meanwhile' });
     (await repo.calls.next('sendText')).resolve(answer('int-9'));

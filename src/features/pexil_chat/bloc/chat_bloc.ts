@@ -1,6 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import type { RecordedAudioFile } from '../../../core/audio/recorded_audio_file';
-import { AppException, isDailyLimit, UnknownAppException } from '../../../core/error/app_exception';
+import { AppException, GENERIC_FAILURE, isDailyLimit, UnknownAppException } from '../../../core/error/app_exception';
+import { failureMessage } from '../../../core/error/failure_message';
 import { Bloc } from '../../../core/state/holder';
 import type { SecureStorage } from '../../../core/storage/secure_storage';
 import type { ChatHistoryItem } from '../data/chat_history_dto';
@@ -61,15 +62,17 @@ export type ChatEvent =
   | { readonly type: 'ChatVoiceSent'; readonly audioFile: RecordedAudioFile }
   | { readonly type: 'ChatChipTapped'; readonly chip: FollowUpChip }
   | { readonly type: 'ChatRetry'; readonly localId: string }
-  | { readonly type: 'ChatClear' };
+  | { readonly type: 'ChatClear' }
+  | { readonly type: 'ChatHistoryRequested' };
 
 export interface ChatState {
+  readonly type: 'ChatState';
   readonly messages: readonly ChatMessage[];
   /** The last refusal for the daily allowance; kept until the chat is cleared. */
   readonly limitReached: AppException | undefined;
 }
 
-const INITIAL: ChatState = Object.freeze({ messages: Object.freeze([]), limitReached: undefined });
+const INITIAL: ChatState = Object.freeze({ type: 'ChatState', messages: Object.freeze([]), limitReached: undefined });
 export const HISTORY_PREFIX = 'history-';
 
 /** The local id of a question; none for an answer. */
@@ -156,7 +159,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.on('ChatChipTapped', (e) => this.add({ type: 'ChatTextSent', text: e.chip.payload }));
     this.on('ChatRetry', (e) => this.retry(e.localId));
     this.on('ChatClear', () => this.emit(INITIAL));
-    this.loadHistory().catch((e: unknown) => this.onError(e));
+    // The screen's first load; an unreadable history reaches the global hook.
+    this.on('ChatHistoryRequested', () => this.loadHistory());
   }
 
   /** Asks a photo question; the caption is none when the farmer typed nothing. */
@@ -193,7 +197,7 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
   }
 
   private emitMessages(messages: readonly ChatMessage[], limitReached = this.state.limitReached): void {
-    this.emit({ messages, limitReached });
+    this.emit({ type: 'ChatState', messages, limitReached });
   }
 
   private replaceById(localId: string, make: (m: ChatMessage) => ChatMessage): readonly ChatMessage[] {
@@ -210,7 +214,10 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
     this.emitMessages([...this.state.messages, Object.freeze({ type: 'PendingMessage', localId, text, isVoice, createdAt })]);
     let response: ChatResponse;
     try {
-      const farmId = await this.storage.readFirstFarmId();
+      // A store that cannot be read fails the question like a failed request.
+      const farmId = await this.storage.readFirstFarmId().catch(() => {
+        throw new UnknownAppException(GENERIC_FAILURE);
+      });
       response =
         asked.kind === 'text'
           ? await this.repository.sendText(asked.text, farmId)
@@ -223,8 +230,8 @@ export class ChatBloc extends Bloc<ChatEvent, ChatState> {
         this.emitMessages(this.state.messages.filter((m) => idOf(m) !== localId), e);
         return;
       }
-      // An unreadable answer or a failed store read is shown like any failure, never as an endless spinner.
-      const reason = (e instanceof AppException ? e : new UnknownAppException('Unknown error')).message;
+      // An unreadable answer is shown like any failure, never as an endless spinner; a bug is also reported.
+      const reason = failureMessage(e);
       this.emitMessages(this.replaceById(localId, () => Object.freeze({ type: 'FailedMessage', localId, text, localAudioPath, isVoice, reason, createdAt })));
       return;
     }

@@ -56,7 +56,8 @@ describe('asking', () => {
     standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/chat/text' });
     fireEvent.changeText(await screen.findByTestId('chat-input'), 'Dose for wheat?');
     await tap(screen.getByTestId('chat-send'));
-    await tap(await screen.findByText('Try again'));
+    expect(await screen.findByText('Injected failure 503')).toBeOnTheScreen();
+    await tap(screen.getByText('Try again'));
     expect(await screen.findByText(/50 kg urea/)).toBeOnTheScreen();
     expect(screen.queryByText('Try again')).toBeNull();
   });
@@ -124,7 +125,8 @@ describe('with a plan', () => {
   });
 
   test('a sowing date that is no real day is shown as it came', async () => {
-    await open({ extra: plan('2025-02-30') });
+    // The reader refuses such a day; a plan made in the app could still carry one.
+    await open({ extra: CultivationPlanRead.copyWith(plan(), { sowingDate: '2025-02-30' }) });
     expect(await screen.findByText('Sowing date: 2025-02-30 · 9 timeline')).toBeOnTheScreen();
   });
 });

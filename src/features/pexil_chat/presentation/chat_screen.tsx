@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
 import { mapSearchUrl } from '../../../core/config/map_search';
 import { lightTap } from '../../../core/device/haptics';
-import { AppException } from '../../../core/error/app_exception';
+import type { AppException } from '../../../core/error/app_exception';
+import { failureMessage } from '../../../core/error/failure_message';
 import { FeedbackButtons } from '../../../core/feedback/feedback_buttons';
 import { dateOrAsSent } from '../../../core/format/format';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
@@ -13,13 +14,14 @@ import { honorificFor } from '../../../core/persona/honorifics';
 import { capturePhoto } from '../../../core/photo/photo_capture';
 import { useService } from '../../../core/services/service_tree';
 import { useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
-import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
+import { useHolderLoad, useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { TextButton } from '../../../core/ui/app_buttons';
 import { AppActionChip } from '../../../core/ui/app_chip';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
+import { EmptyView } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { openExternalLink } from '../../../core/ui/external_links';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
@@ -71,6 +73,8 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
   const repository = useService(ChatRepository);
   const storage = useService(SecureStorage);
   const bloc = useScreenHolder(() => new ChatBloc(repository, storage));
+  // The history is asked for once, when the page opens.
+  useHolderLoad(bloc, (b) => b.add({ type: 'ChatHistoryRequested' }));
   const state = useHolderState(bloc);
   const shown = useStillShown();
   const snackbar = usePageSnackbar();
@@ -163,7 +167,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
     try {
       await bloc.deleteInteraction(interactionId);
     } catch (e) {
-      if (e instanceof AppException && shown.current) snackbar.show(e.message);
+      if (shown.current) snackbar.show(failureMessage(e));
     }
   };
 
@@ -173,7 +177,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
     try {
       await bloc.clearAll();
     } catch (e) {
-      if (e instanceof AppException && shown.current) snackbar.show(e.message);
+      if (shown.current) snackbar.show(failureMessage(e));
     }
   };
 
@@ -209,9 +213,9 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
       <View style={styles.grow}>
         {empty ? (
           plan ? (
-            <CentredState size={64} padding={24} title={t.chatPlanWelcomeTitle(cropName, plan.stages.length)} hint={t.chatPlanWelcomeHint} hintColor={theme.colors.outline} />
+            <EmptyView icon={<PexilAvatar size={64} />} title={t.chatPlanWelcomeTitle(cropName, plan.stages.length)} text={t.chatPlanWelcomeHint} testID="chat-empty" />
           ) : (
-            <CentredState size={72} padding={32} title={t.chatEmptyPrompt(honorificFor(language))} hint={t.chatEmptyHint} />
+            <EmptyView icon={<PexilAvatar size={72} />} title={t.chatEmptyPrompt(honorificFor(language))} text={t.chatEmptyHint} testID="chat-empty" />
           )
         ) : (
           <FlatList
@@ -263,20 +267,6 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
       {wall.sheet}
       {overlay.view}
     </ScreenFrame>
-  );
-}
-
-function CentredState({ size, padding, title, hint, hintColor }: { size: number; padding: number; title: string; hint: string; hintColor?: string }): React.ReactElement {
-  return (
-    <ScrollView contentContainerStyle={[styles.centred, { padding }]} testID="chat-empty">
-      <PexilAvatar size={size} />
-      <Text variant="titleMedium" style={[styles.centreText, styles.gap16]}>
-        {title}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.centreText, styles.gap8, hintColor ? { color: hintColor } : null]}>
-        {hint}
-      </Text>
-    </ScrollView>
   );
 }
 
@@ -436,10 +426,6 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   planHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
   planAvatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  centreText: { textAlign: 'center' },
-  gap16: { marginTop: 16 },
-  gap8: { marginTop: 8 },
   gap6: { marginTop: 6 },
   gap4: { marginTop: 4 },
   listPad: { padding: 12 },

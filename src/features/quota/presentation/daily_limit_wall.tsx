@@ -226,9 +226,10 @@ function DoneView({ text, onClose }: { text: string; onClose: () => void }): Rea
 }
 
 function Busy(): React.ReactElement {
+  const t = useL10n();
   return (
     <View style={styles.busy}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={t.actionLoading} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import type { AppException } from '../../../core/error/app_exception';
-import { screenError } from '../../../core/error/screen_error';
-import { Cubit } from '../../../core/state/holder';
+import { Cubit, Latest } from '../../../core/state/holder';
 import { NextRecommendationResponse, RotationTimelineResponse, type RotationSeason } from '../data/rotation_records';
 import type { RotationRepository } from '../data/rotation_repository';
 
@@ -70,22 +69,20 @@ export function nextRecStateText(state: NextRecState): string {
 }
 
 export class NextRecCubit extends Cubit<NextRecState> {
-  /** The latest load; an answer to any earlier one is dropped, so an older choice never replaces the current one. */
-  private latest = 0;
+  /** Only the latest load lands, so an answer for an earlier season or year never replaces the current one. */
+  private readonly loads = new Latest();
 
   constructor(private readonly repository: RotationRepository) {
     super(NEXT_REC_IDLE);
   }
 
   async load(farmId: string, season: RotationSeason, seasonYear: number): Promise<void> {
-    const ticket = ++this.latest;
-    this.emit(NEXT_REC_LOADING);
-    let next: NextRecState;
-    try {
-      next = { type: 'NextRecLoaded', response: await this.repository.getNextRecommendation(farmId, season, seasonYear) };
-    } catch (e) {
-      next = { type: 'NextRecErrorState', error: screenError(e) };
-    }
-    if (ticket === this.latest) this.emit(next);
+    await this.latestStep(
+      this.loads,
+      NEXT_REC_LOADING,
+      () => this.repository.getNextRecommendation(farmId, season, seasonYear),
+      (response) => ({ type: 'NextRecLoaded', response }),
+      (error) => ({ type: 'NextRecErrorState', error }),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { ClientException, ServerException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
-import { istDay } from '../../../../server/routes/quota';
+import { istDay } from '../../../../server/shared';
 import { useStandIn } from '../../../../server/testing';
 import { failure } from '../../../testing/failure';
 import { startLoopback, type Loopback } from '../../../testing/loopback';

@@ -1,8 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
-import { UnknownAppException } from '../../../core/error/app_exception';
-import { screenError } from '../../../core/error/screen_error';
+import { failureMessage } from '../../../core/error/failure_message';
 import { formatDate, parseDateOnly } from '../../../core/format/format';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
@@ -177,15 +176,3 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
   );
 }
 
-/** A failed save's words: the request's own, or the generic one for an answer that cannot be read. */
-function failureMessage(e: unknown): string {
-  try {
-    return screenError(e).message;
-  } catch {
-    // Not a failed request: a programming error, reported as such; the farmer still gets a message.
-    setTimeout(() => {
-      throw e;
-    }, 0);
-    return new UnknownAppException('Unknown error').message;
-  }
-}

@@ -1,22 +1,21 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
 import { useHolderState } from '../../../core/state/react';
-import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
-import { SecureStorage } from '../../../core/storage/secure_storage';
+import { useFirstFarm } from '../../../core/state/first_farm';
+import { useHolderLoad, useScreenHolder } from '../../../core/state/screen_hooks';
 import { faded, useAppTheme } from '../../../core/theme/app_theme';
 import { clock } from '../../../core/time/clock';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { LoadingView } from '../../../core/ui/async_views';
+import { EmptyView, ErrorView, LoadingView } from '../../../core/ui/async_views';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { SeasonSegments, YearStepper } from '../../advisor/public_views';
 import { NextRecCubit } from '../bloc/rotation_cubits';
 import type { NextRecommendationCandidate, NextRecommendationResponse, RotationSeason } from '../data/rotation_records';
 import { RotationRepository } from '../data/rotation_repository';
-import { Centred, storedFarmId } from './rotation_views';
 
 // Which crops suit the farm in a chosen season and year after what it grew
 // before: each candidate with its benefit, the backend's confidence, its
@@ -31,27 +30,19 @@ export function confidenceView(confidence: number): { share: number; text: strin
 export function NextRecommendationScreen(): React.ReactElement {
   const t = useL10n();
   const repository = useService(RotationRepository);
-  const storage = useService(SecureStorage);
   const cubit = useScreenHolder(() => new NextRecCubit(repository));
   const state = useHolderState(cubit);
-  const shown = useStillShown();
+  const farm = useFirstFarm();
   const [season, setSeason] = useState<RotationSeason>('kharif');
   const [year, setYear] = useState(() => clock.now().getFullYear());
-  const [noFarm, setNoFarm] = useState(false);
 
   // On opening and at once on every change of season or year; only the latest choice's answer lands.
-  useEffect(() => {
-    void storedFarmId(storage).then((farmId) => {
-      if (!shown.current) return;
-      if (farmId === null) setNoFarm(true);
-      else void cubit.load(farmId, season, year);
-    });
-  }, [storage, cubit, shown, season, year]);
+  useHolderLoad(cubit, (c) => c.load(farm.id!, season, year), [season, year], typeof farm.id === 'string');
 
   let results: React.ReactElement;
-  if (noFarm) results = <Centred text={t.farmGpsNoFarm} />;
-  else if (state.type === 'NextRecIdle' || state.type === 'NextRecLoading') results = <LoadingView testID="next-rec-loading" />;
-  else if (state.type === 'NextRecErrorState') results = <Centred text={state.error.message} alert />;
+  if (farm.id === null) results = <EmptyView text={t.farmGpsNoFarm} testID="rotation-no-farm" />;
+  else if (farm.id === undefined || state.type === 'NextRecIdle' || state.type === 'NextRecLoading') results = <LoadingView testID="next-rec-loading" />;
+  else if (state.type === 'NextRecErrorState') results = <ErrorView error={state.error} testID="rotation-error" />;
   else results = <ResultsView response={state.response} />;
 
   return (
@@ -77,7 +68,7 @@ export function NextRecommendationScreen(): React.ReactElement {
 function ResultsView({ response }: { response: NextRecommendationResponse }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  if (response.candidates.length === 0) return <Centred text={t.rotationNextRecEmpty} />;
+  if (response.candidates.length === 0) return <EmptyView text={t.rotationNextRecEmpty} testID="rotation-empty" />;
   return (
     <FlatList
       data={response.candidates}

@@ -44,6 +44,11 @@ async function open(location: string, repo?: RotationRepository, signedInAs = 'f
 const row = (cropCode: string, season: string, yieldKg?: string) => ({
   id: `${cropCode}-${season}`, farm_id: 'farm-1', crop_code: cropCode, season, season_year: 2025, actual_yield_kg: yieldKg ?? null,
 });
+/** The words of the view with this test id, or none when it is not shown. */
+const wordsOf = (testID: string) => {
+  const view = screen.queryByTestId(testID);
+  return view ? within(view).queryAllByText(/./).map((t) => t.props.children).join(' ') : null;
+};
 const shownYears = () => screen.queryAllByTestId(/^rotation-year-\d+$/).map((c) => c.props.testID as string);
 
 describe('the rotation timeline', () => {
@@ -52,7 +57,7 @@ describe('the rotation timeline', () => {
     expect(await screen.findByText("You've grown soybean for 2 seasons running — soil is being depleted. Consider rotating.")).toBeTruthy();
     expect(shownYears()).toEqual(['rotation-year-2025', 'rotation-year-2024', 'rotation-year-2023']);
     const rows = within(screen.getByTestId('rotation-year-2024')).getAllByTestId('rotation-row');
-    expect(rows.map((r) => within(r).queryAllByText(/./).map((t) => t.props.children).join(' | '))).toEqual(['kharif | soybean | 2300 kg', 'rabi | wheat | 3900 kg']);
+    expect(rows.map((r) => within(r).queryAllByText(/./).map((t) => t.props.children).join(' | '))).toEqual(['kharif | soybean | 2300 kg', 'rabi | wheat | 3900 kg', 'rabi | chana | 720.5 kg']);
     fireEvent.press(screen.getByTestId('rotation-open-next'));
     expect(await screen.findByTestId('next-rec-screen')).toBeTruthy();
   });
@@ -69,7 +74,7 @@ describe('the rotation timeline', () => {
     await waitFor(() => expect(screen.queryByTestId('rotation-loading')).toBeNull());
     expect(shownYears()).toEqual(years);
     expect(screen.queryAllByTestId('rotation-streak-line').map((l) => l.props.children)).toEqual(streakLines);
-    expect(screen.queryByTestId('rotation-message')?.props.children ?? null).toBe(message);
+    expect(wordsOf('rotation-empty')).toBe(message);
   });
 
   test('a year without rows shows only its year; a row without a yield no kilograms', async () => {
@@ -79,10 +84,10 @@ describe('the rotation timeline', () => {
     expect(within(screen.getByTestId('rotation-year-2024')).queryAllByTestId('rotation-row')).toEqual([]);
   });
 
-  test.each<[string, boolean]>([
-    ['a failed request: its message and no retry', false],
-    ['no farm stored: the farm text, and nothing sent', true],
-  ])('%s', async (_name, farmless) => {
+  test.each<[string, boolean, string, string]>([
+    ['a failed request: its message and no retry', false, 'rotation-error', 'Injected failure 503'],
+    ['no farm stored: the farm text, and nothing sent', true, 'rotation-no-farm', 'No farm set up yet — add one first.'],
+  ])('%s', async (_name, farmless, view, words) => {
     if (farmless) {
       standIn.db.prepare("INSERT INTO farmers (id, phone, state_code, preferred_language, created_at) VALUES ('farmer-9', '9000000009', 'MH', 'en', '2026-01-01')").run();
     } else {
@@ -91,10 +96,9 @@ describe('the rotation timeline', () => {
     standIn.hooks.startRecording(20);
     // The one screen test that keeps the client's real pause before its repeat.
     await open('/rotation', undefined, farmless ? 'farmer-9' : 'farmer-1', 'real');
-    const message = await screen.findByTestId('rotation-message');
-    if (farmless) expect(message).toHaveTextContent('No farm set up yet — add one first.');
-    else expect(message.props.children).toMatch(/./);
-    expect(screen.queryByTestId('error-retry')).toBeNull();
+    await screen.findByTestId(view);
+    expect(wordsOf(view)).toBe(words);
+    expect(screen.queryByTestId('rotation-error-retry')).toBeNull();
     expect(standIn.hooks.seen.filter((r) => r.path.startsWith('/api/v1/rotation')).length > 0).toBe(!farmless);
   });
 });
@@ -167,8 +171,9 @@ describe('the next-crop screen', () => {
   test('against the stand-in: the caution after the soybean streak; a failure shows its message and a change loads again', async () => {
     standIn.hooks.failNext(503, 2, { pathPrefix: '/api/v1/rotation/next-recommendation' });
     await open('/rotation/next');
-    const message = await screen.findByTestId('rotation-message');
-    expect(message.props.children).toMatch(/./);
+    await screen.findByTestId('rotation-error');
+    expect(wordsOf('rotation-error')).toBe('Injected failure 503');
+    expect(screen.queryByTestId('rotation-error-retry')).toBeNull();
     fireEvent.press(screen.getByTestId('next-rec-season-rabi'));
     expect(await screen.findByTestId('next-rec-caution')).toHaveTextContent(/सोयाबीन/);
     expect(screen.getByTestId('next-rec-last-crop')).toHaveTextContent('Last grown: soybean (kharif)');

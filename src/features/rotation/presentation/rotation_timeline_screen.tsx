@@ -1,23 +1,22 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolderState } from '../../../core/state/react';
-import { useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
-import { SecureStorage } from '../../../core/storage/secure_storage';
+import { useFirstFarm } from '../../../core/state/first_farm';
+import { useHolderLoad, useScreenHolder } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { LoadingView } from '../../../core/ui/async_views';
+import { EmptyView, ErrorView, LoadingView } from '../../../core/ui/async_views';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
 import { RotationTimelineCubit } from '../bloc/rotation_cubits';
 import type { RotationTimelineResponse, TimelineSeason } from '../data/rotation_records';
 import { RotationRepository } from '../data/rotation_repository';
-import { Centred, storedFarmId } from './rotation_views';
 
 // What the farm has grown, season year by season year, as the backend keeps
 // it from the recorded harvests, with its warning about crops grown in a row.
@@ -25,26 +24,17 @@ import { Centred, storedFarmId } from './rotation_views';
 export function RotationTimelineScreen(): React.ReactElement {
   const t = useL10n();
   const repository = useService(RotationRepository);
-  const storage = useService(SecureStorage);
   const cubit = useScreenHolder(() => new RotationTimelineCubit(repository));
   const state = useHolderState(cubit);
-  const shown = useStillShown();
-  const [noFarm, setNoFarm] = useState(false);
-
-  // Loaded once, when the screen opens.
-  useEffect(() => {
-    void storedFarmId(storage).then((farmId) => {
-      if (!shown.current) return;
-      if (farmId === null) setNoFarm(true);
-      else void cubit.load(farmId);
-    });
-  }, [storage, cubit, shown]);
+  const farm = useFirstFarm();
+  // Loaded once, when the screen opens, for the stored farm; with none nothing is sent.
+  useHolderLoad(cubit, (c) => c.load(farm.id!), [], typeof farm.id === 'string');
 
   let body: React.ReactElement;
-  if (noFarm) body = <Centred text={t.farmGpsNoFarm} />;
-  else if (state.type === 'RotationTimelineLoading') body = <LoadingView testID="rotation-loading" />;
-  else if (state.type === 'RotationTimelineErrorState') body = <Centred text={state.error.message} alert />;
-  else if (state.type === 'RotationTimelineEmpty') body = <Centred text={t.rotationTimelineEmpty} />;
+  if (farm.id === null) body = <EmptyView text={t.farmGpsNoFarm} testID="rotation-no-farm" />;
+  else if (farm.id === undefined || state.type === 'RotationTimelineLoading') body = <LoadingView testID="rotation-loading" />;
+  else if (state.type === 'RotationTimelineErrorState') body = <ErrorView error={state.error} testID="rotation-error" />;
+  else if (state.type === 'RotationTimelineEmpty') body = <EmptyView text={t.rotationTimelineEmpty} testID="rotation-empty" />;
   else body = <LoadedView timeline={state.timeline} />;
   return (
     <ScreenFrame title={t.rotationTimelineTitle} testID="rotation-timeline-screen" body="fill">

@@ -28,8 +28,8 @@ export function MainShell({ index, onTap }: ShellBarProps): React.ReactElement {
 function FarmerNavBar({ index, onTap }: ShellBarProps): React.ReactElement {
   const t = useL10n();
   const insets = useSafeAreaInsets();
-  // Snackbars show above the bar, not over it.
-  const clearance = useSnackbarClearance();
+  // Snackbars show above the bar (and above the foot of the page over it), not over it.
+  const clearance = useSnackbarClearance({ bar: true });
   const theme = useAppTheme();
   return (
     <Surface
@@ -64,7 +64,7 @@ function NavItem(props: { icon: string; label: string; selected: boolean; onPres
       android_ripple={{ borderless: true, radius: 36 }}
     >
       <Icon source={props.icon} size={24} color={color} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color }, props.selected ? theme.boldText : null]}>
+      <Text style={[styles.label, { color }, props.selected ? theme.boldText : null]}>
         {props.label}
       </Text>
     </Pressable>
@@ -85,7 +85,7 @@ function PexilHeroItem(props: { label: string; onPress: () => void }): React.Rea
       <Surface elevation={4} style={[styles.hero, { backgroundColor: theme.colors.primary }]}>
         <Icon source="microphone" size={28} color={theme.colors.onPrimary} />
       </Surface>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, theme.boldText, { color: theme.colors.primary }]}>
+      <Text style={[styles.label, theme.boldText, { color: theme.colors.primary }]}>
         {props.label}
       </Text>
     </Pressable>
@@ -94,8 +94,10 @@ function PexilHeroItem(props: { label: string; onPress: () => void }): React.Rea
 
 const styles = StyleSheet.create({
   bar: { elevation: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', height: 64 },
-  slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, borderRadius: 32 },
-  label: { fontSize: 12, marginTop: 2, maxWidth: '100%' },
+  // Each tab's target is the bar's whole height (64, more when a label takes two lines), never under 48.
+  row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 64 },
+  slot: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, paddingHorizontal: 2, borderRadius: 32 },
+  // A long label wraps onto a second line rather than ending in "…".
+  label: { fontSize: 12, lineHeight: 16, marginTop: 2, maxWidth: '100%', textAlign: 'center' },
   hero: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', marginTop: -20 },
 });

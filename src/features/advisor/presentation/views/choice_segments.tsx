@@ -60,8 +60,10 @@ export function ChoiceSegments<V extends string>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderWidth: 1, borderRadius: 24, overflow: 'hidden' },
-  segment: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 8, gap: 4 },
-  text: { textAlign: 'center', flexShrink: 1 },
+  // The check sits above the label, so a single long word ("ಸಾಮಾನ್ಯದಂತೆಯೇ") has the segment's whole width and
+  // neither pushes the check out nor runs over the divider; a word wider still breaks inside its segment.
+  segment: { flex: 1, minWidth: 0, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4, paddingVertical: 6, gap: 2, overflow: 'hidden' },
+  text: { textAlign: 'center', alignSelf: 'stretch' },
 });
 
 /** The three growing seasons as segments, Kharif first: the advisor's and the next-season choice. */

@@ -36,6 +36,13 @@ class Scripted extends CycleRepository {
 const ids = (list: readonly { cropPlantedId: string }[] | null) => list?.map((c) => c.cropPlantedId) ?? null;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+test('the lists start empty and ask nothing until told to', () => {
+  const repository = new Scripted();
+  const lists = new MyCropsLists(repository);
+  expect(lists.state).toMatchObject({ type: 'MyCropsState', growing: null, harvested: null, loading: false });
+  expect([repository.growing.length, repository.harvested.length]).toEqual([0, 0]);
+});
+
 test.each<[string, (l: MyCropsLists, r: Scripted) => Promise<void>, string[] | null, string | null, boolean]>([
   [
     'the latest started load wins, though the earlier answers last',
@@ -124,7 +131,34 @@ test.each<[string, (l: MyCropsLists, r: Scripted) => Promise<void>, string[] | n
   const lists = new MyCropsLists(repository);
   await act(lists, repository);
   await flush();
-  expect([ids(lists.state.growing), lists.state.growingError, lists.state.loading]).toEqual([growing, error, loading]);
+  expect([ids(lists.state.growing), lists.state.growingError?.toString() ?? null, lists.state.loading]).toEqual([growing, error, loading]);
+});
+
+test.each<[string, readonly [call: number, outcome: string | Error][], string[] | null, string | null]>([
+  ['the later answer, then the earlier: the later stays', [[1, 'new'], [0, 'old']], ['new'], null],
+  ['an earlier failure after a later answer is dropped', [[1, 'new'], [0, new NetworkException('offline')]], ['new'], null],
+  ['an earlier answer after a later failure is dropped', [[1, new NetworkException('offline')], [0, 'old']], null, 'NetworkException(null): offline'],
+])('overlapping harvested loads, %s', async (_name, settles, shown, error) => {
+  const repository = new Scripted();
+  const lists = new MyCropsLists(repository);
+  void lists.loadHarvested();
+  void lists.loadHarvested();
+  for (const [call, outcome] of settles) {
+    if (outcome instanceof Error) repository.harvested[call].reject(outcome);
+    else repository.harvested[call].resolve([harvested(outcome)]);
+    await flush();
+  }
+  expect([ids(lists.state.harvested), lists.state.harvestedError?.toString() ?? null]).toEqual([shown, error]);
+});
+
+test('both lists answering in the same turn both land', async () => {
+  const repository = new Scripted();
+  const lists = new MyCropsLists(repository);
+  const all = lists.loadAll();
+  repository.growing[0].resolve([crop('g')]);
+  repository.harvested[0].resolve([harvested('h')]);
+  await all;
+  expect([ids(lists.state.growing), ids(lists.state.harvested), lists.state.loading]).toEqual([['g'], ['h'], false]);
 });
 
 test('a failed harvested refresh keeps the list and its error only shows beside it', async () => {
@@ -136,5 +170,5 @@ test('a failed harvested refresh keeps the list and its error only shows beside 
   void lists.loadHarvested();
   repository.harvested[1].reject(new NetworkException('offline'));
   await flush();
-  expect([ids(lists.state.harvested), lists.state.harvestedError]).toEqual([['h'], 'NetworkException(null): offline']);
+  expect([ids(lists.state.harvested), lists.state.harvestedError?.toString()]).toEqual([['h'], 'NetworkException(null): offline']);
 });
