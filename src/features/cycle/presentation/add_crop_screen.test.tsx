@@ -117,18 +117,29 @@ test('the plan’s page replaces this one: back returns to the opener', async ()
   await waitFor(() => expect(app.router.location).toBe('/opportunity/soybean'));
 });
 
-test('another crop clears the chosen variety', async () => {
-  await open('/my-crops/add?crop=soybean');
-  await catalogueLoaded();
-  await waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
-  fireEvent.press(screen.getByTestId('variety-field'));
-  fireEvent.press(await screen.findByTestId('variety-js-335'));
-  expect(screen.getByTestId('variety-field-text').props.children).toBe('JS 335');
-  await act(async () => fireEvent.press(screen.getByTestId('add-crop-crop-field')));
-  await act(async () => fireEvent.press(await screen.findByTestId('crop-search-wheat')));
-  expect(screen.getByTestId('variety-field-text').props.children).toBe('Not sure / common variety');
-  await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
-  await waitFor(() => expect(newestPlan()).toMatchObject({ crop_code: 'wheat', variety: null }));
+describe('the crop picked again after a variety', () => {
+  const varietiesLoaded = () => waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
+  const pickCrop = async (code: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId('add-crop-crop-field')));
+    await act(async () => fireEvent.press(await screen.findByTestId(`crop-search-${code}`)));
+    await varietiesLoaded();
+  };
+
+  // What the field shows is what the plan is made with.
+  test.each<[string, string, string, string, string, string | null]>([
+    ['the same crop keeps the variety', 'paddy', 'sona-masuri', 'paddy', 'Sona Masuri', 'Sona Masuri'],
+    ['another crop clears it', 'soybean', 'js-335', 'wheat', 'Not sure / common variety', null],
+  ])('%s', async (_name, first, varietyCode, second, shown, sent) => {
+    await open();
+    await catalogueLoaded();
+    await pickCrop(first);
+    fireEvent.press(screen.getByTestId('variety-field'));
+    fireEvent.press(await screen.findByTestId(`variety-${varietyCode}`));
+    await pickCrop(second);
+    expect(screen.getByTestId('variety-field-text').props.children).toBe(shown);
+    await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
+    await waitFor(() => expect(newestPlan()).toMatchObject({ crop_code: second, variety: sent }));
+  });
 });
 
 describe('while the plan is made', () => {

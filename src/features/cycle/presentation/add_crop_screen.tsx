@@ -63,7 +63,7 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
   const [catalogueLoading, setCatalogueLoading] = useState(true);
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const [sowingDate, setSowingDate] = useState(() => clock.now());
-  // Told by the variety field; nothing here draws it.
+  // Told by the variety field, the one owner of the variety; nothing here draws it.
   const variety = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -95,8 +95,9 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
     if (busy || catalogueLoading || catalogue.length === 0) return;
     const picked = await showCropSearchPicker(cropPicker, catalogue, t.addCropPickCropTitle);
     if (!picked || !shown.current) return;
+    // The variety field clears itself, and tells us, when the code changes; the
+    // same crop again keeps the variety it shows.
     setChosen({ code: picked.code, name: picked.name });
-    variety.current = null;
   };
 
   const pickDate = async () => {
