@@ -55,6 +55,9 @@ export function MyCropsScreen(): React.ReactElement {
     const frame = requestAnimationFrame(() => void lists.loadAll());
     return () => cancelAnimationFrame(frame);
   }, [lists]);
+  // A plan that lands after its page was left (back while "Creating plan…")
+  // came after the reload its return started.
+  useEffect(() => repository.plansMade.subscribe(() => void lists.load()), [repository, lists]);
 
   const openAdd = async (reload: () => Promise<void>) => {
     await router.push(R.addCrop.to());
