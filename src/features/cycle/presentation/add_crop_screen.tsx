@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { UnknownAppException } from '../../../core/error/app_exception';
+import { refusedKey } from '../../../core/error/refused_field';
 import { screenError } from '../../../core/error/screen_error';
 import { formatDate, parseDateOnly } from '../../../core/format/format';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -67,6 +68,7 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
   const variety = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [varietyError, setVarietyError] = useState<string | null>(null);
 
   // The catalogue once, with the crop the opener named chosen when it is there (exactly, case included).
   const [preselect] = useState(crop);
@@ -116,6 +118,7 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
     }
     setBusy(true);
     setError(null);
+    setVarietyError(null);
     try {
       const farmId = await storage.readFirstFarmId();
       if (!shown.current) return;
@@ -138,7 +141,9 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
-      setError(messageOf(e));
+      // A refused variety is told at its field, in the farmer's words.
+      if (refusedKey(e, ['variety'])) setVarietyError(t.addCropVarietyTooLong);
+      else setError(messageOf(e));
     }
   };
 
@@ -185,8 +190,10 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
           cropCode={chosen?.code ?? null}
           onChanged={(v) => {
             variety.current = v;
+            setVarietyError(null);
           }}
           enabled={!busy}
+          error={varietyError}
         />
       </View>
       {error !== null ? (
