@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '../../../core/localization/localization_provider';
-import { loadAppLocalizations } from '../../../core/localization/lookup';
+import { loadAppLocalizations, lookupAppLocalizations } from '../../../core/localization/lookup';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { appIconSettings } from '../../../core/ui/app_icon';
 import { renderApp, useStandIn } from '../../../testing/render_app';
@@ -12,6 +12,7 @@ import { ResultsList } from './advisor_results_screen';
 import { AMBER_700, ScoreFactorBar } from './views/score_factor_bar';
 
 const theme = AppTheme.light('en');
+const en = lookupAppLocalizations('en');
 
 function show(node: React.ReactElement, locale = 'en') {
   return render(
@@ -128,6 +129,8 @@ describe('from the form to the results', () => {
     standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/recommendations/crops' });
     await submit();
     await screen.findByTestId('advisor-results-screen');
+    expect(await screen.findByText('Injected failure 503')).toBeTruthy();
+    expect(screen.queryByText(en.advisorNoResults)).toBeNull();
     expect(screen.queryAllByTestId(/^advisor-card-/)).toHaveLength(0);
   });
 

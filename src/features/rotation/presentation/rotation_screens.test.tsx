@@ -79,10 +79,10 @@ describe('the rotation timeline', () => {
     expect(within(screen.getByTestId('rotation-year-2024')).queryAllByTestId('rotation-row')).toEqual([]);
   });
 
-  test.each<[string, boolean]>([
-    ['a failed request: its message and no retry', false],
-    ['no farm stored: the farm text, and nothing sent', true],
-  ])('%s', async (_name, farmless) => {
+  test.each<[string, boolean, string]>([
+    ['a failed request: its message, not the empty text, and no retry', false, 'Injected failure 503'],
+    ['no farm stored: the farm text, and nothing sent', true, 'No farm set up yet — add one first.'],
+  ])('%s', async (_name, farmless, text) => {
     if (farmless) {
       standIn.db.prepare("INSERT INTO farmers (id, phone, state_code, preferred_language, created_at) VALUES ('farmer-9', '9000000009', 'MH', 'en', '2026-01-01')").run();
     } else {
@@ -90,9 +90,8 @@ describe('the rotation timeline', () => {
     }
     standIn.hooks.startRecording(20);
     await open('/rotation', undefined, farmless ? 'farmer-9' : 'farmer-1');
-    const message = await screen.findByTestId('rotation-message');
-    if (farmless) expect(message).toHaveTextContent('No farm set up yet — add one first.');
-    else expect(message.props.children).toMatch(/./);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText("Pexil doesn't have a rotation history yet. Mark a crop as harvested to start.")).toBeNull();
     expect(screen.queryByTestId('error-retry')).toBeNull();
     expect(standIn.hooks.seen.filter((r) => r.path.startsWith('/api/v1/rotation')).length > 0).toBe(!farmless);
   });
@@ -166,8 +165,8 @@ describe('the next-crop screen', () => {
   test('against the stand-in: the caution after the soybean streak; a failure shows its message and a change loads again', async () => {
     standIn.hooks.failNext(503, 2, { pathPrefix: '/api/v1/rotation/next-recommendation' });
     await open('/rotation/next');
-    const message = await screen.findByTestId('rotation-message');
-    expect(message.props.children).toMatch(/./);
+    expect(await screen.findByText('Injected failure 503')).toBeTruthy();
+    expect(screen.queryByText('Pexil has no suitable rotation candidates for this season — try the crop advisor for a full ranking.')).toBeNull();
     fireEvent.press(screen.getByTestId('next-rec-season-rabi'));
     expect(await screen.findByTestId('next-rec-caution')).toHaveTextContent(/सोयाबीन/);
     expect(screen.getByTestId('next-rec-last-crop')).toHaveTextContent('Last grown: soybean (kharif)');
