@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { parseJsonLossless } from '../../../core/records/json';
 import { renderApp, useStandIn } from '../../../testing/render_app';
 import { CultivationPlanRead } from '../../cycle/public';
@@ -151,5 +152,41 @@ describe('the history', () => {
     fireEvent.press(await screen.findByTestId('chat-delete-message'));
     expect(await screen.findByText('Injected failure 503')).toBeOnTheScreen();
     expect(screen.getByText('सोयाबीनला किती पाणी द्यावे?')).toBeOnTheScreen();
+  });
+});
+
+describe('the list keeps the newest exchange in view', () => {
+  // Jest lays nothing out: the list's own layout events are sent by hand, and
+  // each scroll to the end the screen asks for is logged as it is asked.
+  test('it opens at the newest, follows a question and its answer as they are laid out, and not a farmer reading back', async () => {
+    await open({ signedInAs: 'farmer-1' });
+    await screen.findByText('📷  पानांवर तपकिरी ठिपके');
+    const asked: unknown[] = [];
+    jest.spyOn(screen.UNSAFE_getByType(FlatList).instance as FlatList, 'scrollToEnd').mockImplementation((p) => void asked.push(p));
+    const list = () => screen.getByTestId('chat-messages');
+    const laidOut = (height: number) => {
+      asked.length = 0;
+      fireEvent(list(), 'contentSizeChange', 360, height);
+      return [...asked];
+    };
+    const scrolledTo = (y: number, height: number) =>
+      fireEvent(list(), 'scroll', { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height }, layoutMeasurement: { width: 360, height: 500 } } });
+
+    // Opening: straight to the end once the rows are laid out, and again as more are measured.
+    expect(laidOut(1800)).toEqual([{ animated: false }]);
+    expect(laidOut(2100)).toEqual([{ animated: false }]);
+    scrolledTo(1600, 2100);
+
+    // Reading back: rows measured meanwhile leave the farmer where they are.
+    scrolledTo(900, 2100);
+    expect(laidOut(2150)).toEqual([]);
+
+    // A question: its bubble, once laid out, then its answer, once laid out.
+    fireEvent.changeText(field(), 'Dose for wheat?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByText('Dose for wheat?');
+    expect(laidOut(2250)).toEqual([{ animated: true }]);
+    await screen.findByText(/50 kg urea/);
+    expect(laidOut(2700)).toEqual([{ animated: true }]);
   });
 });

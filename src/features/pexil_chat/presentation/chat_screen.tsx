@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
 import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
 import { mapSearchUrl } from '../../../core/config/map_search';
@@ -96,8 +97,30 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
     [],
   );
 
+  // The list follows its end: after each new state, and again whenever what it
+  // lays out grows or its window shrinks (the new bubble measured, an answer's
+  // text, rows measured as they come into the window, the keyboard), until the
+  // farmer scrolls back towards older rows. The first approach to the end, on
+  // opening, jumps; later ones glide.
+  const following = useRef(true);
+  const reachedEnd = useRef(false);
+  const lastOffset = useRef(0);
+  const toEnd = () => list.current?.scrollToEnd({ animated: reachedEnd.current });
+  const followEnd = () => {
+    if (following.current) toEnd();
+  };
+  const onListScroll = ({ nativeEvent: n }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = n.contentOffset.y;
+    if (y + n.layoutMeasurement.height >= n.contentSize.height - 2) reachedEnd.current = true;
+    else if (y < lastOffset.current) following.current = false;
+    lastOffset.current = y;
+  };
+
   useHolderListener(bloc, (s: ChatState) => {
-    if (s.messages.length > 0) requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    if (s.messages.length > 0) {
+      following.current = true;
+      requestAnimationFrame(toEnd);
+    }
     if (s.limitReached && s.limitReached !== lastRefusal.current) {
       lastRefusal.current = s.limitReached;
       void showDailyLimitWall(wall, s.limitReached.context);
@@ -221,6 +244,10 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
             keyExtractor={(m) => (m.type === 'PexilMessage' ? `answer-${m.interactionId}` : m.localId)}
             contentContainerStyle={styles.listPad}
             renderItem={({ item }) => <MessageBubble message={item} bloc={bloc} onLongPress={onMessageLongPress} />}
+            onContentSizeChange={followEnd}
+            onLayout={followEnd}
+            onScroll={onListScroll}
+            scrollEventThrottle={32}
             testID="chat-messages"
           />
         )}
