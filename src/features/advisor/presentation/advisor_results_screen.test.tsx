@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '../../../core/localization/localization_provider';
@@ -103,7 +103,18 @@ describe('the ranked crops', () => {
 });
 
 describe('from the form to the results', () => {
-  const standIn = useStandIn({ freshForEachTest: true });
+  /** While set, the ranking waits until it is opened. */
+  let rankingGate: Promise<void> | undefined;
+  const standIn = useStandIn({
+    freshForEachTest: true,
+    setup: (s) =>
+      s.app.addHook('preHandler', async (request) => {
+        if (request.method === 'POST' && request.url === '/api/v1/recommendations/crops') await rankingGate;
+      }),
+  });
+  afterEach(() => {
+    rankingGate = undefined;
+  });
 
   const submit = async () => {
     await renderApp(standIn, { location: '/advisor', signedInAs: 'farmer-1' });
@@ -115,6 +126,24 @@ describe('from the form to the results', () => {
     await submit();
     await screen.findByTestId('advisor-results-screen');
     await waitFor(() => expect(screen.getAllByTestId(/^advisor-card-/)).toHaveLength(3));
+  });
+
+  test('a farmer who moved to Home while the ranking ran stays there; the advisor tab shows its form', async () => {
+    let release: () => void = () => undefined;
+    rankingGate = new Promise((resolve) => (release = resolve));
+    const app = await renderApp(standIn, { location: '/advisor', signedInAs: 'farmer-1' });
+    await screen.findByTestId('advisor-chip-soybean');
+    standIn.hooks.startRecording();
+    fireEvent.press(screen.getByTestId('advisor-submit'));
+    await waitFor(() => expect(standIn.hooks.seen.some((r) => r.path === '/api/v1/recommendations/crops')).toBe(true));
+    await act(async () => app.router.tapTab(0));
+    await waitFor(() => expect(app.router.location).toBe('/home'));
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('advisor-computing', { includeHiddenElements: true })).toBeNull());
+    expect(app.router.location).toBe('/home');
+    await act(async () => app.router.tapTab(1));
+    await waitFor(() => expect(app.router.location).toBe('/advisor'));
+    expect(screen.queryByTestId('advisor-results-screen')).toBeNull();
   });
 
   test('a ranking refused for the daily limit opens the sheet and not the results', async () => {
