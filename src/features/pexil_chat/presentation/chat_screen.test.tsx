@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, type ScrollView } from 'react-native';
 import { parseJsonLossless } from '../../../core/records/json';
 import { renderApp, useStandIn } from '../../../testing/render_app';
 import { CultivationPlanRead } from '../../cycle/public';
@@ -162,7 +162,8 @@ describe('the list keeps the newest exchange in view', () => {
     await open({ signedInAs: 'farmer-1' });
     await screen.findByText('📷  पानांवर तपकिरी ठिपके');
     const asked: unknown[] = [];
-    jest.spyOn(screen.UNSAFE_getByType(FlatList).instance as FlatList, 'scrollToEnd').mockImplementation((p) => void asked.push(p));
+    const scroller = (screen.UNSAFE_getByType(FlatList).instance as FlatList).getNativeScrollRef() as unknown as ScrollView;
+    jest.spyOn(scroller, 'scrollToEnd').mockImplementation((p) => void asked.push(p));
     const list = () => screen.getByTestId('chat-messages');
     const laidOut = (height: number) => {
       asked.length = 0;
@@ -172,16 +173,24 @@ describe('the list keeps the newest exchange in view', () => {
     const scrolledTo = (y: number, height: number) =>
       fireEvent(list(), 'scroll', { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height }, layoutMeasurement: { width: 360, height: 500 } } });
 
-    // Opening: straight to the end once the rows are laid out, and again as more are measured.
+    // Opening: straight to the end once the rows are laid out, and again, by jumps, as more are measured.
     expect(laidOut(1800)).toEqual([{ animated: false }]);
     expect(laidOut(2100)).toEqual([{ animated: false }]);
-    scrolledTo(1600, 2100);
+    // The browser shifting the offset as rows above are measured is no reason to stop.
+    scrolledTo(1400, 2100);
+    expect(laidOut(2120)).toEqual([{ animated: false }]);
 
-    // Reading back: rows measured meanwhile leave the farmer where they are.
-    scrolledTo(900, 2100);
-    expect(laidOut(2150)).toEqual([]);
+    // Reading back, by a drag or a wheel: rows measured meanwhile leave the farmer where they are;
+    // back at the end, the list follows again.
+    for (const farmerMoves of ['scrollBeginDrag', 'wheel']) {
+      scrolledTo(1620, 2120);
+      expect(laidOut(2120)).toEqual([{ animated: false }]);
+      fireEvent(list(), farmerMoves);
+      scrolledTo(900, 2120);
+      expect(laidOut(2150)).toEqual([]);
+    }
 
-    // A question: its bubble, once laid out, then its answer, once laid out.
+    // A question, read back from: its bubble glides into view once laid out, then its answer once laid out.
     fireEvent.changeText(field(), 'Dose for wheat?');
     fireEvent.press(screen.getByTestId('chat-send'));
     await screen.findByText('Dose for wheat?');

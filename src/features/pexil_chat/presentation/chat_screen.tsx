@@ -38,6 +38,9 @@ import { useVoiceRecorderOverlay, VoiceRecorderOverlay } from './pieces/voice_re
 
 type AttachKind = 'camera' | 'gallery' | 'document' | 'audio';
 
+/** What the list's scroller offers: an end that is the real content's, on the phone and in a browser. */
+type Scroller = { scrollToEnd(options: { animated: boolean }): void };
+
 /** A market chip's label: the district is added unless the name already says it. */
 export function marketLabel(market: MandiMarketRef): string {
   const district = market.district ?? '';
@@ -100,24 +103,29 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
   // The list follows its end: after each new state, and again whenever what it
   // lays out grows or its window shrinks (the new bubble measured, an answer's
   // text, rows measured as they come into the window, the keyboard), until the
-  // farmer scrolls back towards older rows. The first approach to the end, on
-  // opening, jumps; later ones glide.
+  // farmer scrolls it (a drag, a touch, a wheel: the offset alone cannot tell,
+  // as the browser shifts it when rows above are measured); back at the end it
+  // follows again. The history it opens with is approached by jumps (a glide
+  // restarted by every row measured would crawl); later changes glide.
   const following = useRef(true);
-  const reachedEnd = useRef(false);
-  const lastOffset = useRef(0);
-  const toEnd = () => list.current?.scrollToEnd({ animated: reachedEnd.current });
+  const glide = useRef(false);
+  const shownRows = useRef(false);
+  // The scroller's own end, not the list's estimate of it: the newest row may not be measured yet.
+  const toEnd = () => (list.current?.getNativeScrollRef() as Scroller | null | undefined)?.scrollToEnd({ animated: glide.current });
   const followEnd = () => {
     if (following.current) toEnd();
   };
+  const farmerScrolls = () => {
+    following.current = false;
+  };
   const onListScroll = ({ nativeEvent: n }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = n.contentOffset.y;
-    if (y + n.layoutMeasurement.height >= n.contentSize.height - 2) reachedEnd.current = true;
-    else if (y < lastOffset.current) following.current = false;
-    lastOffset.current = y;
+    if (n.contentOffset.y + n.layoutMeasurement.height >= n.contentSize.height - 2) following.current = true;
   };
 
   useHolderListener(bloc, (s: ChatState) => {
     if (s.messages.length > 0) {
+      glide.current = shownRows.current;
+      shownRows.current = true;
       following.current = true;
       requestAnimationFrame(toEnd);
     }
@@ -248,6 +256,10 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
             onLayout={followEnd}
             onScroll={onListScroll}
             scrollEventThrottle={32}
+            onScrollBeginDrag={farmerScrolls}
+            onTouchMove={farmerScrolls}
+            // A browser's wheel: react-native-web hands it to the scrolling element; the phone has none.
+            {...({ onWheel: farmerScrolls } as object)}
             testID="chat-messages"
           />
         )}
