@@ -159,6 +159,21 @@ describe('AppRouter', () => {
     expect(router.location).toBe('/disease');
   });
 
+  // What the bar's back arrow follows: a page beneath in the page's own stacks, never another tab.
+  test.each<[string, (r: AppRouter) => void, boolean]>([
+    ['the first page of a tab', (r) => r.go('/chat'), false],
+    ['the first page of another tab, after a tab before it', (r) => (r.go('/home'), r.go('/advisor')), false],
+    ['a group over its branch’s first page', (r) => r.go('/soil'), true],
+    ['a page of a group above its first', (r) => r.go('/soil/latest'), true],
+    ['a page of a branch above its first', (r) => r.go('/disease/history'), true],
+    ['a full-screen page over the shell', (r) => (r.go('/home'), void r.push('/diary')), true],
+    ['a full-screen page alone', (r) => r.go('/diary'), false],
+  ])('%s', async (_name, arrange, back) => {
+    const router = await start();
+    await nav(() => arrange(router));
+    expect(router.canPop()).toBe(back);
+  });
+
   test('a re-tap of the shown tab resets only that branch; other branches keep their stacks', async () => {
     const router = await start();
     await nav(() => router.go('/shops'));

@@ -30,6 +30,7 @@ import {
   goNotFound,
   goState,
   groupName,
+  hasPageBeneath,
   NOT_FOUND,
   pushState,
   resetBranch,
@@ -150,8 +151,10 @@ export class AppRouter implements AppNavigator {
     if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
   }
 
+  /** A page beneath the shown one in its own stack; switching back to another tab does not count. */
   canPop(): boolean {
-    return this.ref.isReady() && this.ref.canGoBack();
+    const root = this.rootState();
+    return root !== undefined && hasPageBeneath(root);
   }
 
   /** A tab of the shell: switches branch, or returns the shown branch to its first page. */

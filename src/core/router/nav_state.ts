@@ -192,6 +192,15 @@ export function withoutTop(root: NavState): NavState {
   return root;
 }
 
+/**
+ * Whether the focused page has a page of its own to go back to: its stack, or a
+ * stack around it (a group's branch, the root above the shell), holds one
+ * beneath it. Another tab does not count: the first page of a tab has none.
+ */
+export function hasPageBeneath(root: NavState): boolean {
+  return focusedPath(root).some(({ state }) => !state.routes.some((r) => r.name === branchName(0)) && topIndex(state) > 0);
+}
+
 interface LevelStep {
   readonly state: NavState;
 }

@@ -199,3 +199,13 @@ describe('the list keeps the newest exchange in view', () => {
     expect(laidOut(2700)).toEqual([{ animated: true }]);
   });
 });
+
+test.each<[string, string, boolean]>([
+  ['the chat, first page of its tab', '/chat', false],
+  ['the advisor, first page of its tab', '/advisor', false],
+  ['the advisor’s results, above its form', '/advisor/results', true],
+])('%s', async (_name, location, back) => {
+  await renderApp(standIn, { location, signedInAs: EMPTY });
+  await waitFor(() => expect(screen.queryByTestId(/-screen$/)).not.toBeNull());
+  expect(screen.queryByTestId('top-bar-back') !== null).toBe(back);
+});
