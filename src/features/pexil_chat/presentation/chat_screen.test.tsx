@@ -209,3 +209,18 @@ test.each<[string, string, boolean]>([
   await waitFor(() => expect(screen.queryByTestId(/-screen$/)).not.toBeNull());
   expect(screen.queryByTestId('top-bar-back') !== null).toBe(back);
 });
+
+test('back from a chat a plan opened returns to the plan, and back again to the tab beneath', async () => {
+  const app = await renderApp(standIn, { location: '/home', signedInAs: 'farmer-1' });
+  await waitFor(() => expect(app.router.location).toBe('/home'));
+  void app.router.push('/cycle/cp-1');
+  await screen.findByTestId('cycle-plan-harvest');
+  fireEvent.press(screen.getByTestId('cycle-ask-pexil'));
+  await screen.findByTestId('chat-plan-header');
+  expect(app.router.location).toBe('/chat');
+  fireEvent.press(screen.getByTestId('top-bar-back'));
+  await waitFor(() => expect(app.router.location).toBe('/cycle/cp-1'));
+  expect(await screen.findByTestId('cycle-ask-pexil')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('top-bar-back'));
+  await waitFor(() => expect(app.router.location).toBe('/home'));
+});
