@@ -73,6 +73,17 @@ describe('the ranked crops', () => {
     expect(within(screen.getByTestId('advisor-card-soybean')).getByText('Risk appetite: Moderate')).toBeTruthy();
   });
 
+  test('the intercropping suggestions are read, not announced as buttons that do nothing', () => {
+    show(<ResultsList response={ranking([{ ...CROP, intercropping_suggestions: ['Tur', 'Maize'] }])} />);
+    const tags = screen.getAllByTestId('advisor-intercrop');
+    expect(tags.map((tag) => within(tag).getByText(/./).props.children)).toEqual(['Tur', 'Maize']);
+    expect(screen.queryByRole('button', { name: 'Tur' })).toBeNull();
+    expect(tags.map((tag) => [tag.props.accessibilityRole, tag.props.onPress, tag.props.accessible])).toEqual([
+      [undefined, undefined, undefined],
+      [undefined, undefined, undefined],
+    ]);
+  });
+
   test('reasons open on a tap', () => {
     show(<ResultsList response={ranking([CROP])} />);
     expect(screen.queryByText('· Good soil.')).toBeNull();

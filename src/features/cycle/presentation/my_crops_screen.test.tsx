@@ -1,4 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { contrastRatio } from '../../../testing/contrast';
 import { DioClient } from '../../../core/api/dio_client';
 import { loadAppLocalizations, lookupAppLocalizations } from '../../../core/localization/lookup';
 import { MemoryStore } from '../../../core/storage/key_value_store';
@@ -277,4 +281,25 @@ test('in Tamil the tabs and the empty texts are Tamil', async () => {
   expect(screen.getByRole('tab', { name: ta.myCropsTabHarvested })).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: ta.myCropsTabHarvested }));
   expect(await screen.findByText(ta.myCropsHarvestedEmptyTitle)).toBeTruthy();
+});
+
+describe('in dark mode', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the cards stand out from the page, where no shadow shows', async () => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+    await open();
+    await screen.findByTestId('crop-card-cp-1');
+    const page = AppTheme.dark('en').colors.background;
+    const fillOf = (id: string) => {
+      const frame = screen.getByTestId(id, { includeHiddenElements: true });
+      const fills = [frame, ...frame.findAll((n) => typeof n.type === 'string')].map((n) => StyleSheet.flatten(n.props.style)?.backgroundColor).filter((c): c is string => typeof c === 'string');
+      return fills[0];
+    };
+    fireEvent.press(screen.getByRole('tab', { name: 'Harvested' }));
+    await screen.findByTestId('harvested-card-cp-2');
+    for (const id of ['crop-card-frame-cp-1', 'harvested-card-frame-cp-2']) {
+      expect([id, contrastRatio(fillOf(id), page) >= 1.3]).toEqual([id, true]);
+    }
+  });
 });
