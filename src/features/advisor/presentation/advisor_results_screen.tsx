@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Chip, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 import { formatCompactNumber, formatCompactRupees, parseDecimal } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -90,6 +90,16 @@ export function AdvisorResultsScreen(): React.ReactElement {
   );
 }
 
+/** A crop to grow alongside, shaped like a chip but only read: it leads nowhere, so it is no button. */
+function SuggestionTag({ text }: { text: string }): React.ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.tag, { borderColor: theme.colors.outline }]} testID="advisor-intercrop">
+      <Text variant="labelLarge">{text}</Text>
+    </View>
+  );
+}
+
 export function ResultsList({ response, onChoose }: { response: RecommendationResponse; onChoose?: (crop: RecommendedCrop) => void }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
@@ -174,9 +184,7 @@ function CropCard({ crop, onChoose }: { crop: RecommendedCrop; onChoose?: (crop:
             <View style={styles.gap6} />
             <View style={styles.chips}>
               {crop.intercroppingSuggestions.map((s, i) => (
-                <Chip key={i} compact>
-                  {s}
-                </Chip>
+                <SuggestionTag key={i} text={s} />
               ))}
             </View>
           </>
@@ -245,6 +253,7 @@ const styles = StyleSheet.create({
   riskPill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   explain: { borderRadius: 8, padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4 },
+  tag: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   accordion: { paddingHorizontal: 0, paddingVertical: 0, minHeight: 48 },
   reason: { paddingVertical: 2 },
   gap2: { height: 2 },

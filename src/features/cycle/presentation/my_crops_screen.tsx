@@ -10,7 +10,7 @@ import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolderState } from '../../../core/state/react';
 import { useHolderLoad, useHolderRefresh, useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
-import { useAppTheme } from '../../../core/theme/app_theme';
+import { useAppTheme, type AppThemeData } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { EmptyView, ErrorView, LoadingView, refreshControl, type PullToRefresh } from '../../../core/ui/async_views';
@@ -33,6 +33,9 @@ export function cardDate(text: string, locale: string): string {
   const date = parseDateOrTimestamp(text);
   return date ? formatDate(date, 'yMMMd', locale) : text;
 }
+
+/** A card's fill: the surface lifted by its shadow in light; in dark, where a shadow does not show, a lighter container. */
+const cardFill = (theme: AppThemeData) => (theme.dark ? theme.colors.surfaceContainerHigh : theme.colors.surface);
 
 const nameOf = (crop: { cropNameLocal?: string; cropCode: string }) => crop.cropNameLocal ?? crop.cropCode;
 
@@ -57,6 +60,9 @@ export function MyCropsScreen(): React.ReactElement {
   // Each tab's pull reloads its own list.
   const pullGrowing = useHolderRefresh(() => lists.load());
   const pullHarvested = useHolderRefresh(() => lists.loadHarvested());
+  // A plan that lands after its page was left (back while "Creating plan…")
+  // came after the reload its return started.
+  useEffect(() => repository.plansMade.subscribe(() => void lists.load()), [repository, lists]);
 
   const openAdd = async (reload: () => Promise<void>) => {
     await router.push(R.addCrop.to());
@@ -270,7 +276,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
       ? `${t.myCropsNextLabel}: ${cardTaskLabel(crop.nextPendingTaskCode, t)} · ${cardDate(crop.nextPendingTaskDate, t.localeName)}`
       : null;
   return (
-    <Card mode="elevated" elevation={1} style={{ backgroundColor: theme.colors.surface }}>
+    <Card mode="elevated" elevation={1} style={{ backgroundColor: cardFill(theme) }} testID={`crop-card-frame-${crop.cropPlantedId}`}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`crop-card-${crop.cropPlantedId}`} {...deleteAction}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.primaryContainer} />
@@ -323,7 +329,7 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
   if (crop.actualRevenueInr !== undefined) pills.push(['cash', t.myCropsRevenueLabel, `₹${crop.actualRevenueInr}`]);
   if (crop.actualCostInr !== undefined) pills.push(['cart', t.harvestedCostLabel, `₹${crop.actualCostInr}`]);
   return (
-    <Card mode="elevated" elevation={1} style={{ backgroundColor: theme.colors.surface }}>
+    <Card mode="elevated" elevation={1} style={{ backgroundColor: cardFill(theme) }} testID={`harvested-card-frame-${crop.cropPlantedId}`}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`harvested-card-${crop.cropPlantedId}`}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.secondaryContainer} />

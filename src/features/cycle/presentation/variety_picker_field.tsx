@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Dialog, Divider, HelperText, Portal, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
 import { useLoad } from '../../../core/state/screen_hooks';
@@ -16,17 +16,22 @@ import { TapField } from '../../../core/ui/tap_field';
 // the crop, the common one (none), or a name the farmer types in. The host
 // hears every change; it never reads the field.
 
+/** The longest variety the backend keeps, in UTF-16 units as it counts them. */
+export const VARIETY_MAX = 80;
+
 export interface VarietyPickerFieldProps {
   /** None while the host has no crop chosen: the field is then disabled. */
   cropCode: string | null;
   /** The variety's name (never its code), or none for the common variety. */
   onChanged: (variety: string | null) => void;
   enabled: boolean;
+  /** The backend refused the variety: its message under the field, until the farmer changes it. */
+  error?: string | null;
 }
 
 const NO_VARIETIES: readonly CropVariety[] = [];
 
-export function VarietyPickerField({ cropCode, onChanged, enabled }: VarietyPickerFieldProps): React.ReactElement {
+export function VarietyPickerField({ cropCode, onChanged, enabled, error = null }: VarietyPickerFieldProps): React.ReactElement {
   const t = useL10n();
   const advisor = useService(AdvisorRepository);
   // Only the latest crop's answer lands; a failure leaves the list empty.
@@ -78,6 +83,11 @@ export function VarietyPickerField({ cropCode, onChanged, enabled }: VarietyPick
         onPress={pick}
         testID="variety-field"
       />
+      {error === null ? null : (
+        <HelperText type="error" accessibilityRole="alert" testID="variety-field-error">
+          {error}
+        </HelperText>
+      )}
       {picking ? (
         <BottomSheet onDismiss={() => setPicking(false)} dismissLabel={t.actionCancel} heightFraction={0.7} testID="variety-sheet">
           <VarietySheet
@@ -185,11 +195,16 @@ function SheetRow({ icon, title, subtitle, onPress, testID }: { icon: AppIconNam
   );
 }
 
-/** Closes with the text trimmed, or none when cancelled. */
+/** Closes with the text trimmed, or none when cancelled; a text longer than the backend keeps stays with its message. */
 function FreeTextDialog({ initial, onClose }: { initial: string; onClose: (text: string | null) => void }): React.ReactElement {
   const t = useL10n();
   const [text, setText] = useState(initial);
-  const done = () => onClose(text.trim());
+  const [tooLong, setTooLong] = useState(false);
+  const done = () => {
+    const trimmed = text.trim();
+    if (trimmed.length > VARIETY_MAX) setTooLong(true);
+    else onClose(trimmed);
+  };
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClose(null)} testID="variety-other-dialog">
@@ -204,8 +219,14 @@ function FreeTextDialog({ initial, onClose }: { initial: string; onClose: (text:
             autoCapitalize="words"
             returnKeyType="done"
             onSubmitEditing={done}
+            error={tooLong}
             testID="variety-other-input"
           />
+          {tooLong ? (
+            <HelperText type="error" accessibilityRole="alert" testID="variety-other-error">
+              {t.addCropVarietyTooLong}
+            </HelperText>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <TextButton onPress={() => onClose(null)} style={styles.action} testID="variety-other-cancel">
