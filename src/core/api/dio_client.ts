@@ -38,22 +38,37 @@ export type FormPart = FilePart | TextPart;
  * Failures are raw client errors: repositories map them with `guard`.
  */
 export class DioClient {
-  /** Use `DioClient.create`. */
-  constructor(readonly http: AxiosInstance) {}
+  private built: AxiosInstance | undefined;
 
-  static create(baseUrl: string, storage: SecureStorage, retry = new RetryInterceptor()): DioClient {
-    const http = axios.create({
-      ...baseRequestConfig,
-      baseURL: baseUrl,
-      timeout: Timeouts.jsonMs,
-      validateStatus: sharedStatusRule,
+  /** Use `DioClient.create`. */
+  constructor(private readonly build: () => AxiosInstance) {}
+
+  /**
+   * The axios instance, built on the first request: start-up makes none, so
+   * it neither builds the instance nor runs axios's modules.
+   */
+  get http(): AxiosInstance {
+    return (this.built ??= this.build());
+  }
+
+  static create(baseUrl: string, storage: SecureStorage, retry?: RetryInterceptor): DioClient {
+    // A base URL that cannot carry the token is refused now, not at the first request.
+    AuthInterceptor.checkBaseUrl(baseUrl);
+    return new DioClient(() => {
+      const http = axios.create({
+        ...baseRequestConfig,
+        baseURL: baseUrl,
+        timeout: Timeouts.jsonMs,
+        validateStatus: sharedStatusRule,
+      });
+      const plain = axios.create({ ...baseRequestConfig, baseURL: baseUrl, timeout: Timeouts.plainMs });
+      const auth = new AuthInterceptor(storage, plain, baseUrl);
+      const retries = retry ?? new RetryInterceptor();
+      http.interceptors.request.use((c) => auth.onRequest(c));
+      http.interceptors.response.use(undefined, (e: unknown) => auth.onError(e));
+      http.interceptors.response.use(undefined, (e: unknown) => retries.onError(e));
+      return http;
     });
-    const plain = axios.create({ ...baseRequestConfig, baseURL: baseUrl, timeout: Timeouts.plainMs });
-    const auth = new AuthInterceptor(storage, plain, baseUrl);
-    http.interceptors.request.use((c) => auth.onRequest(c));
-    http.interceptors.response.use(undefined, (e: unknown) => auth.onError(e));
-    http.interceptors.response.use(undefined, (e: unknown) => retry.onError(e));
-    return new DioClient(http);
   }
 
   static toAppException(error: unknown): AppException {
