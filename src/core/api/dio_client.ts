@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { axiosModule } from './axios_module';
 import type { SecureStorage } from '../storage/secure_storage';
 import type { AppException } from '../error/app_exception';
 import { toAppException } from '../error/to_app_exception';
@@ -55,13 +56,13 @@ export class DioClient {
     // A base URL that cannot carry the token is refused now, not at the first request.
     AuthInterceptor.checkBaseUrl(baseUrl);
     return new DioClient(() => {
-      const http = axios.create({
+      const http = axiosModule().create({
         ...baseRequestConfig,
         baseURL: baseUrl,
         timeout: Timeouts.jsonMs,
         validateStatus: sharedStatusRule,
       });
-      const plain = axios.create({ ...baseRequestConfig, baseURL: baseUrl, timeout: Timeouts.plainMs });
+      const plain = axiosModule().create({ ...baseRequestConfig, baseURL: baseUrl, timeout: Timeouts.plainMs });
       const auth = new AuthInterceptor(storage, plain, baseUrl);
       const retries = retry ?? new RetryInterceptor();
       http.interceptors.request.use((c) => auth.onRequest(c));

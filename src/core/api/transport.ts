@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { axiosModule } from './axios_module';
 import { parseJsonLossless } from '../records/json';
 
 // Settings and error kinds shared by the app's HTTP clients.
@@ -68,7 +69,7 @@ const CONNECTION_CODES = new Set([
 const CERT_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
 export function isHttpError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  return axiosModule().isAxiosError(error);
 }
 
 /** What went wrong with one request, in the client's terms. */

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { axiosModule } from '../axios_module';
 import type { SecureStorage } from '../../storage/secure_storage';
 import { isJsonObject } from '../../records/json';
 import { isTokenErrorCode, readErrorBody } from '../../error/to_app_exception';
@@ -76,7 +77,7 @@ export class AuthInterceptor {
   private isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
     let address: string;
     try {
-      address = axios.getUri(config);
+      address = axiosModule().getUri(config);
     } catch {
       return false;
     }

@@ -1,4 +1,5 @@
-import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { axiosModule } from '../axios_module';
 import { failureKind, isHttpError, type Response } from '../transport';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -34,7 +35,7 @@ export class RetryInterceptor {
     await this.wait(this.delayMs);
     markRepeated(config);
     // A fresh client without interceptors: the headers already carry the bearer token.
-    const fresh = axios.create({ baseURL: config.baseURL, timeout: config.timeout, headers: config.headers });
+    const fresh = axiosModule().create({ baseURL: config.baseURL, timeout: config.timeout, headers: config.headers });
     return fresh.request(config);
   }
 }
