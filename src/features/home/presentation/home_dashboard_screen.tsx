@@ -26,6 +26,7 @@ import { AuthBloc, AuthRepository } from '../../onboarding/public';
 import { HomeCubit, type HomeState } from '../bloc/home_cubit';
 import { HomeRepository } from '../data/home_repository';
 import { LoadedSections, SectionHeader, ToolsGrid } from './home_sections';
+import './home_glyphs';
 
 /** The bell's badge: the count below 100, "99+" from there, none at 0. */
 export function badgeText(count: number): string | undefined {

@@ -13,6 +13,7 @@ import { useStillShown } from '../../../core/state/screen_hooks';
 import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { R } from '../../../routes';
 import { useWizardStep } from './wizard_session';
+import './onboarding_glyphs';
 
 /** Step 3: the farm's position, from the phone, from the map, or not at all. */
 export function GpsScreen(): React.ReactElement {
