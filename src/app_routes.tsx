@@ -8,6 +8,8 @@ import type { CultivationPlanRead } from './features/cycle/data/cycle_records';
 import type { CreateDiaryEntryRequest } from './features/diary/data/diary_records';
 import type { DashboardOpportunity } from './features/home/data/home_records';
 import type { InterventionPlanRead } from './features/interventions/data/intervention_records';
+import type { MapPickerStart } from './features/onboarding/data/onboarding_records';
+import type { ChatPrefill } from './features/pexil_chat/data/chat_records';
 import { ROUTE_LIST, type RouteKey, type RouteValues } from './routes';
 import { screenAreas } from './screen_areas';
 
@@ -65,7 +67,7 @@ const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
     return screenAreas.crops.show((m) => <m.AdvisorResultsScreen />);
   },
   chat: ({ extra }) => {
-    return screenAreas.pexil_chat.show((m) => <m.ChatScreen plan={isRecordNamed<CultivationPlanRead>(extra, 'CultivationPlanRead') ? extra : undefined} initialText={typeof extra === 'string' ? extra : undefined} />);
+    return screenAreas.pexil_chat.show((m) => <m.ChatScreen plan={isRecordNamed<CultivationPlanRead>(extra, 'CultivationPlanRead') ? extra : undefined} initialText={isRecordNamed<ChatPrefill>(extra, 'ChatPrefill') ? extra.text : undefined} />);
   },
   disease: () => {
     return screenAreas.disease.show((m) => <m.DiseaseScreen />);
@@ -147,7 +149,8 @@ const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
     return screenAreas.onboarding.show((m) => <m.GpsScreen />);
   },
   gpsMap: ({ extra }) => {
-    return screenAreas.onboarding.show((m) => <m.GpsMapPickerScreen {...gpsMapArgs(extra)} />);
+    const start = isRecordNamed<MapPickerStart>(extra, 'MapPickerStart') ? extra : undefined;
+    return screenAreas.onboarding.show((m) => <m.GpsMapPickerScreen lat={start?.lat} lng={start?.lng} farmId={start?.farmId} />);
   },
   farm: () => {
     return screenAreas.onboarding.show((m) => <m.FarmDetailsScreen />);
@@ -185,13 +188,6 @@ const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
     return screenAreas.crops.show((m) => <m.CycleScreen cropPlantedId={pathParams.cropPlantedId} plan={isRecordNamed<CultivationPlanRead>(extra, 'CultivationPlanRead') ? extra : undefined} />);
   },
 };
-
-/** The map picker's start from an extra map: "lat" and "lng" when numbers, "farm_id" when text. */
-function gpsMapArgs(extra: unknown): { lat?: number; lng?: number; farmId?: string } {
-  const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
-  const coordinate = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-  return { lat: coordinate(map.lat), lng: coordinate(map.lng), farmId: typeof map.farm_id === 'string' ? map.farm_id : undefined };
-}
 
 // Each group's holders are declared by its area's entry module and provided once the area has loaded.
 const groups: GroupDef[] = [
