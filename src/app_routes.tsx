@@ -1,6 +1,7 @@
 import React from 'react';
 import type { GroupDef, RouteArgs, RouteDef, RouteTable } from './core/router/route_defs';
 import { FallbackPage } from './core/router/pages';
+import { prefetchAxios } from './core/api/axios_module';
 import { routeHolder, type RouteHolder } from './core/router/route_holders';
 import { isRecordedAudioFile } from './core/audio/recorded_audio_file';
 import { isRecordNamed } from './core/records/record';
@@ -202,6 +203,14 @@ const routes: RouteDef[] = ROUTE_LIST.map(([key, route]) => {
   return { name: route.name, path: route.path, place: route.place, render, holders: typeof entry === 'function' ? undefined : entry.holders };
 });
 
-// A signed-in start goes from the splash to the dashboard: on web its chunk comes
-// while the boot waits for the texts and the font, not a round trip after it.
-export const appRoutes: RouteTable = { routes, groups, prefetchAtStart: () => screenAreas.home.prefetch() };
+// A signed-in start goes from the splash to the dashboard: on web its chunk, and
+// the HTTP client's library its first request needs, come while the boot waits
+// for the texts and the font, not a round trip after it.
+export const appRoutes: RouteTable = {
+  routes,
+  groups,
+  prefetchAtStart: () => {
+    screenAreas.home.prefetch();
+    prefetchAxios();
+  },
+};
