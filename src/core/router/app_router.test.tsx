@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRouter, type ShellBarProps } from './app_router';
 import type { GroupDef, RouteArgs, RouteDef } from './route_defs';
-import { routeHolder } from './route_holders';
+import { holderSpec, routeHolder } from './route_holders';
+import { ScreenArea } from './screen_area';
 import { ServiceProvider, ServiceRegistry } from '../services/service_tree';
 import { Cubit } from '../state/holder';
 import { useHolder } from '../state/react';
@@ -41,6 +42,12 @@ class PageDraft extends Cubit<string> {
 class Greeting {
   readonly text = 'hello';
 }
+
+// The holders as an area's entry module declares them.
+const testArea = ScreenArea.required(() => ({
+  draft: holderSpec(PageDraft, (services) => new PageDraft(services.get(Greeting))),
+  counter: holderSpec(GroupCounter, () => new GroupCounter()),
+}));
 
 function Page({ name, args }: { name: string; args: RouteArgs }): React.ReactElement {
   return (
@@ -100,10 +107,10 @@ const routes: RouteDef[] = [
     path: '/forum/compose',
     place: root,
     render: () => <DraftPage />,
-    holders: [routeHolder(() => ({ type: PageDraft, create: (services) => new PageDraft(services.get(Greeting)) }))],
+    holders: [routeHolder(testArea, (m) => m.draft)],
   },
 ];
-const groups: GroupDef[] = [{ name: 'soil', holders: [routeHolder(() => ({ type: GroupCounter, create: () => new GroupCounter() }))] }];
+const groups: GroupDef[] = [{ name: 'soil', holders: [routeHolder(testArea, (m) => m.counter)] }];
 
 function Bar({ index, onTap }: ShellBarProps): React.ReactElement {
   return (

@@ -33,6 +33,7 @@ import { ChoiceSegments, SeasonSegments } from './views/choice_segments';
 import { YearStepper } from './views/year_stepper';
 import { FilterChip } from './views/filter_chip';
 import { useSheetBodyHeight } from './views/sheet_height';
+import './advisor_glyphs';
 
 // The advisor's form: what the farmer tells Pexil before a ranking.
 

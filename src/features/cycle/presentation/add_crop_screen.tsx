@@ -21,6 +21,7 @@ import { CyclePlanCustomRequest } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { VarietyPickerField } from './variety_picker_field';
 import { TapField } from '../../../core/ui/tap_field';
+import './cycle_glyphs';
 
 // A plan for a crop the farmer already grows or picked without the advisor:
 // the crop from the catalogue, the sowing date and perhaps the variety. The

@@ -23,6 +23,7 @@ import type { ActiveCropSummary, HarvestedCropSummary } from '../data/cycle_reco
 import { CycleRepository } from '../data/cycle_repository';
 import { cardTaskLabel } from './crop_card_task_label';
 import { MyCropsLists, type MyCropsState } from '../bloc/my_crops_lists';
+import './cycle_glyphs';
 
 // The farmer's crops: those growing, with their task progress, and those
 // harvested, with what the harvest brought. A growing crop's plan is removed

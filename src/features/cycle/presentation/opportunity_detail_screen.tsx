@@ -17,6 +17,7 @@ import { R } from '../../../routes';
 import type { DashboardOpportunity } from '../../home/public';
 import { CycleRepository } from '../data/cycle_repository';
 import type { PlanPreviewRead } from '../data/cycle_records';
+import './cycle_glyphs';
 
 // One crop the dashboard suggests: why it fits, what it may earn and how it
 // is grown, with the way to start growing it. Opened by path alone it shows

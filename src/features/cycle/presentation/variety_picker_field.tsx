@@ -11,6 +11,7 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { AdvisorRepository, type CropVariety } from '../../advisor/public';
 import { TapField } from '../../../core/ui/tap_field';
+import './cycle_glyphs';
 
 // The variety of the crop being planned: one of the backend's varieties for
 // the crop, the common one (none), or a name the farmer types in. The host

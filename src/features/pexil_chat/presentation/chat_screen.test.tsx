@@ -3,6 +3,7 @@ import { FlatList, type ScrollView } from 'react-native';
 import { parseJsonLossless } from '../../../core/records/json';
 import { renderApp, useStandIn } from '../../../testing/render_app';
 import { CultivationPlanRead } from '../../cycle/public';
+import { ChatPrefill } from '../data/chat_records';
 
 // The chat against the stand-in. farmer-1 has a seeded history; farmer-3 has none.
 
@@ -63,8 +64,8 @@ describe('asking', () => {
   });
 
   test.each([
-    ['a thread title waits in the field, unsent', 'Yellow leaves in cotton', 'Yellow leaves in cotton', true],
-    ['a title of blanks leaves the field empty', '   ', '', false],
+    ['a thread title waits in the field, unsent', ChatPrefill.create({ text: 'Yellow leaves in cotton' }), 'Yellow leaves in cotton', true],
+    ['a title of blanks leaves the field empty', ChatPrefill.create({ text: '   ' }), '', false],
   ])('%s', async (_name, extra, value, sendShown) => {
     standIn.hooks.startRecording();
     await open({ extra });

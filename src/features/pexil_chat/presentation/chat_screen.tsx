@@ -34,6 +34,7 @@ import { ChatRepository } from '../data/chat_repository';
 import { PexilAudioButton } from './pieces/pexil_audio_button';
 import { PexilAvatar } from './pieces/pexil_avatar';
 import { useVoiceRecorderOverlay, VoiceRecorderOverlay } from './pieces/voice_recorder_overlay';
+import './pexil_chat_glyphs';
 
 // The conversation with Pexil: bubbles, the plan it talks about, chips, and
 // the input bar with attach, text, send and the microphone.
