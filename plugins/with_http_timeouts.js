@@ -1,18 +1,20 @@
-// Expo config plugin: the phone's HTTP connect, receive and send limits.
+// Expo config plugin: the phone's HTTP connect limit.
 //
 // React Native's OkHttp client has no connect limit, so an unreachable
 // backend holds a request for the whole of axios's time-out (45 s, twice
 // with the read retry). React Native lets the app supply the client factory:
-// this plugin writes one beside MainApplication with the client's limits and
-// sets it in onCreate, before React Native makes its first client. axios's
-// per-request `timeout` (core/api/transport.ts) still applies on top, as
-// OkHttp's call time-out.
+// this plugin writes one beside MainApplication with the connect limit and
+// sets it in onCreate, before React Native makes its first client. Reads and
+// writes get no limit of their own: each request's `timeout`
+// (core/api/transport.ts, or a request's own, as the voice and photo
+// questions have) becomes OkHttp's call time-out, and a client-wide read
+// limit would cut the longer ones short.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withDangerousMod, withMainApplication } = require('expo/config-plugins');
 
 const CLASS_NAME = 'HttpTimeoutsClientFactory';
-const DEFAULT_LIMITS = { connectSeconds: 10, receiveSeconds: 45, sendSeconds: 30 };
+const DEFAULT_LIMITS = { connectSeconds: 10 };
 
 const KOTLIN_KEYWORDS = new Set(
   'as break class continue do else false for fun if in interface is null object package return super this throw true try typealias typeof val var when while'.split(' '),
@@ -40,14 +42,12 @@ import java.util.concurrent.TimeUnit
 import okhttp3.OkHttpClient
 
 // Written by plugins/with_http_timeouts.js at prebuild; edit the plugin, not this file.
-// React Native's own client (cookie jar, HTTP cache) with the app's limits:
-// connect ${limits.connectSeconds} s, receive ${limits.receiveSeconds} s between reads, send ${limits.sendSeconds} s between writes.
+// React Native's own client (cookie jar, HTTP cache) with the app's connect limit of ${limits.connectSeconds} s;
+// reads and writes are bounded by each request's own call time-out.
 class ${CLASS_NAME}(private val context: Context) : OkHttpClientFactory {
   override fun createNewNetworkModuleClient(): OkHttpClient =
     OkHttpClientProvider.createClientBuilder(context)
       .connectTimeout(${limits.connectSeconds}L, TimeUnit.SECONDS)
-      .readTimeout(${limits.receiveSeconds}L, TimeUnit.SECONDS)
-      .writeTimeout(${limits.sendSeconds}L, TimeUnit.SECONDS)
       .build()
 }
 `;
@@ -67,6 +67,9 @@ function withFactoryCall(contents) {
 }
 
 module.exports = function withHttpTimeouts(config, options = {}) {
+  for (const key of Object.keys(options)) {
+    if (!(key in DEFAULT_LIMITS)) throw new Error(`with_http_timeouts: unknown option ${key}`);
+  }
   const limits = { ...DEFAULT_LIMITS, ...options };
   for (const key of Object.keys(DEFAULT_LIMITS)) seconds(limits[key], key);
 

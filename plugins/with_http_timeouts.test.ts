@@ -35,13 +35,19 @@ afterAll(() => {
 });
 
 describe('the Android project', () => {
-  test('React Native\'s HTTP client gets the connect, receive and send limits', () => {
+  test('React Native\'s HTTP client gets the connect limit, and no read or write limit that would cut a request\'s own time-out', () => {
     const factory = read(`${javaDir}/HttpTimeoutsClientFactory.kt`);
     expect(factory).toMatch(/^package `in`\.zorvantel\.app$/m);
     // Built on React Native's own builder, so its cookie jar and cache stay.
     expect(factory).toContain('OkHttpClientProvider.createClientBuilder(context)');
     const limits = Object.fromEntries([...factory.matchAll(/\.(connect|read|write)Timeout\((\d+)L, TimeUnit\.SECONDS\)/g)].map((m) => [m[1], Number(m[2])]));
-    expect(limits).toEqual({ connect: 10, read: 45, write: 30 });
+    expect(limits).toEqual({ connect: 10 });
+    expect(factory).not.toMatch(/\.(read|write|call)Timeout\(/);
+  });
+
+  test("each request's own time-out is OkHttp's call time-out, so the voice and photo questions keep their longer limits", () => {
+    const networking = fs.readFileSync(path.join(repo, 'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network/NetworkingModule.kt'), 'utf8');
+    expect(networking).toContain('clientBuilder.callTimeout(timeout.toLong(), TimeUnit.MILLISECONDS)');
   });
 
   test('MainApplication sets the factory before React Native loads', () => {

@@ -1,9 +1,12 @@
 // `npm test`'s start-up budget: fails when the web export in dist/web grows
 // past the limits in scripts/start_budget.json — the gzipped scripts a start loads
 // bytes, and the modules run before the first route (counted in Chromium by
-// wrapping Metro's module definer, at full speed: a count, not a timing), and
-// when a screen of an area that loads later is in those scripts (its test id
-// found there: something on the start path imports its module).
+// wrapping Metro's module definer, at full speed: a count, not a timing) — and
+// when an area that loads later has a piece in those scripts: a screen (its
+// test id), a holder (its exported class name) or a glyph (its path), which
+// means something on the start path imports it; or when one of its records
+// runs before the first route. Records ship with their repository classes,
+// which the root creates at start; they run only inside the methods.
 //   npx tsx scripts/check_start_budget.ts [--dir=dist/web]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -44,14 +47,80 @@ function laterScreenIds(): { screen: string; id: string }[] {
   return found;
 }
 
-async function modulesBeforeFirstRoute(dir: string): Promise<Budget['modulesBeforeFirstRoute']> {
+/** The areas with screens of their own (a chunk on web), each with its folder. */
+function laterAreas(): { area: string; dir: string }[] {
+  const features = join(ROOT, 'src', 'features');
+  return readdirSync(features)
+    .filter((area) => existsSync(join(features, area, 'screens.ts')))
+    .map((area) => ({ area, dir: join(features, area) }));
+}
+
+function sourcesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sourcesUnder(path);
+    return /\.tsx?$/.test(e.name) && !e.name.includes('.test.') ? [path] : [];
+  });
+}
+
+/** The holders the root provides to the whole app (created at start by design). */
+function appWideHolders(): Set<string> {
+  const app = readFileSync(join(ROOT, 'src', 'app.tsx'), 'utf8');
+  return new Set([...app.matchAll(/type=\{(\w+)\}/g)].map((m) => m[1]));
+}
+
+interface AreaPiece {
+  readonly area: string;
+  readonly kind: 'holder' | 'glyph' | 'record';
+  readonly name: string;
+  /** What the pieces's module puts in the bundle, found as it stands. */
+  readonly needle: string;
+}
+
+/** Each later area's holders, glyphs and records, by what identifies each in a bundle. */
+function areaPieces(): AreaPiece[] {
+  const appWide = appWideHolders();
+  const pieces: AreaPiece[] = [];
+  for (const { area, dir } of laterAreas()) {
+    for (const file of sourcesUnder(dir)) {
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/export (?:abstract )?class (\w+) extends (?:Cubit|Bloc)\b/g)) {
+        // An exported binding keeps its name in the minified bundle.
+        if (!appWide.has(m[1])) pieces.push({ area, kind: 'holder', name: m[1], needle: `"${m[1]}"` });
+      }
+      if (file.endsWith('_glyphs.ts')) {
+        for (const m of text.matchAll(/^\s+'?([a-z0-9-]+)'?: '(M[^']+)'/gm)) pieces.push({ area, kind: 'glyph', name: m[1], needle: m[2] });
+      }
+      for (const m of text.matchAll(/defineRecord\('(\w+)'/g)) pieces.push({ area, kind: 'record', name: m[1], needle: `defineRecord)('${m[1]}'` });
+    }
+  }
+  // An area whose holder the root provides (onboarding) starts its records with the app.
+  const startAreas = new Set(laterAreas().filter(({ dir }) => sourcesUnder(dir).some((f) => [...appWide].some((h) => new RegExp(`export class ${h}\\b`).test(readFileSync(f, 'utf8'))))).map((a) => a.area));
+  return pieces.filter((p) => p.kind !== 'record' || !startAreas.has(p.area));
+}
+
+/** The ids of the modules (Metro's `__d(factory, id, ...)`) whose code holds `needle`. */
+function modulesHolding(texts: readonly string[], needle: string): number[] {
+  const ids: number[] = [];
+  for (const text of texts) {
+    for (const block of text.split(/\n(?=__d\()/)) {
+      if (!block.includes(needle)) continue;
+      const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?\s*$/.exec(block.split('\n__r(')[0])?.[1];
+      if (id !== undefined) ids.push(Number(id));
+    }
+  }
+  return ids;
+}
+
+async function modulesBeforeFirstRoute(dir: string): Promise<Budget['modulesBeforeFirstRoute'] & { ranAtFirstStart: Set<number> }> {
   const browser = await launchBrowser();
   const served = await serveExport(dir);
   try {
     const fast = { network: 'none', cpu: 1 } as const;
     const firstStart = await coldStart(browser, served, { ...fast, path: '/onboarding/language' });
     const signedIn = await coldStart(browser, served, { ...fast, stored: signedInStorage(served), path: '/home' });
-    return { firstStart: firstStart.modulesRun, signedIn: signedIn.modulesRun };
+    // A first start sends no request, so no answer has been read yet: no record may have run.
+    return { firstStart: firstStart.modulesRun, signedIn: signedIn.modulesRun, ranAtFirstStart: new Set(firstStart.moduleIds) };
   } finally {
     await browser.close();
     await served.close();
@@ -63,11 +132,24 @@ async function main(): Promise<void> {
   const dir = resolve(ROOT, dirArg ? dirArg.slice('--dir='.length) : 'dist/web');
   const budget = JSON.parse(readFileSync(BUDGET_FILE, 'utf8')) as Budget;
   const bundles = startBundles(dir);
-  const text = bundles.map((b) => b.toString('utf8')).join('\n');
+  const texts = bundles.map((b) => b.toString('utf8'));
+  const text = texts.join('\n');
   const eager = laterScreenIds().filter((s) => text.includes(`"${s.id}"`));
   for (const s of eager) console.error(`${s.screen} ("${s.id}") is in the scripts loaded at start: the start path imports it; reach it through its area's screens.ts`);
   if (eager.length > 0) process.exitCode = 1;
+  const pieces = areaPieces();
+  const shipped = pieces.filter((p) => p.kind !== 'record' && text.includes(p.needle));
+  for (const p of shipped) {
+    console.error(`${p.area}'s ${p.kind} ${p.name} is in the scripts loaded at start: ${p.kind === 'holder' ? "declare it in the area's screens.ts (routeHolder) or create it in a screen" : "register it from the area's glyph module, imported by the views that draw it"}`);
+  }
+  if (shipped.length > 0) process.exitCode = 1;
   const modules = await modulesBeforeFirstRoute(dir);
+  const records = pieces.filter((p) => p.kind === 'record');
+  const ranRecords = records.filter((p) => modulesHolding(texts, p.needle).some((id) => modules.ranAtFirstStart.has(id)));
+  for (const p of ranRecords) console.error(`${p.area}'s record ${p.name} runs before a first start's first route: use it inside the repository's methods, and check a route extra by its type name`);
+  if (ranRecords.length > 0) process.exitCode = 1;
+  const recordsFound = records.filter((p) => modulesHolding(texts, p.needle).length > 0).length;
+  console.log(`later areas' pieces checked: ${pieces.filter((p) => p.kind === 'holder').length} holders, ${pieces.filter((p) => p.kind === 'glyph').length} glyphs, ${records.length} records (${recordsFound} shipped with their repositories, none may run)`);
   const checks = [
     { name: 'scripts loaded at start, gzipped bytes', key: 'mainBundleGzipBytes', measured: bundles.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0), limit: budget.mainBundleGzipBytes },
     { name: 'modules run before the first route, first start', key: 'modulesBeforeFirstRoute.firstStart', measured: modules.firstStart, limit: budget.modulesBeforeFirstRoute.firstStart },

@@ -6,6 +6,7 @@ import { MemoryStore } from './core/storage/key_value_store';
 import { LocaleCubit } from './core/locale/locale_cubit';
 import { CultivationPlanRead } from './features/cycle/data/cycle_records';
 import { AdvisorRepository } from './features/advisor/data/advisor_repository';
+import { ChatPrefill } from './features/pexil_chat/data/chat_records';
 import { renderApp, useStandIn } from './testing/render_app';
 import { signedIn } from './testing/signed_in';
 
@@ -58,7 +59,7 @@ describe('ZorvantelApp', () => {
   });
 
   test.each([
-    ['a text extra fills the input', 'Ask about this', 'Ask about this', false],
+    ['a question extra fills the input', ChatPrefill.create({ text: 'Ask about this' }), 'Ask about this', false],
     ['a plan extra is about that plan', plan, '', true],
     ['another extra opens the plain chat', 42, '', false],
   ])('/chat with %s', async (_name, extra, text, aboutPlan) => {

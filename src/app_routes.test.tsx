@@ -13,6 +13,8 @@ import { CultivationPlanRead } from './features/cycle/data/cycle_records';
 import { CreateDiaryEntryRequest } from './features/diary/data/diary_records';
 import { DashboardOpportunity } from './features/home/data/home_records';
 import { InterventionPlanRead } from './features/interventions/data/intervention_records';
+import { MapPickerStart } from './features/onboarding/data/onboarding_records';
+import { ChatPrefill } from './features/pexil_chat/data/chat_records';
 import { SoilEntryBloc } from './features/soil/bloc/soil_entry_bloc';
 import { R, ROUTE_LIST, type RouteKey } from './routes';
 
@@ -160,7 +162,8 @@ describe('what a route hands its screen', () => {
 
   test.each<[string, string, Partial<RouteArgs>, { type: string; props: Record<string, unknown> }]>([
     ['chat: a plan extra is the plan', 'chat', { extra: plan }, { type: 'ChatScreen', props: { plan, initialText: undefined } }],
-    ['chat: a text extra goes into the field', 'chat', { extra: 'Why are my onion leaves yellow?' }, { type: 'ChatScreen', props: { plan: undefined, initialText: 'Why are my onion leaves yellow?' } }],
+    ['chat: a question extra goes into the field', 'chat', { extra: ChatPrefill.create({ text: 'Why are my onion leaves yellow?' }) }, { type: 'ChatScreen', props: { plan: undefined, initialText: 'Why are my onion leaves yellow?' } }],
+    ['chat: bare text is no question', 'chat', { extra: 'Why are my onion leaves yellow?' }, { type: 'ChatScreen', props: { plan: undefined, initialText: undefined } }],
     ['chat: another record is neither', 'chat', { extra: opportunity }, { type: 'ChatScreen', props: { plan: undefined, initialText: undefined } }],
     ['chat: a plain object shaped like a plan is no plan', 'chat', { extra: { ...plan } }, { type: 'ChatScreen', props: { plan: undefined, initialText: undefined } }],
     ['chat: no extra', 'chat', {}, { type: 'ChatScreen', props: { plan: undefined, initialText: undefined } }],
@@ -176,9 +179,10 @@ describe('what a route hands its screen', () => {
     ['diary voice: a recording', 'diary_voice', { extra: recording }, { type: 'DiaryVoiceReviewScreen', props: { file: recording } }],
     ['diary voice: no recording', 'diary_voice', {}, fallback('Record from the diary screen.')],
     ['diary voice: a text path is no recording', 'diary_voice', { extra: 'file:///cache/pexil_1.m4a' }, fallback('Record from the diary screen.')],
-    ['gps map: position and farm from the extra map', 'gpsMap', { extra: { lat: 19.99, lng: 73.78, farm_id: 'farm-3' } }, { type: 'GpsMapPickerScreen', props: { lat: 19.99, lng: 73.78, farmId: 'farm-3' } }],
+    ['gps map: position and farm from the start record', 'gpsMap', { extra: MapPickerStart.create({ lat: 19.99, lng: 73.78, farmId: 'farm-3' }) }, { type: 'GpsMapPickerScreen', props: { lat: 19.99, lng: 73.78, farmId: 'farm-3' } }],
+    ['gps map: a farm without a position', 'gpsMap', { extra: MapPickerStart.create({ farmId: 'farm-3' }) }, { type: 'GpsMapPickerScreen', props: { lat: undefined, lng: undefined, farmId: 'farm-3' } }],
     ['gps map: no extra', 'gpsMap', {}, { type: 'GpsMapPickerScreen', props: { lat: undefined, lng: undefined, farmId: undefined } }],
-    ['gps map: values of the wrong kind are none', 'gpsMap', { extra: { lat: '19.99', lng: null, farm_id: 3 } }, { type: 'GpsMapPickerScreen', props: { lat: undefined, lng: undefined, farmId: undefined } }],
+    ['gps map: a loose map shaped like a start is none', 'gpsMap', { extra: { lat: 19.99, lng: 73.78, farmId: 'farm-3' } }, { type: 'GpsMapPickerScreen', props: { lat: undefined, lng: undefined, farmId: undefined } }],
     ['add crop: the crop query parameter', 'addCrop', { query: { crop: 'wheat' } }, { type: 'AddCropScreen', props: { crop: 'wheat' } }],
     ['add crop: no query parameter', 'addCrop', {}, { type: 'AddCropScreen', props: { crop: undefined } }],
     ['past diagnosis: the id', 'disease_history_detail', { pathParams: { id: 'dx-5' } }, { type: 'DiseaseHistoryDetailScreen', props: { id: 'dx-5' } }],

@@ -1,21 +1,28 @@
 import React from 'react';
 import type { GroupDef, RouteArgs, RouteDef, RouteTable } from './core/router/route_defs';
 import { FallbackPage } from './core/router/pages';
+import { prefetchAxios } from './core/api/axios_module';
 import { routeHolder, type RouteHolder } from './core/router/route_holders';
 import { isRecordedAudioFile } from './core/audio/recorded_audio_file';
+import { isRecordNamed } from './core/records/record';
+import type { CultivationPlanRead } from './features/cycle/data/cycle_records';
+import type { CreateDiaryEntryRequest } from './features/diary/data/diary_records';
+import type { DashboardOpportunity } from './features/home/data/home_records';
+import type { InterventionPlanRead } from './features/interventions/data/intervention_records';
+import type { MapPickerStart } from './features/onboarding/data/onboarding_records';
+import type { ChatPrefill } from './features/pexil_chat/data/chat_records';
 import { ROUTE_LIST, type RouteKey, type RouteValues } from './routes';
 import { screenAreas } from './screen_areas';
 
 // Which screen each route of the route list shows, and how the screen is
 // built from what the route hands it. A screen comes from its area's entry
-// module (`screen_areas.ts`: required on the phone, a chunk of its own on web)
-// and each record an extra is checked against is required inside the render,
+// module (`screen_areas.ts`: required on the phone, a chunk of its own on web),
 // so a screen's code runs only when it is first opened.
 //
 // Extras are tested by type only: a record extra counts when it is a record of
-// the type the screen takes, anything else counts as none.
-
-/* eslint-disable @typescript-eslint/no-require-imports */
+// the type the screen takes (by its type name, so the table imports only the
+// record's type and start-up ships none of an area's records), anything else
+// counts as none.
 
 /** What a route's screen is given: its path parameters and query typed from the route list. */
 type ScreenArgs<K extends RouteKey> = RouteValues<K> & { readonly extra: unknown; readonly location: string };
@@ -55,14 +62,13 @@ const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
     return screenAreas.soil.show((m) => <m.KvkScreen />);
   },
   advisor: () => {
-    return screenAreas.advisor.show((m) => <m.AdvisorFormScreen />);
+    return screenAreas.crops.show((m) => <m.AdvisorFormScreen />);
   },
   advisorResults: () => {
-    return screenAreas.advisor.show((m) => <m.AdvisorResultsScreen />);
+    return screenAreas.crops.show((m) => <m.AdvisorResultsScreen />);
   },
   chat: ({ extra }) => {
-    const { CultivationPlanRead } = require('./features/cycle/data/cycle_records') as typeof import('./features/cycle/data/cycle_records');
-    return screenAreas.pexil_chat.show((m) => <m.ChatScreen plan={CultivationPlanRead.is(extra) ? extra : undefined} initialText={typeof extra === 'string' ? extra : undefined} />);
+    return screenAreas.pexil_chat.show((m) => <m.ChatScreen plan={isRecordNamed<CultivationPlanRead>(extra, 'CultivationPlanRead') ? extra : undefined} initialText={isRecordNamed<ChatPrefill>(extra, 'ChatPrefill') ? extra.text : undefined} />);
   },
   disease: () => {
     return screenAreas.disease.show((m) => <m.DiseaseScreen />);
@@ -107,8 +113,7 @@ const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
     return screenAreas.diary.show((m) => <m.DiaryHomeScreen />);
   },
   diaryAdd: ({ extra }) => {
-    const { CreateDiaryEntryRequest } = require('./features/diary/data/diary_records') as typeof import('./features/diary/data/diary_records');
-    return screenAreas.diary.show((m) => <m.DiaryAddEntryScreen prefill={CreateDiaryEntryRequest.is(extra) ? extra : undefined} />);
+    return screenAreas.diary.show((m) => <m.DiaryAddEntryScreen prefill={isRecordNamed<CreateDiaryEntryRequest>(extra, 'CreateDiaryEntryRequest') ? extra : undefined} />);
   },
   diaryVoice: ({ extra }) => {
     if (!isRecordedAudioFile(extra)) return <FallbackPage text="Record from the diary screen." />;
@@ -145,7 +150,8 @@ const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
     return screenAreas.onboarding.show((m) => <m.GpsScreen />);
   },
   gpsMap: ({ extra }) => {
-    return screenAreas.onboarding.show((m) => <m.GpsMapPickerScreen {...gpsMapArgs(extra)} />);
+    const start = isRecordNamed<MapPickerStart>(extra, 'MapPickerStart') ? extra : undefined;
+    return screenAreas.onboarding.show((m) => <m.GpsMapPickerScreen lat={start?.lat} lng={start?.lng} farmId={start?.farmId} />);
   },
   farm: () => {
     return screenAreas.onboarding.show((m) => <m.FarmDetailsScreen />);
@@ -161,62 +167,33 @@ const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
   },
   interventionDetail: ({ extra }) => {
     // The plan id in the path is not read: only the whole plan can fill the page.
-    const { InterventionPlanRead } = require('./features/interventions/data/intervention_records') as typeof import('./features/interventions/data/intervention_records');
-    if (!InterventionPlanRead.is(extra)) return <FallbackPage text="Open from the list, please." />;
+    if (!isRecordNamed<InterventionPlanRead>(extra, 'InterventionPlanRead')) return <FallbackPage text="Open from the list, please." />;
     return screenAreas.interventions.show((m) => <m.InterventionDetailScreen plan={extra} />);
   },
   rotation: () => {
-    return screenAreas.rotation.show((m) => <m.RotationTimelineScreen />);
+    return screenAreas.crops.show((m) => <m.RotationTimelineScreen />);
   },
   rotationNext: () => {
-    return screenAreas.rotation.show((m) => <m.NextRecommendationScreen />);
+    return screenAreas.crops.show((m) => <m.NextRecommendationScreen />);
   },
   myCrops: () => {
-    return screenAreas.cycle.show((m) => <m.MyCropsScreen />);
+    return screenAreas.crops.show((m) => <m.MyCropsScreen />);
   },
   addCrop: ({ query }) => {
-    return screenAreas.cycle.show((m) => <m.AddCropScreen crop={query.crop} />);
+    return screenAreas.crops.show((m) => <m.AddCropScreen crop={query.crop} />);
   },
   opportunity: ({ pathParams, extra }) => {
-    const { DashboardOpportunity } = require('./features/home/data/home_records') as typeof import('./features/home/data/home_records');
-    return screenAreas.cycle.show((m) => <m.OpportunityDetailScreen cropCode={pathParams.cropCode} opportunity={DashboardOpportunity.is(extra) ? extra : undefined} />);
+    return screenAreas.crops.show((m) => <m.OpportunityDetailScreen cropCode={pathParams.cropCode} opportunity={isRecordNamed<DashboardOpportunity>(extra, 'DashboardOpportunity') ? extra : undefined} />);
   },
   cycle: ({ pathParams, extra }) => {
-    const { CultivationPlanRead } = require('./features/cycle/data/cycle_records') as typeof import('./features/cycle/data/cycle_records');
-    return screenAreas.cycle.show((m) => <m.CycleScreen cropPlantedId={pathParams.cropPlantedId} plan={CultivationPlanRead.is(extra) ? extra : undefined} />);
+    return screenAreas.crops.show((m) => <m.CycleScreen cropPlantedId={pathParams.cropPlantedId} plan={isRecordNamed<CultivationPlanRead>(extra, 'CultivationPlanRead') ? extra : undefined} />);
   },
 };
 
-/** The map picker's start from an extra map: "lat" and "lng" when numbers, "farm_id" when text. */
-function gpsMapArgs(extra: unknown): { lat?: number; lng?: number; farmId?: string } {
-  const map = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
-  const coordinate = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-  return { lat: coordinate(map.lat), lng: coordinate(map.lng), farmId: typeof map.farm_id === 'string' ? map.farm_id : undefined };
-}
-
+// Each group's holders are declared by its area's entry module and provided once the area has loaded.
 const groups: GroupDef[] = [
-  // One soil entry holder for every soil page; a fresh one each time the group is entered.
-  {
-    name: 'soil',
-    holders: [
-      routeHolder(() => {
-        const { SoilEntryBloc } = require('./features/soil/bloc/soil_entry_bloc') as typeof import('./features/soil/bloc/soil_entry_bloc');
-        const { SoilRepository } = require('./features/soil/data/soil_repository') as typeof import('./features/soil/data/soil_repository');
-        return { type: SoilEntryBloc, create: (services) => new SoilEntryBloc(services.get(SoilRepository)) };
-      }),
-    ],
-  },
-  // One advisor holder, so the results page reads the ranking its form asked for.
-  {
-    name: 'advisor',
-    holders: [
-      routeHolder(() => {
-        const { AdvisorCubit } = require('./features/advisor/bloc/advisor_cubit') as typeof import('./features/advisor/bloc/advisor_cubit');
-        const { AdvisorRepository } = require('./features/advisor/data/advisor_repository') as typeof import('./features/advisor/data/advisor_repository');
-        return { type: AdvisorCubit, create: (services) => new AdvisorCubit(services.get(AdvisorRepository)) };
-      }),
-    ],
-  },
+  { name: 'soil', holders: [routeHolder(screenAreas.soil, (m) => m.soilEntryHolder)] },
+  { name: 'advisor', holders: [routeHolder(screenAreas.crops, (m) => m.advisorHolder)] },
 ];
 
 const routes: RouteDef[] = ROUTE_LIST.map(([key, route]) => {
@@ -226,6 +203,14 @@ const routes: RouteDef[] = ROUTE_LIST.map(([key, route]) => {
   return { name: route.name, path: route.path, place: route.place, render, holders: typeof entry === 'function' ? undefined : entry.holders };
 });
 
-// A signed-in start goes from the splash to the dashboard: on web its chunk comes
-// while the boot waits for the texts and the font, not a round trip after it.
-export const appRoutes: RouteTable = { routes, groups, prefetchAtStart: () => screenAreas.home.prefetch() };
+// A signed-in start goes from the splash to the dashboard: on web its chunk, and
+// the HTTP client's library its first request needs, come while the boot waits
+// for the texts and the font, not a round trip after it.
+export const appRoutes: RouteTable = {
+  routes,
+  groups,
+  prefetchAtStart: () => {
+    screenAreas.home.prefetch();
+    prefetchAxios();
+  },
+};

@@ -10,7 +10,7 @@ export const screenAreas = {
   start: ScreenArea.required(() => require('./features/onboarding/start_screens') as typeof import('./features/onboarding/start_screens')),
   home: ScreenArea.required(() => require('./features/home/screens') as typeof import('./features/home/screens')),
   soil: ScreenArea.required(() => require('./features/soil/screens') as typeof import('./features/soil/screens')),
-  advisor: ScreenArea.required(() => require('./features/advisor/screens') as typeof import('./features/advisor/screens')),
+  crops: ScreenArea.required(() => require('./screen_areas_crops') as typeof import('./screen_areas_crops')),
   pexil_chat: ScreenArea.required(() => require('./features/pexil_chat/screens') as typeof import('./features/pexil_chat/screens')),
   disease: ScreenArea.required(() => require('./features/disease/screens') as typeof import('./features/disease/screens')),
   shops: ScreenArea.required(() => require('./features/shops/screens') as typeof import('./features/shops/screens')),
@@ -24,6 +24,4 @@ export const screenAreas = {
   forum: ScreenArea.required(() => require('./features/forum/screens') as typeof import('./features/forum/screens')),
   onboarding: ScreenArea.required(() => require('./features/onboarding/screens') as typeof import('./features/onboarding/screens')),
   interventions: ScreenArea.required(() => require('./features/interventions/screens') as typeof import('./features/interventions/screens')),
-  rotation: ScreenArea.required(() => require('./features/rotation/screens') as typeof import('./features/rotation/screens')),
-  cycle: ScreenArea.required(() => require('./features/cycle/screens') as typeof import('./features/cycle/screens')),
 };

@@ -10,7 +10,7 @@ export const screenAreas: typeof Native.screenAreas = {
   start: ScreenArea.required(() => require('./features/onboarding/start_screens') as typeof import('./features/onboarding/start_screens')),
   home: ScreenArea.chunk(() => import('./features/home/screens')),
   soil: ScreenArea.chunk(() => import('./features/soil/screens')),
-  advisor: ScreenArea.chunk(() => import('./features/advisor/screens')),
+  crops: ScreenArea.chunk(() => import('./screen_areas_crops')),
   pexil_chat: ScreenArea.chunk(() => import('./features/pexil_chat/screens')),
   disease: ScreenArea.chunk(() => import('./features/disease/screens')),
   shops: ScreenArea.chunk(() => import('./features/shops/screens')),
@@ -24,6 +24,4 @@ export const screenAreas: typeof Native.screenAreas = {
   forum: ScreenArea.chunk(() => import('./features/forum/screens')),
   onboarding: ScreenArea.chunk(() => import('./features/onboarding/screens')),
   interventions: ScreenArea.chunk(() => import('./features/interventions/screens')),
-  rotation: ScreenArea.chunk(() => import('./features/rotation/screens')),
-  cycle: ScreenArea.chunk(() => import('./features/cycle/screens')),
 };

@@ -24,6 +24,8 @@ async function ask(page: Page, question: string): Promise<void> {
 
 /** A long press as a finger makes it: held past the press's delay. */
 async function longPress(page: Page, text: string): Promise<void> {
+  // The chat opens at its newest exchange: an older row is scrolled to first.
+  await visibleText(page, text).scrollIntoViewIfNeeded();
   const box = await visibleText(page, text).boundingBox();
   assert.ok(box, `"${text}" is on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -48,7 +50,62 @@ async function jpegFixture(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
+/** The part of a row's box that lies outside the message list's window, in px (0: wholly in view). */
+async function outOfView(page: Page, row: ReturnType<Page['locator']>): Promise<number> {
+  const list = await visible(page, 'chat-messages').boundingBox();
+  const box = await row.boundingBox();
+  assert.ok(list && box, 'the list and the row are laid out');
+  return Math.max(0, list.y - box.y) + Math.max(0, box.y + box.height - (list.y + list.height));
+}
+
+/** Waits until the list has stopped moving: the same offset over ten frames. */
+async function settled(page: Page): Promise<void> {
+  // A plain function text: the page gets no helpers the bundler may add.
+  const still = `new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="chat-messages"]');
+    const at = () => (list ? list.scrollTop : -1);
+    const before = at();
+    let frames = 0;
+    const tick = () => (++frames < 10 ? requestAnimationFrame(tick) : resolve(before === at()));
+    requestAnimationFrame(tick);
+  })`;
+  await page.waitForFunction(still, undefined, { timeout: 20_000 });
+}
+
 export const journeys: Journey[] = [
+  [
+    'chat: a long history opens at its newest exchange; a new question and its answer come into view',
+    async (h) => {
+      h.standIn.db.prepare("DELETE FROM chat_interactions WHERE farmer_id = 'farmer-3'").run();
+      const add = h.standIn.db.prepare(
+        `INSERT INTO chat_interactions (id, farmer_id, type, query_text, response_text, language, created_at)
+         VALUES (?, 'farmer-3', 'chat_text', ?, ?, 'en', ?)`,
+      );
+      for (let i = 1; i <= 30; i++) {
+        const answer = `Answer ${i}. ` + 'Keep the field weed-free and water at the roots in the evening. '.repeat(3);
+        add.run(`int-long-${i}`, `Question ${i}?`, answer, `2026-06-01T06:${String(i).padStart(2, '0')}:00Z`);
+      }
+      h.standIn.db.prepare("UPDATE farmers SET preferred_language = 'en' WHERE id = 'farmer-3'").run();
+      const { page, errors } = await h.signedInPage('farmer-3', { language: 'en' });
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.goto(h.standIn.url + '/chat');
+      await visibleText(page, 'Question 30?').waitFor({ timeout: 20_000 });
+      await settled(page);
+      assert.equal(await outOfView(page, visibleText(page, 'Question 30?')), 0, 'the newest question is in view on opening');
+      assert.equal(await outOfView(page, page.getByTestId('chat-answer').locator('visible=true').last()), 0, 'and so is its answer');
+      await screenshot(page, 'chat-long-history');
+
+      await ask(page, 'Dose for wheat?');
+      await visibleText(page, /50 kg urea/).waitFor({ timeout: 20_000 });
+      await settled(page);
+      const question = page.getByTestId('chat-question').locator('visible=true').last();
+      assert.equal(await question.innerText(), 'Dose for wheat?');
+      assert.equal(await outOfView(page, question), 0, 'the new question is in view');
+      assert.equal(await outOfView(page, page.getByTestId('chat-answer').locator('visible=true').last()), 0, 'and its answer');
+      await screenshot(page, 'chat-long-history-answered');
+      assert.deepEqual(errors, []);
+    },
+  ],
   [
     'chat: a typed question is answered with chips and audio; a chip asks the next; a failed question is retried',
     async (h) => {

@@ -6,7 +6,7 @@ import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { SecureStorage } from '../storage/secure_storage';
 import { MemoryStore } from '../storage/key_value_store';
 import { toPlainJson } from '../records/json';
-import { AuthException, NetworkException, ServerException, type AppException } from '../error/app_exception';
+import { AuthException, ClientException, NetworkException, ServerException, type AppException } from '../error/app_exception';
 
 // The shared client against real HTTP servers on loopback.
 
@@ -123,7 +123,7 @@ describe('bearer header', () => {
 });
 
 /** A backend whose protected route accepts only the latest issued token. */
-function tokenBackend(opts: { refreshAnswer?: (n: number) => [number, unknown]; protectedStatus?: number; slowReplayMs?: number } = {}) {
+function tokenBackend(opts: { refreshAnswer?: (n: number) => [number, unknown]; protectedStatus?: number; slowReplayMs?: number; replayAnswer?: [number, unknown] } = {}) {
   const state = { valid: 'fresh-0', refreshes: 0, inFlight: 0, maxInFlight: 0, refreshBodies: [] as unknown[] };
   const setup = (app: Parameters<Parameters<typeof startLoopback>[0]>[0]) => {
     app.post('/api/v1/auth/refresh', async (req, reply) => {
@@ -142,6 +142,7 @@ function tokenBackend(opts: { refreshAnswer?: (n: number) => [number, unknown]; 
         return reply.status(opts.protectedStatus ?? 401).send({ error: { code: 'expired_token', message: 'Session expired' } });
       }
       if (opts.slowReplayMs) await delay(opts.slowReplayMs);
+      if (opts.replayAnswer) return reply.status(opts.replayAnswer[0]).send(opts.replayAnswer[1]);
       return { me: 'farmer-1' };
     });
   };
@@ -196,12 +197,25 @@ describe('token refresh and replay', () => {
     expect(r.store.values.get('auth.access_token')).toBe('stale');
   });
 
-  test('a replay that times out ends with the first 401, and is not retried', async () => {
+  test.each([
+    [404, 'crop_not_found', 'No such crop.'],
+    [409, 'already_harvested', 'This crop is already harvested.'],
+    [422, 'invalid_request', 'Yield is too long.'],
+  ])("a replay answered %i is the request's outcome, with its own message", async (status, code, message) => {
+    const b = tokenBackend({ replayAnswer: [status, { error: { code, message } }] });
+    const r = await rig(b.setup, { access: 'stale', refresh: 'rt-1' });
+    const e = await failure(r.client.get('/api/v1/me'));
+    expect(e).toBeInstanceOf(ClientException);
+    expect([e.code, e.message]).toEqual([code, message]);
+    expect(r.server.hits('GET /api/v1/me')).toBe(2);
+  });
+
+  test('a replay that times out ends as a time-out, and is not sent a third time', async () => {
     const b = tokenBackend({ slowReplayMs: 400 });
     const r = await rig(b.setup, { access: 'stale', refresh: 'rt-1' });
     const e = await failure(r.client.get('/api/v1/me', { timeoutMs: 200 }));
-    expect(e).toBeInstanceOf(AuthException);
-    expect(e.code).toBe('expired_token');
+    expect(e).toBeInstanceOf(NetworkException);
+    expect(e.message).toBe('The connection timed out. Check your network and try again.');
     expect(r.server.hits('GET /api/v1/me')).toBe(2);
     expect(r.waits).toEqual([]);
     // The new token stays stored.

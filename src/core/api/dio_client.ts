@@ -1,10 +1,12 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { axiosModule, loadAxios } from './axios_module';
+import { NetworkException } from '../error/app_exception';
 import type { SecureStorage } from '../storage/secure_storage';
 import type { AppException } from '../error/app_exception';
 import { toAppException } from '../error/to_app_exception';
 import { AuthInterceptor } from './interceptors/auth_interceptor';
 import { RetryInterceptor } from './interceptors/retry_interceptor';
-import { baseRequestConfig, isHttpError, sharedStatusRule, Timeouts } from './transport';
+import { baseRequestConfig, isHttpError, sharedStatusRule, Timeouts, UNREACHABLE } from './transport';
 import { buildForm } from './form_data';
 
 export type Query = Record<string, string | number | boolean | undefined>;
@@ -38,22 +40,49 @@ export type FormPart = FilePart | TextPart;
  * Failures are raw client errors: repositories map them with `guard`.
  */
 export class DioClient {
-  /** Use `DioClient.create`. */
-  constructor(readonly http: AxiosInstance) {}
+  private built: AxiosInstance | undefined;
 
-  static create(baseUrl: string, storage: SecureStorage, retry = new RetryInterceptor()): DioClient {
-    const http = axios.create({
-      ...baseRequestConfig,
-      baseURL: baseUrl,
-      timeout: Timeouts.jsonMs,
-      validateStatus: sharedStatusRule,
+  /** Use `DioClient.create`. */
+  constructor(private readonly build: () => AxiosInstance) {}
+
+  /**
+   * The axios instance, built on the first request: start-up makes none, so
+   * it neither builds the instance nor runs axios's modules. On web axios is
+   * a chunk that `ready()` fetches first.
+   */
+  get http(): AxiosInstance {
+    return (this.built ??= this.build());
+  }
+
+  /** The instance, once axios has come; a download that fails is a failure to reach the backend. */
+  private async ready(): Promise<AxiosInstance> {
+    if (this.built) return this.built;
+    try {
+      await loadAxios();
+    } catch {
+      throw new NetworkException(UNREACHABLE, 'client_not_loaded');
+    }
+    return this.http;
+  }
+
+  static create(baseUrl: string, storage: SecureStorage, retry?: RetryInterceptor): DioClient {
+    // A base URL that cannot carry the token is refused now, not at the first request.
+    AuthInterceptor.checkBaseUrl(baseUrl);
+    return new DioClient(() => {
+      const http = axiosModule().create({
+        ...baseRequestConfig,
+        baseURL: baseUrl,
+        timeout: Timeouts.jsonMs,
+        validateStatus: sharedStatusRule,
+      });
+      const plain = axiosModule().create({ ...baseRequestConfig, baseURL: baseUrl, timeout: Timeouts.plainMs });
+      const auth = new AuthInterceptor(storage, plain, baseUrl);
+      const retries = retry ?? new RetryInterceptor();
+      http.interceptors.request.use((c) => auth.onRequest(c));
+      http.interceptors.response.use(undefined, (e: unknown) => auth.onError(e));
+      http.interceptors.response.use(undefined, (e: unknown) => retries.onError(e));
+      return http;
     });
-    const plain = axios.create({ ...baseRequestConfig, baseURL: baseUrl, timeout: Timeouts.plainMs });
-    const auth = new AuthInterceptor(storage, plain, baseUrl);
-    http.interceptors.request.use((c) => auth.onRequest(c));
-    http.interceptors.response.use(undefined, (e: unknown) => auth.onError(e));
-    http.interceptors.response.use(undefined, (e: unknown) => retry.onError(e));
-    return new DioClient(http);
   }
 
   static toAppException(error: unknown): AppException {
@@ -80,30 +109,31 @@ export class DioClient {
   }
 
   async get(path: string, options?: RequestOptions): Promise<unknown> {
-    return (await this.http.get(path, this.config(options))).data;
+    return (await (await this.ready()).get(path, this.config(options))).data;
   }
 
   async post(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
-    return (await this.http.post(path, body, this.config(options))).data;
+    return (await (await this.ready()).post(path, body, this.config(options))).data;
   }
 
   async patch(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
-    return (await this.http.patch(path, body, this.config(options))).data;
+    return (await (await this.ready()).patch(path, body, this.config(options))).data;
   }
 
   async put(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
-    return (await this.http.put(path, body, this.config(options))).data;
+    return (await (await this.ready()).put(path, body, this.config(options))).data;
   }
 
   async delete(path: string, options?: RequestOptions): Promise<void> {
-    await this.http.delete(path, this.config(options));
+    await (await this.ready()).delete(path, this.config(options));
   }
 
   /** Multipart upload; parts are sent in the order given. */
   async upload(path: string, parts: readonly FormPart[], options?: RequestOptions & { method?: 'post' | 'put' | 'patch' }): Promise<unknown> {
     const form = await buildForm(parts);
     const config = this.config(options);
-    const res = await this.http.request({
+    const http = await this.ready();
+    const res = await http.request({
       ...config,
       method: options?.method ?? 'post',
       url: path,

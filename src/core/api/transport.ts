@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { loadedAxios } from './axios_module';
 import { parseJsonLossless } from '../records/json';
 
 // Settings and error kinds shared by the app's HTTP clients.
@@ -52,6 +53,9 @@ export const baseRequestConfig: AxiosRequestConfig = {
   transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
 };
 
+/** What a failure to reach the backend says. */
+export const UNREACHABLE = 'Could not reach the server. Check your internet connection.';
+
 export type FailureKind = 'badResponse' | 'timeout' | 'connectionError' | 'badCertificate' | 'cancel' | 'unknown';
 
 const CONNECTION_CODES = new Set([
@@ -68,7 +72,7 @@ const CONNECTION_CODES = new Set([
 const CERT_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
 export function isHttpError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  return loadedAxios()?.isAxiosError(error) ?? false;
 }
 
 /** What went wrong with one request, in the client's terms. */
@@ -91,7 +95,7 @@ export function describeFailure(error: AxiosError): string | undefined {
     case 'timeout':
       return 'The connection timed out. Check your network and try again.';
     case 'connectionError':
-      return 'Could not reach the server. Check your internet connection.';
+      return UNREACHABLE;
     case 'badCertificate':
       return 'The server could not be verified.';
     case 'cancel':

@@ -255,6 +255,15 @@ export function recordTypeName(value: unknown): string | undefined {
   return typeof value === 'object' && value !== null ? recordTypes.get(value) : undefined;
 }
 
+/**
+ * True for a record value made by the record type named `typeName`: a route
+ * extra checked against a record whose module is not loaded yet (the caller
+ * imports only its type).
+ */
+export function isRecordNamed<T extends object>(value: unknown, typeName: string): value is T {
+  return recordTypeName(value) === typeName;
+}
+
 export function defineRecord<F extends Fields>(typeName: string, fields: F): DefinedRecord<F> {
   const entries = Object.entries(fields).map(([name, field]) => ({
     name,

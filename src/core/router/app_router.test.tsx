@@ -1,11 +1,12 @@
 import React, { useEffect } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRouter, type ShellBarProps } from './app_router';
 import type { GroupDef, RouteArgs, RouteDef } from './route_defs';
-import { routeHolder } from './route_holders';
+import { holderSpec, routeHolder } from './route_holders';
+import { ScreenArea } from './screen_area';
 import { ServiceProvider, ServiceRegistry } from '../services/service_tree';
 import { Cubit } from '../state/holder';
 import { useHolder } from '../state/react';
@@ -41,6 +42,12 @@ class PageDraft extends Cubit<string> {
 class Greeting {
   readonly text = 'hello';
 }
+
+// The holders as an area's entry module declares them.
+const testArea = ScreenArea.required(() => ({
+  draft: holderSpec(PageDraft, (services) => new PageDraft(services.get(Greeting))),
+  counter: holderSpec(GroupCounter, () => new GroupCounter()),
+}));
 
 function Page({ name, args }: { name: string; args: RouteArgs }): React.ReactElement {
   return (
@@ -100,10 +107,10 @@ const routes: RouteDef[] = [
     path: '/forum/compose',
     place: root,
     render: () => <DraftPage />,
-    holders: [routeHolder(() => ({ type: PageDraft, create: (services) => new PageDraft(services.get(Greeting)) }))],
+    holders: [routeHolder(testArea, (m) => m.draft)],
   },
 ];
-const groups: GroupDef[] = [{ name: 'soil', holders: [routeHolder(() => ({ type: GroupCounter, create: () => new GroupCounter() }))] }];
+const groups: GroupDef[] = [{ name: 'soil', holders: [routeHolder(testArea, (m) => m.counter)] }];
 
 function Bar({ index, onTap }: ShellBarProps): React.ReactElement {
   return (
@@ -157,6 +164,21 @@ describe('AppRouter', () => {
     expect(router.location).toBe('/disease/history');
     await nav(() => router.pop());
     expect(router.location).toBe('/disease');
+  });
+
+  // What the bar's back arrow follows: a page beneath in the page's own stacks, never another tab.
+  test.each<[string, (r: AppRouter) => void, boolean]>([
+    ['the first page of a tab', (r) => r.go('/chat'), false],
+    ['the first page of another tab, after a tab before it', (r) => (r.go('/home'), r.go('/advisor')), false],
+    ['a group over its branch’s first page', (r) => r.go('/soil'), true],
+    ['a page of a group above its first', (r) => r.go('/soil/latest'), true],
+    ['a page of a branch above its first', (r) => r.go('/disease/history'), true],
+    ['a full-screen page over the shell', (r) => (r.go('/home'), void r.push('/diary')), true],
+    ['a full-screen page alone', (r) => r.go('/diary'), false],
+  ])('%s', async (_name, arrange, back) => {
+    const router = await start();
+    await nav(() => arrange(router));
+    expect(router.canPop()).toBe(back);
   });
 
   test('a re-tap of the shown tab resets only that branch; other branches keep their stacks', async () => {
@@ -264,14 +286,43 @@ describe('AppRouter', () => {
     expect(GroupCounter.made).toBe(1);
   });
 
-  test('a full-screen page pushing a branch location lands on that branch stack', async () => {
+  test('a full-screen page pushing a branch location lands on that branch stack; back returns to it', async () => {
     const router = await start();
     await nav(() => router.go('/shops'));
     await nav(() => void router.push('/diary'));
     await nav(() => void router.push('/shops/seeds'));
     expect(router.location).toBe('/shops/seeds');
     await nav(() => router.pop());
+    expect(router.location).toBe('/diary');
+    await nav(() => router.pop());
     expect(router.location).toBe('/shops');
+  });
+
+  test('back to the opener brings its extra and the tab it covered; the phone’s back does the same', async () => {
+    // The phone's back as React Native runs it: the latest listener first, until one handles it.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      listeners.push(handler);
+      return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    const pressBack = () => [...listeners].reverse().some((l) => l() === true);
+    const router = await start();
+    await nav(() => router.go('/home'));
+    await nav(() => void router.push('/forum/thread/5', 'the thread'));
+    await nav(() => void router.push('/chat', 'a question'));
+    expect(router.location).toBe('/chat');
+    expect(screen.getByText('extra:a question')).toBeTruthy();
+    await nav(() => router.pop());
+    expect(router.location).toBe('/forum/thread/5');
+    expect(shown('thread')).toHaveTextContent(/extra:the thread/);
+    await nav(() => router.pop());
+    expect(router.location).toBe('/home');
+
+    await nav(() => void router.push('/forum/thread/6'));
+    await nav(() => void router.push('/chat'));
+    await nav(() => void pressBack());
+    expect(router.location).toBe('/forum/thread/6');
+    jest.restoreAllMocks();
   });
 
   test('pushReplacement replaces the current page', async () => {

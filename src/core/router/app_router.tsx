@@ -1,5 +1,5 @@
-import React from 'react';
-import { Platform } from 'react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, Platform } from 'react-native';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -26,10 +26,14 @@ import {
 import {
   allKeys,
   branchName,
+  closedByBranchPush,
+  returnToClosed,
+  type ClosedPages,
   focusedPage,
   goNotFound,
   goState,
   groupName,
+  hasPageBeneath,
   NOT_FOUND,
   pushState,
   resetBranch,
@@ -77,6 +81,8 @@ export class AppRouter implements AppNavigator {
   private readonly extras = new Map<string, unknown>();
   private readonly waiting = new Map<string, (value: unknown) => void>();
   private readonly results = new Map<string, unknown>();
+  /** A branch page pushed from full-screen pages, with the pages (and extras) that push closed. */
+  private readonly openers = new Map<string, { closed: ClosedPages; extras: readonly (readonly [string, unknown])[] }>();
   private readonly listeners = new Set<Listener>();
   private readonly queued: (() => void)[] = [];
   private seq = 0;
@@ -112,7 +118,11 @@ export class AppRouter implements AppNavigator {
         const next = resolved.found
           ? pushState(root, this.routes, resolved.page, this.key)
           : { ...root, routes: [...root.routes, notFoundPage(location, this.key)], index: root.routes.length };
+        // A branch page pushed from a full-screen page closes that page; back brings it again, with its extra.
+        const closed = resolved.found && resolved.page.def.place.kind !== 'root' ? closedByBranchPush(root) : undefined;
+        const closedExtras = closed?.routes.map((r) => [r.key, this.extras.get(r.key)] as const) ?? [];
         const page = this.apply(next, extra);
+        if (page && closed) this.openers.set(page, { closed, extras: closedExtras });
         if (page) this.waiting.set(page, resolve as (v: unknown) => void);
         else resolve(undefined);
       });
@@ -147,11 +157,26 @@ export class AppRouter implements AppNavigator {
   pop(value?: unknown): void {
     const page = focusedPage(this.rootState());
     if (page && value !== undefined) this.results.set(page.key, value);
+    if (this.backToOpener()) return;
     if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
   }
 
+  /** @internal back from a page a full-screen page pushed onto a branch: that page again; false for any other. */
+  backToOpener(): boolean {
+    const root = this.rootState();
+    const page = focusedPage(root);
+    const opener = page && this.openers.get(page.key);
+    if (!root || !opener) return false;
+    this.openers.delete(page.key);
+    for (const [key, extra] of opener.extras) if (extra !== undefined) this.extras.set(key, extra);
+    this.ref.resetRoot(returnToClosed(root, opener.closed, this.key) as unknown as PartialState<NavigationState>);
+    return true;
+  }
+
+  /** A page beneath the shown one in its own stack; switching back to another tab does not count. */
   canPop(): boolean {
-    return this.ref.isReady() && this.ref.canGoBack();
+    const root = this.rootState();
+    return root !== undefined && hasPageBeneath(root);
   }
 
   /** A tab of the shell: switches branch, or returns the shown branch to its first page. */
@@ -254,6 +279,7 @@ export class AppRouter implements AppNavigator {
     for (const key of this.known) {
       if (keys.has(key)) continue;
       this.extras.delete(key);
+      this.openers.delete(key);
       const resolve = this.waiting.get(key);
       if (resolve) {
         this.waiting.delete(key);
@@ -372,6 +398,11 @@ function buildView(router: AppRouter, table: RouteTable, options: RouterOptions)
   function RouterView({ theme, background }: { theme?: 'light' | 'dark'; background?: string }): React.ReactElement {
     const base: Theme = theme === 'dark' ? DarkTheme : DefaultTheme;
     const navTheme = background ? { ...base, colors: { ...base.colors, background, card: background } } : base;
+    // The phone's back goes to the opener too (registered after the container's own, so asked first).
+    useEffect(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => router.backToOpener());
+      return () => sub.remove();
+    }, []);
     return (
       <RouterContext.Provider value={router}>
         <NavigationContainer

@@ -174,6 +174,27 @@ function pushOnBranch(stack: NavState, page: PageSpec, key: KeyGen): NavState {
   return withRoutes(stack, [...kept, ...branchStack([page], key)]);
 }
 
+/** Full-screen pages a push onto a branch closes (those above the shell), with the tab the shell showed. */
+export interface ClosedPages {
+  readonly routes: readonly NavRoute[];
+  readonly branch: BranchIndex;
+}
+
+/** What a push onto a branch from this state closes; none when no full-screen page is above the shell. */
+export function closedByBranchPush(root: NavState): ClosedPages | undefined {
+  const at = shellIndex(root);
+  const top = topIndex(root);
+  if (at < 0 || top <= at) return undefined;
+  return { routes: root.routes.slice(at + 1, top + 1), branch: (root.routes[at].state?.index ?? 0) as BranchIndex };
+}
+
+/** Back from a page pushed that way: it goes, and the pages it closed come back over the shell, on the tab it showed. */
+export function returnToClosed(root: NavState, closed: ClosedPages, key: KeyGen): NavState {
+  const shown = switchBranch(withoutTop(root), closed.branch, key);
+  const at = shellIndex(shown);
+  return withRoutes(shown, [...shown.routes.slice(0, at + 1), ...closed.routes]);
+}
+
 /**
  * The focused page removed, when something stays beneath it in its stack
  * (a group's only page takes its group with it); else the state unchanged.
@@ -190,6 +211,15 @@ export function withoutTop(root: NavState): NavState {
     }
   }
   return root;
+}
+
+/**
+ * Whether the focused page has a page of its own to go back to: its stack, or a
+ * stack around it (a group's branch, the root above the shell), holds one
+ * beneath it. Another tab does not count: the first page of a tab has none.
+ */
+export function hasPageBeneath(root: NavState): boolean {
+  return focusedPath(root).some(({ state }) => !state.routes.some((r) => r.name === branchName(0)) && topIndex(state) > 0);
 }
 
 interface LevelStep {

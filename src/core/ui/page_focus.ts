@@ -26,3 +26,12 @@ export function usePageFocused(): boolean {
   const isFocused = navigation ? navigation.isFocused : yes;
   return useSyncExternalStore(navigation ? subscribe : always, isFocused, isFocused);
 }
+
+/**
+ * Reads, when called, whether this view's page is the one shown: for a check
+ * after a wait, as a kept tab stays mounted while another tab is shown.
+ */
+export function usePageFocusCheck(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => (navigation ? navigation.isFocused() : true), [navigation]);
+}

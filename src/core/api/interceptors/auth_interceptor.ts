@@ -1,9 +1,11 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { axiosModule } from '../axios_module';
 import type { SecureStorage } from '../../storage/secure_storage';
 import { isJsonObject } from '../../records/json';
 import { isTokenErrorCode, readErrorBody } from '../../error/to_app_exception';
 import { isHttpError, type Response } from '../transport';
 import { SerialQueue } from '../serial_queue';
+import { markRepeated } from './retry_interceptor';
 import { originOf, parseHttpUrl } from '../../config/http_url';
 
 /**
@@ -21,9 +23,14 @@ export class AuthInterceptor {
     private readonly plain: AxiosInstance,
     baseUrl: string,
   ) {
+    this.origin = AuthInterceptor.checkBaseUrl(baseUrl);
+  }
+
+  /** The base URL's origin; a base URL that is not an absolute http(s) address throws. */
+  static checkBaseUrl(baseUrl: string): string {
     const base = parseHttpUrl(baseUrl);
     if (!base) throw new Error('The API base URL must be an absolute http(s) address.');
-    this.origin = originOf(base);
+    return originOf(base);
   }
 
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -42,19 +49,23 @@ export class AuthInterceptor {
       if (status !== 401 && !isTokenErrorCode(extractErrorCode(error.response?.data))) throw error;
       const refresh = await this.storage.readRefreshToken();
       if (!refresh) throw error;
+      let access: unknown;
       try {
         const answer = await this.plain.post('/api/v1/auth/refresh', { refresh_token: refresh });
-        const access = isJsonObject(answer.data) ? answer.data.access_token : undefined;
-        if (typeof access !== 'string' || access.length === 0) throw error;
-        await this.storage.writeAccessToken(access);
-        const config = error.config as InternalAxiosRequestConfig;
-        config.headers.set('Authorization', `Bearer ${access}`);
-        return await this.plain.request(config);
+        access = isJsonObject(answer.data) ? answer.data.access_token : undefined;
       } catch (later) {
         // The caller learns why its own request failed, not why the refresh did.
-        if (isHttpError(later) || later === error) throw error;
+        if (isHttpError(later)) throw error;
         throw later;
       }
+      if (typeof access !== 'string' || access.length === 0) throw error;
+      await this.storage.writeAccessToken(access);
+      const config = error.config as InternalAxiosRequestConfig;
+      config.headers.set('Authorization', `Bearer ${access}`);
+      // The replay's own outcome is the request's: a refused action says why
+      // rather than "sign in again", and a replay is not repeated once more.
+      markRepeated(config);
+      return await this.plain.request(config);
     });
   }
 
@@ -66,7 +77,7 @@ export class AuthInterceptor {
   private isOwnOrigin(config: InternalAxiosRequestConfig): boolean {
     let address: string;
     try {
-      address = axios.getUri(config);
+      address = axiosModule().getUri(config);
     } catch {
       return false;
     }

@@ -1,9 +1,15 @@
-import axios, { type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { axiosModule } from '../axios_module';
 import { failureKind, isHttpError, type Response } from '../transport';
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const RETRIED = '__retried';
+
+/** Marks a request as already sent twice (a retry, or the replay after a refresh): it is not repeated again. */
+export function markRepeated(config: InternalAxiosRequestConfig): void {
+  config.extra = { ...config.extra, [RETRIED]: true };
+}
 
 /** Repeats a failed read once, after a pause, when the failure looks passing. */
 export class RetryInterceptor {
@@ -27,9 +33,9 @@ export class RetryInterceptor {
     const config = error.config as InternalAxiosRequestConfig;
     if (config.extra?.[RETRIED] === true) throw error;
     await this.wait(this.delayMs);
-    config.extra = { ...config.extra, [RETRIED]: true };
+    markRepeated(config);
     // A fresh client without interceptors: the headers already carry the bearer token.
-    const fresh = axios.create({ baseURL: config.baseURL, timeout: config.timeout, headers: config.headers });
+    const fresh = axiosModule().create({ baseURL: config.baseURL, timeout: config.timeout, headers: config.headers });
     return fresh.request(config);
   }
 }

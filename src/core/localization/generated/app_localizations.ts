@@ -302,6 +302,7 @@ export interface AppLocalizations {
   readonly addCropTitle: string;
   readonly addCropVarietyDefault: string;
   readonly addCropVarietyHint: string;
+  readonly addCropVarietyTooLong: string;
   readonly addCropVarietyLabel: string;
   addCropVarietyMaturity(days: number): string;
   readonly addCropVarietyOther: string;
@@ -316,6 +317,7 @@ export interface AppLocalizations {
   readonly harvestYieldLabel: string;
   readonly harvestYieldRequired: string;
   readonly harvestAmountInvalid: string;
+  readonly harvestAmountTooLong: string;
   readonly myCropsAddCta: string;
   myCropsDeleteBody(crop: unknown): string;
   readonly myCropsDeleteConfirm: string;

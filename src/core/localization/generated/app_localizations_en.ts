@@ -329,6 +329,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly addCropTitle = 'Add a crop';
   readonly addCropVarietyDefault = 'Not sure / common variety';
   readonly addCropVarietyHint = 'e.g. Nashik Lasalgaon onion, BT cotton, Sona Masuri paddy';
+  readonly addCropVarietyTooLong = 'Keep the variety to 80 characters or fewer.';
   readonly addCropVarietyLabel = 'Variety (optional)';
   addCropVarietyMaturity(days: number): string {
     return '~' + int(days) + ' days';
@@ -347,6 +348,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly harvestYieldLabel = 'Yield (kg)';
   readonly harvestYieldRequired = 'Enter the harvested amount in kg.';
   readonly harvestAmountInvalid = 'Enter the amount in numbers, like 1200 or 1200.50.';
+  readonly harvestAmountTooLong = 'Keep this to 16 characters or fewer.';
   readonly myCropsAddCta = 'Add a crop';
   myCropsDeleteBody(crop: unknown): string {
     return 'Delete the cultivation plan for ' + String(crop) + '? You can re-add it from the Crop Advisor later.';

@@ -329,6 +329,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly addCropTitle = 'પાક ઉમેરો';
   readonly addCropVarietyDefault = 'ખાતરી નથી / સામાન્ય જાત';
   readonly addCropVarietyHint = 'દા.ત. નાસિક લાસલગાંવ ડુંગળી, BT કપાસ, સોના મસૂરી ડાંગર';
+  readonly addCropVarietyTooLong = 'જાત 80 અક્ષર સુધી જ રાખો.';
   readonly addCropVarietyLabel = 'જાત (વૈકલ્પિક)';
   addCropVarietyMaturity(days: number): string {
     return '~' + int(days) + ' દિવસ';
@@ -347,6 +348,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly harvestYieldLabel = 'ઉપજ (કિલો)';
   readonly harvestYieldRequired = 'કાપણી કરેલી માત્રા કિલોમાં દાખલ કરો.';
   readonly harvestAmountInvalid = 'રકમ આંકડામાં દાખલ કરો, જેમ કે 1200 અથવા 1200.50.';
+  readonly harvestAmountTooLong = 'આને 16 અક્ષર સુધી જ રાખો.';
   readonly myCropsAddCta = 'પાક ઉમેરો';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' માટેની ખેતી યોજના કાઢી નાખવી છે? તમે તેને પછીથી પાક સલાહકારમાંથી ફરીથી ઉમેરી શકો છો.';

@@ -329,6 +329,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly addCropTitle = 'फसल जोड़ें';
   readonly addCropVarietyDefault = 'पता नहीं / आम किस्म';
   readonly addCropVarietyHint = 'जैसे नासिक लासलगाँव प्याज़, BT कपास, सोना मसूरी धान';
+  readonly addCropVarietyTooLong = 'किस्म 80 अक्षरों तक ही रखें.';
   readonly addCropVarietyLabel = 'किस्म (वैकल्पिक)';
   addCropVarietyMaturity(days: number): string {
     return '~' + int(days) + ' दिन';
@@ -347,6 +348,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly harvestYieldLabel = 'उपज (किलो)';
   readonly harvestYieldRequired = 'कटी हुई उपज किलो में डालें.';
   readonly harvestAmountInvalid = 'रक़म अंकों में डालें, जैसे 1200 या 1200.50.';
+  readonly harvestAmountTooLong = 'इसे 16 अक्षरों तक ही रखें.';
   readonly myCropsAddCta = 'फसल जोड़ें';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' की खेती योजना हटाना चाहते हैं? आप बाद में फसल सलाहकार से दोबारा जोड़ सकते हैं.';

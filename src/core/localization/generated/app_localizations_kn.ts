@@ -329,6 +329,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly addCropTitle = 'ಬೆಳೆ ಸೇರಿಸಿ';
   readonly addCropVarietyDefault = 'ಗೊತ್ತಿಲ್ಲ / ಸಾಮಾನ್ಯ ತಳಿ';
   readonly addCropVarietyHint = 'ಉದಾ. ನಾಸಿಕ್ ಲಾಸಲ್ಗಾಂವ್ ಈರುಳ್ಳಿ, BT ಹತ್ತಿ, ಸೋನಾ ಮಸೂರಿ ಭತ್ತ';
+  readonly addCropVarietyTooLong = 'ತಳಿಯನ್ನು 80 ಅಕ್ಷರಗಳ ಒಳಗೆ ಇರಿಸಿ.';
   readonly addCropVarietyLabel = 'ತಳಿ (ಐಚ್ಛಿಕ)';
   addCropVarietyMaturity(days: number): string {
     return '~' + int(days) + ' ದಿನಗಳು';
@@ -347,6 +348,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly harvestYieldLabel = 'ಇಳುವರಿ (ಕೆ.ಜಿ)';
   readonly harvestYieldRequired = 'ಕೊಯ್ಲಾದ ಪ್ರಮಾಣವನ್ನು ಕೆ.ಜಿ ಗಳಲ್ಲಿ ನಮೂದಿಸಿ.';
   readonly harvestAmountInvalid = 'ಮೊತ್ತವನ್ನು ಅಂಕೆಗಳಲ್ಲಿ ನಮೂದಿಸಿ, ಉದಾ. 1200 ಅಥವಾ 1200.50.';
+  readonly harvestAmountTooLong = 'ಇದನ್ನು 16 ಅಕ್ಷರಗಳ ಒಳಗೆ ಇರಿಸಿ.';
   readonly myCropsAddCta = 'ಬೆಳೆ ಸೇರಿಸಿ';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' ಗಾಗಿ ಕೃಷಿ ಯೋಜನೆಯನ್ನು ಅಳಿಸುವುದೇ? ನೀವು ಅದನ್ನು ನಂತರ ಬೆಳೆ ಸಲಹೆಗಾರರಿಂದ ಮತ್ತೆ ಸೇರಿಸಬಹುದು.';

@@ -329,6 +329,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly addCropTitle = 'पीक जोडा';
   readonly addCropVarietyDefault = 'माहीत नाही / सामान्य वाण';
   readonly addCropVarietyHint = 'उदा. नाशिक लासलगाव कांदा, BT कापूस, सोना मसुरी भात';
+  readonly addCropVarietyTooLong = 'वाण 80 अक्षरांपर्यंतच ठेवा.';
   readonly addCropVarietyLabel = 'वाण (ऐच्छिक)';
   addCropVarietyMaturity(days: number): string {
     return '~' + int(days) + ' दिवस';
@@ -347,6 +348,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly harvestYieldLabel = 'उत्पादन (किलो)';
   readonly harvestYieldRequired = 'कापणी झालेले प्रमाण किलोमध्ये टाका.';
   readonly harvestAmountInvalid = 'रक्कम अंकांत टाका, उदा. 1200 किंवा 1200.50.';
+  readonly harvestAmountTooLong = 'हे 16 अक्षरांपर्यंतच ठेवा.';
   readonly myCropsAddCta = 'पीक जोडा';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' ची लागवड योजना काढायची? आपण नंतर पीक सल्लागाराकडून पुन्हा जोडू शकता.';

@@ -329,6 +329,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly addCropTitle = 'பயிர் சேர்க்கவும்';
   readonly addCropVarietyDefault = 'தெரியவில்லை / பொதுவான ரகம்';
   readonly addCropVarietyHint = 'உதா: சோனா மசூரி நெல், BT பருத்தி';
+  readonly addCropVarietyTooLong = 'ரகத்தை 80 எழுத்துகளுக்குள் வைக்கவும்.';
   readonly addCropVarietyLabel = 'ரகம் (விருப்பம்)';
   addCropVarietyMaturity(days: number): string {
     return '~' + int(days) + ' நாட்கள்';
@@ -347,6 +348,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly harvestYieldLabel = 'மகசூல் (கிலோ)';
   readonly harvestYieldRequired = 'அறுவடை அளவைக் கிலோவில் உள்ளிடவும்.';
   readonly harvestAmountInvalid = 'தொகையை எண்களில் உள்ளிடவும், எ.கா. 1200 அல்லது 1200.50.';
+  readonly harvestAmountTooLong = 'இதை 16 எழுத்துகளுக்குள் வைக்கவும்.';
   readonly myCropsAddCta = 'பயிர் சேர்க்கவும்';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + '-க்கான சாகுபடி திட்டத்தை நீக்க வேண்டுமா? பின்னர் பயிர் ஆலோசகரிடம் மீண்டும் சேர்க்கலாம்.';

@@ -329,6 +329,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly addCropTitle = 'పంటను జోడించండి';
   readonly addCropVarietyDefault = 'తెలియదు / సాధారణ రకం';
   readonly addCropVarietyHint = 'ఉదా. నాసిక్ లాసల్గావ్ ఉల్లి, BT పత్తి, సోనా మసూరి వరి';
+  readonly addCropVarietyTooLong = 'రకాన్ని 80 అక్షరాల లోపే ఉంచండి.';
   readonly addCropVarietyLabel = 'రకం (ఐచ్ఛికం)';
   addCropVarietyMaturity(days: number): string {
     return '~' + int(days) + ' రోజులు';
@@ -347,6 +348,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly harvestYieldLabel = 'దిగుబడి (kg)';
   readonly harvestYieldRequired = 'కోసిన పరిమాణాన్ని kgలో నమోదు చేయండి.';
   readonly harvestAmountInvalid = 'మొత్తాన్ని అంకెల్లో నమోదు చేయండి, ఉదా. 1200 లేదా 1200.50.';
+  readonly harvestAmountTooLong = 'దీన్ని 16 అక్షరాల లోపే ఉంచండి.';
   readonly myCropsAddCta = 'పంటను జోడించండి';
   myCropsDeleteBody(crop: unknown): string {
     return String(crop) + ' సాగు ప్రణాళికను తొలగించాలా? మీరు తర్వాత క్రాప్ అడ్వైజర్ నుండి మళ్లీ జోడించవచ్చు.';

@@ -15,6 +15,7 @@ import { AppIcon } from '../../../core/ui/app_icon';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { LoadingView } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
+import { usePageFocusCheck } from '../../../core/ui/page_focus';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
@@ -31,6 +32,7 @@ import { AdvisorRepository } from '../data/advisor_repository';
 import { ChoiceSegments, SeasonSegments } from './views/choice_segments';
 import { YearStepper } from './views/year_stepper';
 import { AppActionChip, AppChoiceChip } from '../../../core/ui/app_chip';
+import './advisor_glyphs';
 
 // The advisor's form: what the farmer tells Pexil before a ranking.
 
@@ -72,6 +74,7 @@ export function AdvisorFormScreen(): React.ReactElement {
   const snackbars = usePageSnackbar();
   const wall = useDailyLimitWall();
   const shown = useStillShown();
+  const focused = usePageFocusCheck();
 
   const [season, setSeason] = useState<AdvisorSeason>('kharif');
   const [year, setYear] = useState(() => clock.now().getFullYear());
@@ -104,7 +107,8 @@ export function AdvisorFormScreen(): React.ReactElement {
       riskAppetite: risk,
     });
     await cubit.compute(request);
-    if (!shown.current) return;
+    // A farmer who moved to another tab meanwhile is not taken back: the tab stays mounted, unseen.
+    if (!shown.current || !focused()) return;
     const state = cubit.state;
     if (state.type === 'AdvisorErrorState' && isDailyLimit(state.error)) {
       await showDailyLimitWall(wall, state.error.context ?? {});

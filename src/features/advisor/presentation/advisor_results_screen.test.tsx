@@ -1,9 +1,9 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '../../../core/localization/localization_provider';
-import { loadAppLocalizations } from '../../../core/localization/lookup';
+import { loadAppLocalizations, lookupAppLocalizations } from '../../../core/localization/lookup';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { appIconSettings } from '../../../core/ui/app_icon';
 import { renderApp, useStandIn } from '../../../testing/render_app';
@@ -12,6 +12,7 @@ import { ResultsList } from './advisor_results_screen';
 import { ScoreFactorBar } from './views/score_factor_bar';
 
 const theme = AppTheme.light('en');
+const en = lookupAppLocalizations('en');
 
 function show(node: React.ReactElement, locale = 'en') {
   return render(
@@ -72,6 +73,17 @@ describe('the ranked crops', () => {
     expect(within(screen.getByTestId('advisor-card-soybean')).getByText('Risk appetite: Moderate')).toBeTruthy();
   });
 
+  test('the intercropping suggestions are read, not announced as buttons that do nothing', () => {
+    show(<ResultsList response={ranking([{ ...CROP, intercropping_suggestions: ['Tur', 'Maize'] }])} />);
+    const tags = screen.getAllByTestId('advisor-intercrop');
+    expect(tags.map((tag) => within(tag).getByText(/./).props.children)).toEqual(['Tur', 'Maize']);
+    expect(screen.queryByRole('button', { name: 'Tur' })).toBeNull();
+    expect(tags.map((tag) => [tag.props.accessibilityRole, tag.props.onPress, tag.props.accessible])).toEqual([
+      [undefined, undefined, undefined],
+      [undefined, undefined, undefined],
+    ]);
+  });
+
   test('reasons open on a tap', () => {
     show(<ResultsList response={ranking([CROP])} />);
     expect(screen.queryByText('· Good soil.')).toBeNull();
@@ -102,7 +114,18 @@ describe('the ranked crops', () => {
 });
 
 describe('from the form to the results', () => {
-  const standIn = useStandIn({ freshForEachTest: true });
+  /** While set, the ranking waits until it is opened. */
+  let rankingGate: Promise<void> | undefined;
+  const standIn = useStandIn({
+    freshForEachTest: true,
+    setup: (s) =>
+      s.app.addHook('preHandler', async (request) => {
+        if (request.method === 'POST' && request.url === '/api/v1/recommendations/crops') await rankingGate;
+      }),
+  });
+  afterEach(() => {
+    rankingGate = undefined;
+  });
 
   const submit = async () => {
     await renderApp(standIn, { location: '/advisor', signedInAs: 'farmer-1' });
@@ -114,6 +137,24 @@ describe('from the form to the results', () => {
     await submit();
     await screen.findByTestId('advisor-results-screen');
     await waitFor(() => expect(screen.getAllByTestId(/^advisor-card-/)).toHaveLength(3));
+  });
+
+  test('a farmer who moved to Home while the ranking ran stays there; the advisor tab shows its form', async () => {
+    let release: () => void = () => undefined;
+    rankingGate = new Promise((resolve) => (release = resolve));
+    const app = await renderApp(standIn, { location: '/advisor', signedInAs: 'farmer-1' });
+    await screen.findByTestId('advisor-chip-soybean');
+    standIn.hooks.startRecording();
+    fireEvent.press(screen.getByTestId('advisor-submit'));
+    await waitFor(() => expect(standIn.hooks.seen.some((r) => r.path === '/api/v1/recommendations/crops')).toBe(true));
+    await act(async () => app.router.tapTab(0));
+    await waitFor(() => expect(app.router.location).toBe('/home'));
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('advisor-computing', { includeHiddenElements: true })).toBeNull());
+    expect(app.router.location).toBe('/home');
+    await act(async () => app.router.tapTab(1));
+    await waitFor(() => expect(app.router.location).toBe('/advisor'));
+    expect(screen.queryByTestId('advisor-results-screen')).toBeNull();
   });
 
   test('a ranking refused for the daily limit opens the sheet and not the results', async () => {
@@ -129,6 +170,7 @@ describe('from the form to the results', () => {
     await submit();
     expect(await screen.findByTestId('advisor-results-error')).toHaveTextContent('Injected failure 503');
     expect(screen.queryByTestId('advisor-results-error-retry')).toBeNull();
+    expect(screen.queryByText(en.advisorNoResults)).toBeNull();
     expect(screen.queryAllByTestId(/^advisor-card-/)).toHaveLength(0);
   });
 

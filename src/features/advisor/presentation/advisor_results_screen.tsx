@@ -166,7 +166,7 @@ function CropCard({ crop, onChoose }: { crop: RecommendedCrop; onChoose?: (crop:
             <View style={styles.gap6} />
             <View style={styles.chips}>
               {crop.intercroppingSuggestions.map((s, i) => (
-                <AppInfoChip key={i} label={s} />
+                <AppInfoChip key={i} label={s} testID="advisor-intercrop" />
               ))}
             </View>
           </>

@@ -8,6 +8,7 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import type { EligibleCrop } from '../data/advisor_records';
+import './advisor_glyphs';
 
 // A sheet to pick one crop of a list by searching it: adding a crop, market
 // prices and the diary offer their catalogues through it.

@@ -83,6 +83,23 @@ describe('CycleRepository, what goes on the wire', () => {
     expect(timeouts).toEqual([timeout ?? 45_000]);
   });
 
+  test('each plan made is told to those listening, a failed or unreadable one is not', async () => {
+    const r = repo();
+    const told: string[] = [];
+    const stop = r.plansMade.subscribe((p) => told.push(p.cropPlantedId));
+    await r.generateCustom(custom);
+    await r.fromRecommendation(fromRec);
+    status = 500;
+    await failure(r.generateCustom(custom));
+    status = 200;
+    override = '{}';
+    await failure(r.fromRecommendation(fromRec));
+    stop();
+    override = undefined;
+    await r.generateCustom(custom);
+    expect(told).toEqual(['cp 1/a', 'cp 1/a']);
+  });
+
   test('answers are read in order, the updated task with its completion time', async () => {
     const r = repo();
     expect((await r.listActiveCrops()).map((c) => c.cropPlantedId)).toEqual(['cp-1']);

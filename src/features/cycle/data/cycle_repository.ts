@@ -1,5 +1,6 @@
 import { apiPath } from '../../../core/api/api_path';
 import { Repository } from '../../../core/api/repository';
+import { Broadcast, type Subscribable } from '../../../core/audio/broadcast';
 import {
   ActiveCropSummary,
   CropEconomics,
@@ -18,6 +19,16 @@ const PLANNING_TIMEOUT_MS = 90_000;
 
 /** Planted crops, their plans, tasks and economics; nothing kept between calls. */
 export class CycleRepository extends Repository {
+  private readonly made = new Broadcast<CultivationPlanRead>();
+
+  /**
+   * Each plan made through this repository as it lands, also one whose page the
+   * farmer left while it was being made: a list of crops follows it.
+   */
+  get plansMade(): Subscribable<CultivationPlanRead> {
+    return this.made;
+  }
+
   listActiveCrops(): Promise<ActiveCropSummary[]> {
     return this.readList(ActiveCropSummary, (c) => c.get('/api/v1/cycle/active'));
   }
@@ -32,8 +43,10 @@ export class CycleRepository extends Repository {
   }
 
   generateCustom(request: CyclePlanCustomRequest): Promise<CultivationPlanRead> {
-    return this.read(CultivationPlanRead, (c) =>
-      c.post('/api/v1/cycle/generate-plan', CyclePlanCustomRequest.toJson(request), { timeoutMs: PLANNING_TIMEOUT_MS }),
+    return this.told(
+      this.read(CultivationPlanRead, (c) =>
+        c.post('/api/v1/cycle/generate-plan', CyclePlanCustomRequest.toJson(request), { timeoutMs: PLANNING_TIMEOUT_MS }),
+      ),
     );
   }
 
@@ -44,8 +57,10 @@ export class CycleRepository extends Repository {
   }
 
   fromRecommendation(request: CyclePlanFromRecommendationRequest): Promise<CultivationPlanRead> {
-    return this.read(CultivationPlanRead, (c) =>
-      c.post('/api/v1/cycle/from-recommendation', CyclePlanFromRecommendationRequest.toJson(request), { timeoutMs: PLANNING_TIMEOUT_MS }),
+    return this.told(
+      this.read(CultivationPlanRead, (c) =>
+        c.post('/api/v1/cycle/from-recommendation', CyclePlanFromRecommendationRequest.toJson(request), { timeoutMs: PLANNING_TIMEOUT_MS }),
+      ),
     );
   }
 
@@ -64,5 +79,11 @@ export class CycleRepository extends Repository {
 
   getEconomics(cropPlantedId: string): Promise<CropEconomics> {
     return this.read(CropEconomics, (c) => c.get(apiPath('/api/v1/cycle/:cropPlantedId/economics', { cropPlantedId })));
+  }
+
+  private async told(made: Promise<CultivationPlanRead>): Promise<CultivationPlanRead> {
+    const plan = await made;
+    this.made.emit(plan);
+    return plan;
   }
 }

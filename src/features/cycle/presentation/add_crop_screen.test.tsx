@@ -1,6 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { errorBody } from '../../../../server/errors';
 import { DioClient } from '../../../core/api/dio_client';
+import { loadAppLocalizations, lookupAppLocalizations } from '../../../core/localization/lookup';
 import { ServerException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
 import { MemoryStore } from '../../../core/storage/key_value_store';
@@ -25,14 +27,28 @@ jest.mock('../../../core/ui/date_picker', () => ({
 }));
 const picker = showDatePicker as jest.MockedFunction<typeof showDatePicker>;
 
-const standIn = useStandIn({ freshForEachTest: true });
+/** While set, the planner refuses each plan as its body check does, naming the variety. */
+let refusingVariety = false;
+const standIn = useStandIn({
+  freshForEachTest: true,
+  setup: (s) =>
+    s.app.addHook('preHandler', async (request, reply) => {
+      if (!refusingVariety || request.method !== 'POST' || request.url !== '/api/v1/cycle/generate-plan') return;
+      const context = { issues: [{ path: 'variety', message: 'Too big.' }], field: 'variety' };
+      return reply.status(422).send(errorBody('invalid_request', 'The request is not valid.', context));
+    }),
+});
+beforeAll(() => loadAppLocalizations('ta'));
 beforeEach(() => jest.spyOn(clock, 'now').mockImplementation(() => new Date(2025, 6, 7, 10, 30)));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  refusingVariety = false;
+  jest.restoreAllMocks();
+});
 
 const plainClient = () => DioClient.create(standIn.url, new SecureStorage(new MemoryStore()));
 
-async function open(location = '/my-crops/add', services: RenderAppOptions['services'] = []): Promise<RenderedApp> {
-  const app = await renderApp(standIn, { location, signedInAs: 'farmer-1', services });
+async function open(location = '/my-crops/add', services: RenderAppOptions['services'] = [], language?: string): Promise<RenderedApp> {
+  const app = await renderApp(standIn, { location, signedInAs: 'farmer-1', services, language });
   await screen.findByTestId('add-crop-screen');
   return app;
 }
@@ -118,18 +134,66 @@ test('the plan’s page replaces this one: back returns to the opener', async ()
   await waitFor(() => expect(app.router.location).toBe('/opportunity/soybean'));
 });
 
-test('another crop clears the chosen variety', async () => {
-  await open('/my-crops/add?crop=soybean');
-  await catalogueLoaded();
-  await waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
-  await tap(screen.getByTestId('variety-field'));
-  await tap(await screen.findByTestId('variety-js-335'));
-  expect(screen.getByTestId('variety-field-text').props.children).toBe('JS 335');
-  await tap(screen.getByTestId('add-crop-crop-field'));
-  await tap(await screen.findByTestId('crop-search-wheat'));
-  expect(screen.getByTestId('variety-field-text').props.children).toBe('Not sure / common variety');
-  await tap(screen.getByTestId('add-crop-submit'));
-  await waitFor(() => expect(newestPlan()).toMatchObject({ crop_code: 'wheat', variety: null }));
+describe('the crop picked again after a variety', () => {
+  const varietiesLoaded = () => waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
+  const pickCrop = async (code: string) => {
+    await tap(screen.getByTestId('add-crop-crop-field'));
+    await tap(await screen.findByTestId(`crop-search-${code}`));
+    await varietiesLoaded();
+  };
+
+  // What the field shows is what the plan is made with.
+  test.each<[string, string, string, string, string, string | null]>([
+    ['the same crop keeps the variety', 'paddy', 'sona-masuri', 'paddy', 'Sona Masuri', 'Sona Masuri'],
+    ['another crop clears it', 'soybean', 'js-335', 'wheat', 'Not sure / common variety', null],
+  ])('%s', async (_name, first, varietyCode, second, shown, sent) => {
+    await open();
+    await catalogueLoaded();
+    await pickCrop(first);
+    await tap(screen.getByTestId('variety-field'));
+    await tap(await screen.findByTestId(`variety-${varietyCode}`));
+    await pickCrop(second);
+    expect(screen.getByTestId('variety-field-text').props.children).toBe(shown);
+    await tap(screen.getByTestId('add-crop-submit'));
+    await waitFor(() => expect(newestPlan()).toMatchObject({ crop_code: second, variety: sent }));
+  });
+});
+
+describe('the variety’s limit, in Tamil', () => {
+  const ta = lookupAppLocalizations('ta');
+  const typeVariety = async (text: string) => {
+    await tap(screen.getByTestId('variety-field'));
+    await tap(await screen.findByTestId('variety-other'));
+    fireEvent.changeText(await screen.findByTestId('variety-other-input'), text);
+    await tap(screen.getByTestId('variety-other-ok'));
+  };
+  const openSoybean = async () => {
+    await open('/my-crops/add?crop=soybean', [], 'ta');
+    await catalogueLoaded();
+    await waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
+  };
+
+  test('a typed variety over 80 characters is refused in the dialog, and nothing is sent', async () => {
+    await openSoybean();
+    standIn.hooks.startRecording();
+    await typeVariety('வ'.repeat(81));
+    expect(screen.getByTestId('variety-other-error').props.children).toBe(ta.addCropVarietyTooLong);
+    expect(screen.getByTestId('variety-other-dialog')).toBeTruthy();
+    expect(planPosts()).toEqual([]);
+  });
+
+  test('a refusal naming the variety is told under the variety field, until the variety changes', async () => {
+    await openSoybean();
+    await typeVariety('Kalitur');
+    refusingVariety = true;
+    await tap(screen.getByTestId('add-crop-submit'));
+    await waitFor(() => expect(screen.getByTestId('variety-field-error').props.children).toBe(ta.addCropVarietyTooLong));
+    expect(screen.queryByTestId('add-crop-error')).toBeNull();
+    expect(screen.getByTestId('add-crop-submit')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('variety-field'));
+    fireEvent.press(await screen.findByTestId('variety-common'));
+    expect(screen.queryByTestId('variety-field-error')).toBeNull();
+  });
 });
 
 describe('while the plan is made', () => {

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { failureMessage } from '../../../core/error/failure_message';
+import { refusedKey } from '../../../core/error/refused_field';
 import { formatDate, parseDateOnly } from '../../../core/format/format';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
@@ -20,6 +21,7 @@ import { CyclePlanCustomRequest } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { VarietyPickerField } from './variety_picker_field';
 import { TapField } from '../../../core/ui/tap_field';
+import './cycle_glyphs';
 
 // A plan for a crop the farmer already grows or picked without the advisor:
 // the crop from the catalogue, the sowing date and perhaps the variety. The
@@ -61,19 +63,21 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
   const named = preselect === undefined ? undefined : catalogue.find((c) => c.code === preselect);
   const chosen: Chosen | null = picked ?? (named ? { code: named.code, name: named.name } : null);
   const [sowingDate, setSowingDate] = useState(() => clock.now());
-  // Told by the variety field; nothing here draws it.
+  // Told by the variety field, the one owner of the variety; nothing here draws it.
   const variety = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   // Undefined until the screen sets its own: the catalogue's failure shows until then.
   const [ownError, setError] = useState<string | null | undefined>(undefined);
   const error = ownError !== undefined ? ownError : catalogueLoad.status === 'failed' ? failureMessage(catalogueLoad.error) : null;
+  const [varietyError, setVarietyError] = useState<string | null>(null);
 
   const pickCrop = async () => {
     if (busy || catalogueLoading || catalogue.length === 0) return;
     const picked = await showCropSearchPicker(cropPicker, catalogue, t.addCropPickCropTitle);
     if (!picked || !shown.current) return;
+    // The variety field clears itself, and tells us, when the code changes; the
+    // same crop again keeps the variety it shows.
     setChosen({ code: picked.code, name: picked.name });
-    variety.current = null;
   };
 
   const pickDate = async () => {
@@ -92,6 +96,7 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
     }
     setBusy(true);
     setError(null);
+    setVarietyError(null);
     try {
       const farmId = await farm.read();
       if (!shown.current) return;
@@ -114,7 +119,9 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
-      setError(failureMessage(e));
+      // A refused variety is told at its field, in the farmer's words.
+      if (refusedKey(e, ['variety'])) setVarietyError(t.addCropVarietyTooLong);
+      else setError(failureMessage(e));
     }
   };
 
@@ -161,8 +168,10 @@ export function AddCropScreen({ crop }: { crop?: string }): React.ReactElement {
           cropCode={chosen?.code ?? null}
           onChanged={(v) => {
             variety.current = v;
+            setVarietyError(null);
           }}
           enabled={!busy}
+          error={varietyError}
         />
       </View>
       {error !== null ? (

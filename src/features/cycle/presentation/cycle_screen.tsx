@@ -25,6 +25,7 @@ import { CyclePlanCubit, CycleTasksCubit } from '../bloc/cycle_cubits';
 import type { CropEconomics, CultivationPlanRead, CycleTaskRead, PlanStage, TaskStatus } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { localiseDescription, localiseTaskCode } from './task_codes';
+import './cycle_glyphs';
 
 // One planted crop's plan: the timeline of its stages, its tasks with their
 // statuses, and what it has earned and cost. A plan that came with the route

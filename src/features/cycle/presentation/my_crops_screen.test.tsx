@@ -1,4 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { contrastRatio } from '../../../testing/contrast';
 import { DioClient } from '../../../core/api/dio_client';
 import { loadAppLocalizations, lookupAppLocalizations } from '../../../core/localization/lookup';
 import { MemoryStore } from '../../../core/storage/key_value_store';
@@ -12,7 +16,18 @@ import { cardTaskLabel } from './crop_card_task_label';
 // My crops against the stand-in (farmer-1: soybean cp-3 and cp-1, cotton
 // cp-4 growing; chana cp-2 harvested), or with lists of the test's own.
 
-const standIn = useStandIn({ freshForEachTest: true });
+/** While set, the planner holds every plan request until it is opened. */
+let planGate: Promise<void> | undefined;
+const standIn = useStandIn({
+  freshForEachTest: true,
+  setup: (s) =>
+    s.app.addHook('preHandler', async (request) => {
+      if (request.method === 'POST' && request.url === '/api/v1/cycle/generate-plan') await planGate;
+    }),
+});
+afterEach(() => {
+  planGate = undefined;
+});
 const en = lookupAppLocalizations('en');
 beforeAll(() => loadAppLocalizations('ta'));
 
@@ -180,6 +195,31 @@ describe('coming back', () => {
   });
 });
 
+test('a crop added, then back while its plan is made: the card comes when the plan lands', async () => {
+  let open_: () => void = () => undefined;
+  planGate = new Promise((resolve) => (open_ = resolve));
+  const app = await open();
+  await screen.findByTestId('crop-card-cp-1');
+  fireEvent.press(screen.getByTestId('my-crops-add'));
+  await screen.findByTestId('add-crop-screen');
+  await waitFor(() => expect(screen.queryByTestId('add-crop-crop-field-loading')).toBeNull());
+  await act(async () => fireEvent.press(screen.getByTestId('add-crop-crop-field')));
+  await act(async () => fireEvent.press(await screen.findByTestId('crop-search-wheat')));
+  standIn.hooks.startRecording();
+  await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
+  await waitFor(() => expect(requests()).toContain('POST /api/v1/cycle/generate-plan'));
+  await act(async () => app.router.pop());
+  await waitFor(() => expect(requests().filter((r) => r === 'GET /api/v1/cycle/active')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('my-crops-growing-loading')).toBeNull());
+  const cards = () => screen.queryAllByTestId(/^crop-card-cp-/).map((c) => c.props.testID as string);
+  expect(cards().sort()).toEqual(['crop-card-cp-1', 'crop-card-cp-3', 'crop-card-cp-4']);
+  await act(async () => open_());
+  await waitFor(() => expect(cards()).toHaveLength(4));
+  const made = standIn.db.prepare("SELECT crop_planted_id AS id FROM cycle_plans WHERE farmer_id = 'farmer-1' AND crop_code = 'wheat'").get() as { id: string };
+  expect(cards()).toContain(`crop-card-${made.id}`);
+  expect(app.router.location).toBe('/my-crops');
+});
+
 describe('removing a growing crop', () => {
   const askToRemove = async (id: string) => {
     const card = await screen.findByTestId(`crop-card-${id}`);
@@ -231,4 +271,25 @@ test('in Tamil the tabs and the empty texts are Tamil', async () => {
   expect(screen.getByRole('tab', { name: ta.myCropsTabHarvested })).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: ta.myCropsTabHarvested }));
   expect(await screen.findByText(ta.myCropsHarvestedEmptyTitle)).toBeTruthy();
+});
+
+describe('in dark mode', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the cards stand out from the page, where no shadow shows', async () => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
+    await open();
+    await screen.findByTestId('crop-card-cp-1');
+    const page = AppTheme.dark('en').colors.background;
+    const fillOf = (id: string) => {
+      const frame = screen.getByTestId(id, { includeHiddenElements: true });
+      const fills = [frame, ...frame.findAll((n) => typeof n.type === 'string')].map((n) => StyleSheet.flatten(n.props.style)?.backgroundColor).filter((c): c is string => typeof c === 'string');
+      return fills[0];
+    };
+    fireEvent.press(screen.getByRole('tab', { name: 'Harvested' }));
+    await screen.findByTestId('harvested-card-cp-2');
+    for (const id of ['crop-card-frame-cp-1', 'harvested-card-frame-cp-2']) {
+      expect([id, contrastRatio(fillOf(id), page) >= 1.3]).toEqual([id, true]);
+    }
+  });
 });

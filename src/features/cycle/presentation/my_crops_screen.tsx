@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 import { failureTextForm } from '../../../core/error/failure_message';
@@ -10,7 +10,7 @@ import { useRouter } from '../../../core/router/router_context';
 import { useService } from '../../../core/services/service_tree';
 import { useHolderState } from '../../../core/state/react';
 import { useHolderLoad, useHolderRefresh, useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
-import { useAppTheme } from '../../../core/theme/app_theme';
+import { useAppTheme, type AppThemeData } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppFab } from '../../../core/ui/app_fab';
@@ -26,11 +26,15 @@ import type { ActiveCropSummary, HarvestedCropSummary } from '../data/cycle_reco
 import { CycleRepository } from '../data/cycle_repository';
 import { cardTaskLabel } from './crop_card_task_label';
 import { MyCropsLists, type MyCropsState } from '../bloc/my_crops_lists';
+import './cycle_glyphs';
 
 // The farmer's crops: those growing, with their task progress, and those
 // harvested, with what the harvest brought. A growing crop's plan is removed
 // by swiping its card away.
 
+
+/** A card's fill: the surface lifted by its shadow in light; in dark, where a shadow does not show, a lighter container. */
+const cardFill = (theme: AppThemeData) => (theme.dark ? theme.colors.surfaceContainerHigh : theme.colors.surface);
 
 const nameOf = (crop: { cropNameLocal?: string; cropCode: string }) => crop.cropNameLocal ?? crop.cropCode;
 
@@ -50,6 +54,9 @@ export function MyCropsScreen(): React.ReactElement {
   // Each tab's pull reloads its own list.
   const pullGrowing = useHolderRefresh(() => lists.load());
   const pullHarvested = useHolderRefresh(() => lists.loadHarvested());
+  // A plan that lands after its page was left (back while "Creating plan…")
+  // came after the reload its return started.
+  useEffect(() => repository.plansMade.subscribe(() => void lists.load()), [repository, lists]);
 
   const openAdd = async (reload: () => Promise<void>) => {
     await router.push(R.addCrop.to());
@@ -240,7 +247,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
       ? `${t.myCropsNextLabel}: ${cardTaskLabel(crop.nextPendingTaskCode, t)} · ${dateOrAsSent(crop.nextPendingTaskDate, 'yMMMd', t.localeName)}`
       : null;
   return (
-    <AppCard spaced={false} style={{ backgroundColor: theme.colors.surface }}>
+    <AppCard spaced={false} style={{ backgroundColor: cardFill(theme) }} testID={`crop-card-frame-${crop.cropPlantedId}`}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`crop-card-${crop.cropPlantedId}`} {...deleteAction}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.primaryContainer} />
@@ -293,7 +300,7 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
   if (crop.actualRevenueInr !== undefined) pills.push(['cash', t.myCropsRevenueLabel, `₹${crop.actualRevenueInr}`]);
   if (crop.actualCostInr !== undefined) pills.push(['cart', t.harvestedCostLabel, `₹${crop.actualCostInr}`]);
   return (
-    <AppCard spaced={false} style={{ backgroundColor: theme.colors.surface }}>
+    <AppCard spaced={false} style={{ backgroundColor: cardFill(theme) }} testID={`harvested-card-frame-${crop.cropPlantedId}`}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`harvested-card-${crop.cropPlantedId}`}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.secondaryContainer} />

@@ -18,6 +18,7 @@ import type { DashboardOpportunity } from '../../home/public';
 import { AppInfoChip } from '../../../core/ui/app_chip';
 import { CycleRepository } from '../data/cycle_repository';
 import type { PlanPreviewRead } from '../data/cycle_records';
+import './cycle_glyphs';
 
 // One crop the dashboard suggests: why it fits, what it may earn and how it
 // is grown, with the way to start growing it. Opened by path alone it shows

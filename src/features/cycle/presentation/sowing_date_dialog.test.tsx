@@ -3,6 +3,7 @@ import { tap } from '../../../testing/tap';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { showDatePicker, type DatePickerRequest } from '../../../core/ui/date_picker';
 import { DioClient } from '../../../core/api/dio_client';
+import { ClientException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage } from '../../../core/storage/secure_storage';
@@ -128,4 +129,19 @@ test('while the plan is being made a tap outside keeps the dialog, so the one pl
   await waitFor(() => expect(app.router.location).toMatch(/^\/cycle\/cp-/));
   expect(plans()).toBe(before + 1);
   expect(app.router.location).toBe(`/cycle/${newestPlan()!.crop_planted_id}`);
+});
+
+/** The stand-in's repository, whose backend refuses the variety by name. */
+class RefusedVariety extends CycleRepository {
+  override async fromRecommendation(): Promise<never> {
+    throw new ClientException('The request is not valid.', 'invalid_request', { field: 'variety' });
+  }
+}
+
+test('a refusal naming the variety is told under the variety field, not as the dialog’s message', async () => {
+  await openDialog(new RefusedVariety(DioClient.create(standIn.url, new SecureStorage(new MemoryStore()))));
+  await act(async () => fireEvent.press(screen.getByTestId('sowing-confirm')));
+  expect(await screen.findByTestId('variety-field-error')).toHaveTextContent('Keep the variety to 80 characters or fewer.');
+  expect(screen.queryByTestId('sowing-error')).toBeNull();
+  expect(screen.getByTestId('sowing-confirm')).toBeEnabled();
 });

@@ -1,6 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Text } from 'react-native-paper';
 import { failureMessage } from '../../../core/error/failure_message';
+import { refusedKey } from '../../../core/error/refused_field';
 import { formatDate } from '../../../core/format/format';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
@@ -62,6 +63,7 @@ function SowingDateDialogView({ choice, onClose }: { choice: SowingDateChoice; o
   const variety = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [varietyError, setVarietyError] = useState<string | null>(null);
 
   const pickDate = async () => {
     if (busy) return;
@@ -80,6 +82,7 @@ function SowingDateDialogView({ choice, onClose }: { choice: SowingDateChoice; o
   const submit = async () => {
     setBusy(true);
     setError(null);
+    setVarietyError(null);
     const request = CyclePlanFromRecommendationRequest.create({
       recommendationId: choice.recommendationId,
       sowingDate: formatLocalDate(sowingDate),
@@ -94,7 +97,9 @@ function SowingDateDialogView({ choice, onClose }: { choice: SowingDateChoice; o
       const message = failureMessage(e);
       if (!shown.current) return;
       setBusy(false);
-      setError(message);
+      // A refused variety is told at its field, in the farmer's words.
+      if (refusedKey(e, ['variety'])) setVarietyError(t.addCropVarietyTooLong);
+      else setError(message);
     }
   };
 
@@ -138,8 +143,10 @@ function SowingDateDialogView({ choice, onClose }: { choice: SowingDateChoice; o
         cropCode={choice.cropCode}
         onChanged={(v) => {
           variety.current = v;
+          setVarietyError(null);
         }}
         enabled={!busy}
+        error={varietyError}
       />
       {error === null ? null : (
         <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert" testID="sowing-error">

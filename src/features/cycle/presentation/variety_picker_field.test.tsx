@@ -125,16 +125,23 @@ test("another crop reports none once and drops the first crop's late answer", as
   expect(fieldText()).toBe('Not sure / common variety');
 });
 
-test.each<[string, string, string | null, string]>([
-  ['typed text goes trimmed', '  Nashik red  ', 'Nashik red', 'Nashik red'],
-  ['blanks only are the common variety', '   ', null, 'Not sure / common variety'],
-])('%s', async (_name, typed, value, shown) => {
+const EIGHTY = 'Sona Masuri '.repeat(8).slice(0, 80);
+
+// Each row: what is typed, what the host hears after the crop's none, what the field shows, and the dialog's refusal.
+test.each<[string, string, (string | null)[], string, string | null]>([
+  ['typed text goes trimmed', '  Nashik red  ', ['Nashik red'], 'Nashik red', null],
+  ['blanks only are the common variety', '   ', [null], 'Not sure / common variety', null],
+  ['80 characters go as typed, blanks around them trimmed', `  ${EIGHTY}  `, [EIGHTY], EIGHTY, null],
+  ['81 stay in the dialog with its message', `${EIGHTY}a`, [], 'Not sure / common variety', 'Keep the variety to 80 characters or fewer.'],
+])('%s', async (_name, typed, heard, shown, refusal) => {
   const { repo, reported } = open();
   await choose('Soybean');
   await repo.answer('soybean', { varieties: SOYBEAN });
   await typeIn(typed);
-  expect(reported).toEqual([null, value]);
+  expect(reported).toEqual([null, ...heard]);
   expect(fieldText()).toBe(shown);
+  expect(screen.queryByTestId('variety-other-error')?.props.children ?? null).toBe(refusal);
+  expect(screen.queryByTestId('variety-other-dialog') !== null).toBe(refusal !== null);
 });
 
 test('the typed-in entry starts from the chosen variety; cancelling changes nothing', async () => {

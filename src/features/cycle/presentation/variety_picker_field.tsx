@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider, HelperText, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
 import { useLoad } from '../../../core/state/screen_hooks';
@@ -12,10 +12,14 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { AdvisorRepository, type CropVariety } from '../../advisor/public';
 import { TapField } from '../../../core/ui/tap_field';
+import './cycle_glyphs';
 
 // The variety of the crop being planned: one of the backend's varieties for
 // the crop, the common one (none), or a name the farmer types in. The host
 // hears every change; it never reads the field.
+
+/** The longest variety the backend keeps, in UTF-16 units as it counts them. */
+export const VARIETY_MAX = 80;
 
 export interface VarietyPickerFieldProps {
   /** None while the host has no crop chosen: the field is then disabled. */
@@ -23,11 +27,13 @@ export interface VarietyPickerFieldProps {
   /** The variety's name (never its code), or none for the common variety. */
   onChanged: (variety: string | null) => void;
   enabled: boolean;
+  /** The backend refused the variety: its message under the field, until the farmer changes it. */
+  error?: string | null;
 }
 
 const NO_VARIETIES: readonly CropVariety[] = [];
 
-export function VarietyPickerField({ cropCode, onChanged, enabled }: VarietyPickerFieldProps): React.ReactElement {
+export function VarietyPickerField({ cropCode, onChanged, enabled, error = null }: VarietyPickerFieldProps): React.ReactElement {
   const t = useL10n();
   const advisor = useService(AdvisorRepository);
   // Only the latest crop's answer lands; a failure leaves the list empty.
@@ -79,6 +85,11 @@ export function VarietyPickerField({ cropCode, onChanged, enabled }: VarietyPick
         onPress={pick}
         testID="variety-field"
       />
+      {error === null ? null : (
+        <HelperText type="error" accessibilityRole="alert" testID="variety-field-error">
+          {error}
+        </HelperText>
+      )}
       {picking ? (
         <BottomSheet onDismiss={() => setPicking(false)} heightFraction={0.7} testID="variety-sheet">
           <VarietySheet
@@ -186,11 +197,16 @@ function SheetRow({ icon, title, subtitle, onPress, testID }: { icon: AppIconNam
   );
 }
 
-/** Closes with the text trimmed, or none when cancelled. */
+/** Closes with the text trimmed, or none when cancelled; a text longer than the backend keeps stays with its message. */
 function FreeTextDialog({ initial, onClose }: { initial: string; onClose: (text: string | null) => void }): React.ReactElement {
   const t = useL10n();
   const [text, setText] = useState(initial);
-  const done = () => onClose(text.trim());
+  const [tooLong, setTooLong] = useState(false);
+  const done = () => {
+    const trimmed = text.trim();
+    if (trimmed.length > VARIETY_MAX) setTooLong(true);
+    else onClose(trimmed);
+  };
   return (
     <AppDialog
       title={t.addCropVarietyLabel}
@@ -216,8 +232,14 @@ function FreeTextDialog({ initial, onClose }: { initial: string; onClose: (text:
         autoCapitalize="words"
         returnKeyType="done"
         onSubmitEditing={done}
+        error={tooLong}
         testID="variety-other-input"
       />
+      {tooLong ? (
+        <HelperText type="error" accessibilityRole="alert" testID="variety-other-error">
+          {t.addCropVarietyTooLong}
+        </HelperText>
+      ) : null}
     </AppDialog>
   );
 }

@@ -5,6 +5,7 @@ import { StorageKeys } from '../../../core/storage/secure_storage';
 import * as updatePrompt from '../../../core/update/in_app_update';
 import { renderApp, replaceService, useStandIn, type RenderAppOptions } from '../../../testing/render_app';
 import { FarmRepository, type FarmGps } from '../../farm/public';
+import { MapPickerStart } from '../../onboarding/public';
 import { badgeText } from './home_dashboard_screen';
 import { tap } from '../../../testing/tap';
 
@@ -257,10 +258,10 @@ describe('the menu', () => {
     expect(app.router.location).toBe('/home');
   });
 
-  test.each<[string, FarmGps | Error, Record<string, unknown>]>([
-    ['both coordinates', { lat: 18.4, lng: 76.5 }, { farm_id: 'farm-1', lat: 18.4, lng: 76.5 }],
-    ['a latitude without a longitude', { lat: 18.4, lng: undefined }, { farm_id: 'farm-1' }],
-    ['a failed lookup', new Error('offline'), { farm_id: 'farm-1' }],
+  test.each<[string, FarmGps | Error, MapPickerStart]>([
+    ['both coordinates', { lat: 18.4, lng: 76.5 }, MapPickerStart.create({ farmId: 'farm-1', lat: 18.4, lng: 76.5 })],
+    ['a latitude without a longitude', { lat: 18.4, lng: undefined }, MapPickerStart.create({ farmId: 'farm-1' })],
+    ['a failed lookup', new Error('offline'), MapPickerStart.create({ farmId: 'farm-1' })],
   ])('the farm location with %s', async (_name, gps, extra) => {
     const app = await open({ services: [replaceService(FarmRepository, (get) => new FixedFarm(get(DioClient), gps))] });
     await screen.findByText(SEEDED_GREETING);

@@ -23,11 +23,12 @@ import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { maybePromptInAppUpdate } from '../../../core/update/in_app_update';
 import { R } from '../../../routes';
 import { FarmRepository } from '../../farm/public';
-import { AuthBloc, AuthRepository } from '../../onboarding/public';
+import { AuthBloc, AuthRepository, MapPickerStart } from '../../onboarding/public';
 import { ProfileRepository } from '../../profile/public';
 import { HomeCubit, type HomeState } from '../bloc/home_cubit';
 import { HomeRepository } from '../data/home_repository';
 import { LoadedSections, SectionHeader, ToolsGrid } from './home_sections';
+import './home_glyphs';
 
 /** The bell's badge: the count below 100, "99+" from there, none at 0. */
 export function badgeText(count: number): string | undefined {
@@ -103,9 +104,8 @@ export function HomeDashboardScreen(): React.ReactElement {
       log.debug('home', 'farm position unread', e);
     }
     if (!shown.current) return;
-    const extra: Record<string, unknown> = { farm_id: farmId };
-    if (position.lat !== undefined && position.lng !== undefined) Object.assign(extra, { lat: position.lat, lng: position.lng });
-    void router.push(R.gpsMap.to(), extra);
+    const both = position.lat !== undefined && position.lng !== undefined;
+    void router.push(R.gpsMap.to(), MapPickerStart.create({ farmId, lat: both ? position.lat : undefined, lng: both ? position.lng : undefined }));
   };
 
   const changeLanguage = async (code: LanguageCode) => {

@@ -16,6 +16,7 @@ import { SourceBadge } from '../../../core/ui/source_badge';
 import { Sparkline } from '../../../core/ui/sparkline';
 import { R } from '../../../routes';
 import type { DashboardCrop, DashboardOpportunity, DashboardPrice, DashboardWeather, HomeDashboardResponse } from '../data/home_records';
+import './home_glyphs';
 
 // What the loaded dashboard shows, top to bottom, and where each part leads.
 // Every navigation is a push nothing waits for; none of these views fetches.

@@ -14,6 +14,7 @@ import { LoadingView } from '../../../core/ui/async_views';
 import type { NotificationItem } from '../data/notifications_records';
 import { NotificationsRepository } from '../data/notifications_repository';
 import { isRouteParam, R } from '../../../routes';
+import './notifications_glyphs';
 
 // The first rule whose text the kind contains picks the icon.
 const ICON_RULES: readonly (readonly [readonly string[], AppIconName])[] = [

@@ -105,3 +105,11 @@ export const PincodeLookupResult = {
     return Object.freeze({ stateCode: reply.stateCode, district: reply.district, taluka: reply.taluka });
   },
 };
+
+/** Where the map picker starts: a position to show and, for an existing farm, the farm it pins (the route's extra). */
+export const MapPickerStart = defineRecord('MapPickerStart', {
+  lat: f.number().optional(),
+  lng: f.number().optional(),
+  farmId: f.string().optional(),
+});
+export type MapPickerStart = RecordOf<typeof MapPickerStart.fields>;

@@ -5,6 +5,7 @@ import { TILE_USER_AGENT } from '../../../core/map/tile_source';
 import { FakeLocationService } from '../../../testing/fake_location';
 import { renderApp, replaceService, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
+import { MapPickerStart } from '../data/onboarding_records';
 
 const standIn = useStandIn();
 let phone: FakeLocationService;
@@ -57,7 +58,7 @@ describe('GpsMapPickerScreen in the wizard', () => {
   });
 
   test('opened with a position it starts there at zoom 15; a drag moves the pinned position with it', async () => {
-    const app = await openInWizard({ lat: 18.52043, lng: 73.85674 });
+    const app = await openInWizard(MapPickerStart.create({ lat: 18.52043, lng: 73.85674 }));
     expect(pinned()).toBe('18.52043, 73.85674');
     expect(zoomShown()).toEqual(new Set(['15']));
     act(() => dragMap(screen.getByTestId('tile-map-surface'), 0, 256));
@@ -81,7 +82,7 @@ describe('GpsMapPickerScreen in the wizard', () => {
   });
 
   test('the zoom buttons change the tiles’ level and stop at the limits', async () => {
-    await openInWizard({ lat: 18.52043, lng: 73.85674 });
+    await openInWizard(MapPickerStart.create({ lat: 18.52043, lng: 73.85674 }));
     const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
     for (let i = 0; i < 5; i++) fireEvent.press(zoomIn);
     expect(zoomShown()).toEqual(new Set(['19']));
@@ -108,7 +109,7 @@ describe('GpsMapPickerScreen for an existing farm', () => {
   async function openForFarm(farmId: string) {
     const app = await renderApp(standIn, { location: '/home', signedInAs: 'farmer-1', services: services() });
     await act(async () => {
-      void app.router.push('/onboarding/gps/map', { lat: 18.4172, lng: 76.5711, farm_id: farmId });
+      void app.router.push('/onboarding/gps/map', MapPickerStart.create({ lat: 18.4172, lng: 76.5711, farmId }));
     });
     await screen.findByTestId('gps-map-picker-screen');
     layOut();

@@ -21,6 +21,7 @@ import { FarmRepository } from '../../farm/public';
 import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
 import { R } from '../../../routes';
 import { useWizardStep } from './wizard_session';
+import './onboarding_glyphs';
 
 /** The middle of India, shown when no position is given. */
 export const INDIA_CENTRE: LatLng = { lat: 20.5937, lng: 78.9629 };

@@ -9,10 +9,12 @@ import { useHolder } from '../../../core/state/react';
 import { FilledButton, OutlinedButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { isInsideIndia, OnboardingBloc } from '../bloc/onboarding_bloc';
+import { MapPickerStart } from '../data/onboarding_records';
 import { useStillShown } from '../../../core/state/screen_hooks';
 import { WizardChrome, WIZARD_STEPS } from './wizard_chrome';
 import { R } from '../../../routes';
 import { useWizardStep } from './wizard_session';
+import './onboarding_glyphs';
 
 /** Step 3: the farm's position, from the phone, from the map, or not at all. */
 export function GpsScreen(): React.ReactElement {
@@ -50,7 +52,7 @@ export function GpsScreen(): React.ReactElement {
   };
 
   const pickOnMap = () => {
-    const position = last?.lat !== undefined && last.lng !== undefined ? { lat: last.lat, lng: last.lng } : undefined;
+    const position = last?.lat !== undefined && last.lng !== undefined ? MapPickerStart.create({ lat: last.lat, lng: last.lng }) : undefined;
     void router.push(R.gpsMap.to(), position);
   };
 

@@ -14,6 +14,7 @@ import { AuthBloc } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import type { WaitlistedResponse } from '../data/onboarding_records';
 import { R } from '../../../routes';
+import './onboarding_glyphs';
 
 /** The wording for the farmer's language, else the English one, else the app's own. */
 export function waitlistMessage(t: AppLocalizations, language: string, response: WaitlistedResponse | undefined): string {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+import { refusedKey } from '../../../core/error/refused_field';
 import { useL10n } from '../../../core/localization/localization_provider';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
@@ -26,13 +27,12 @@ const FIELD_STEPS = {
 } as const;
 
 export type RefusedField = keyof typeof FIELD_STEPS;
+const REFUSABLE = Object.keys(FIELD_STEPS) as RefusedField[];
 export type WizardStep = (typeof FIELD_STEPS)[RefusedField];
 
 /** The answer a failed submission refused, when the backend named one the farmer can correct. */
 export function refusedField(state: OnboardingState): RefusedField | undefined {
-  if (state.type !== 'OnboardingErrorState') return undefined;
-  const field = state.error.context?.field;
-  return typeof field === 'string' && Object.prototype.hasOwnProperty.call(FIELD_STEPS, field) ? (field as RefusedField) : undefined;
+  return state.type === 'OnboardingErrorState' ? refusedKey(state.error, REFUSABLE) : undefined;
 }
 
 export const stepOf = (field: RefusedField): WizardStep => FIELD_STEPS[field];

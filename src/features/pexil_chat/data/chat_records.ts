@@ -54,3 +54,9 @@ export const ChatResponse = defineRecord('ChatResponse', {
   createdAt: f.timestamp(),
 });
 export type ChatResponse = RecordOf<typeof ChatResponse.fields>;
+
+/** A question to put in the chat's field on opening (the route's extra). */
+export const ChatPrefill = defineRecord('ChatPrefill', {
+  text: f.string(),
+});
+export type ChatPrefill = RecordOf<typeof ChatPrefill.fields>;

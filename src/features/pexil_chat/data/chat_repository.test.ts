@@ -87,6 +87,24 @@ describe('against the stand-in', () => {
     expect(await repo.loadHistory()).toEqual([]);
   });
 
+  test.each([
+    ['a slash', 'int/7'],
+    ['a space', 'int 7'],
+    ['both, and a percent sign', 'int 7/%2E'],
+  ])('an id with %s is one encoded path segment: exactly that exchange goes', async (_name, id) => {
+    const add = standIn.db.prepare(
+      "INSERT INTO chat_interactions (id, farmer_id, type, query_text, language, created_at) VALUES (?, 'farmer-1', 'chat_text', 'Dose?', 'mr', '2026-06-02T06:30:00Z')",
+    );
+    // Decoys a raw or half-encoded path would reach instead.
+    for (const other of [id, 'int', '7', 'int%207', 'int 7/.']) add.run(other);
+    standIn.hooks.startRecording();
+    await signedIn(ChatRepository, standIn, 'farmer-1').deleteInteraction(id);
+    expect(standIn.hooks.seen.map((r) => r.path)).toEqual([`/api/v1/chat/interaction/${encodeURIComponent(id)}`]);
+    const left = (await signedIn(ChatRepository, standIn, 'farmer-1').loadHistory()).map((i) => i.interactionId);
+    expect(left).not.toContain(id);
+    expect(left).toEqual(expect.arrayContaining(['int', '7', 'int%207', 'int 7/.'].filter((o) => o !== id)));
+  });
+
   test('a refused question is an AppException naming the daily limit', async () => {
     standIn.hooks.dailyLimits.set('pexil_chat', 0);
     const e = await failure(signedIn(ChatRepository, standIn, 'farmer-1').sendText('Dose?', 'farm-1'));

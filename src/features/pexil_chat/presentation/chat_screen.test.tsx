@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, type ScrollView } from 'react-native';
 import { parseJsonLossless } from '../../../core/records/json';
 import { renderApp, useStandIn } from '../../../testing/render_app';
 import { longTap, tap } from '../../../testing/tap';
 import { CultivationPlanRead } from '../../cycle/public';
+import { ChatPrefill } from '../data/chat_records';
 
 // The chat against the stand-in. farmer-1 has a seeded history; farmer-3 has none.
 
@@ -63,8 +65,8 @@ describe('asking', () => {
   });
 
   test.each([
-    ['a thread title waits in the field, unsent', 'Yellow leaves in cotton', 'Yellow leaves in cotton', true],
-    ['a title of blanks leaves the field empty', '   ', '', false],
+    ['a thread title waits in the field, unsent', ChatPrefill.create({ text: 'Yellow leaves in cotton' }), 'Yellow leaves in cotton', true],
+    ['a title of blanks leaves the field empty', ChatPrefill.create({ text: '   ' }), '', false],
   ])('%s', async (_name, extra, value, sendShown) => {
     standIn.hooks.startRecording();
     await open({ extra });
@@ -158,4 +160,74 @@ describe('the history', () => {
     expect(await screen.findByText('Injected failure 503')).toBeOnTheScreen();
     expect(screen.getByText('सोयाबीनला किती पाणी द्यावे?')).toBeOnTheScreen();
   });
+});
+
+describe('the list keeps the newest exchange in view', () => {
+  // Jest lays nothing out: the list's own layout events are sent by hand, and
+  // each scroll to the end the screen asks for is logged as it is asked.
+  test('it opens at the newest, follows a question and its answer as they are laid out, and not a farmer reading back', async () => {
+    await open({ signedInAs: 'farmer-1' });
+    await screen.findByText('📷  पानांवर तपकिरी ठिपके');
+    const asked: unknown[] = [];
+    const scroller = (screen.UNSAFE_getByType(FlatList).instance as FlatList).getNativeScrollRef() as unknown as ScrollView;
+    jest.spyOn(scroller, 'scrollToEnd').mockImplementation((p) => void asked.push(p));
+    const list = () => screen.getByTestId('chat-messages');
+    const laidOut = (height: number) => {
+      asked.length = 0;
+      fireEvent(list(), 'contentSizeChange', 360, height);
+      return [...asked];
+    };
+    const scrolledTo = (y: number, height: number) =>
+      fireEvent(list(), 'scroll', { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 360, height }, layoutMeasurement: { width: 360, height: 500 } } });
+
+    // Opening: straight to the end once the rows are laid out, and again, by jumps, as more are measured.
+    expect(laidOut(1800)).toEqual([{ animated: false }]);
+    expect(laidOut(2100)).toEqual([{ animated: false }]);
+    // The browser shifting the offset as rows above are measured is no reason to stop.
+    scrolledTo(1400, 2100);
+    expect(laidOut(2120)).toEqual([{ animated: false }]);
+
+    // Reading back, by a drag or a wheel: rows measured meanwhile leave the farmer where they are;
+    // back at the end, the list follows again.
+    for (const farmerMoves of ['scrollBeginDrag', 'wheel']) {
+      scrolledTo(1620, 2120);
+      expect(laidOut(2120)).toEqual([{ animated: false }]);
+      fireEvent(list(), farmerMoves);
+      scrolledTo(900, 2120);
+      expect(laidOut(2150)).toEqual([]);
+    }
+
+    // A question, read back from: its bubble glides into view once laid out, then its answer once laid out.
+    fireEvent.changeText(field(), 'Dose for wheat?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByText('Dose for wheat?');
+    expect(laidOut(2250)).toEqual([{ animated: true }]);
+    await screen.findByText(/50 kg urea/);
+    expect(laidOut(2700)).toEqual([{ animated: true }]);
+  });
+});
+
+test.each<[string, string, boolean]>([
+  ['the chat, first page of its tab', '/chat', false],
+  ['the advisor, first page of its tab', '/advisor', false],
+  ['the advisor’s results, above its form', '/advisor/results', true],
+])('%s', async (_name, location, back) => {
+  await renderApp(standIn, { location, signedInAs: EMPTY });
+  await waitFor(() => expect(screen.queryByTestId(/-screen$/)).not.toBeNull());
+  expect(screen.queryByTestId('top-bar-back') !== null).toBe(back);
+});
+
+test('back from a chat a plan opened returns to the plan, and back again to the tab beneath', async () => {
+  const app = await renderApp(standIn, { location: '/home', signedInAs: 'farmer-1' });
+  await waitFor(() => expect(app.router.location).toBe('/home'));
+  void app.router.push('/cycle/cp-1');
+  await screen.findByTestId('cycle-plan-harvest');
+  fireEvent.press(screen.getByTestId('cycle-ask-pexil'));
+  await screen.findByTestId('chat-plan-header');
+  expect(app.router.location).toBe('/chat');
+  fireEvent.press(screen.getByTestId('top-bar-back'));
+  await waitFor(() => expect(app.router.location).toBe('/cycle/cp-1'));
+  expect(await screen.findByTestId('cycle-ask-pexil')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('top-bar-back'));
+  await waitFor(() => expect(app.router.location).toBe('/home'));
 });

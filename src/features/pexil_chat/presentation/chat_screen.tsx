@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
 import { mapSearchUrl } from '../../../core/config/map_search';
@@ -36,11 +37,15 @@ import { ChatRepository } from '../data/chat_repository';
 import { PexilAudioButton } from './pieces/pexil_audio_button';
 import { PexilAvatar } from './pieces/pexil_avatar';
 import { useVoiceRecorderOverlay, VoiceRecorderOverlay } from './pieces/voice_recorder_overlay';
+import './pexil_chat_glyphs';
 
 // The conversation with Pexil: bubbles, the plan it talks about, chips, and
 // the input bar with attach, text, send and the microphone.
 
 type AttachKind = 'camera' | 'gallery' | 'document' | 'audio';
+
+/** What the list's scroller offers: an end that is the real content's, on the phone and in a browser. */
+type Scroller = { scrollToEnd(options: { animated: boolean }): void };
 
 /** A market chip's label: the district is added unless the name already says it. */
 export function marketLabel(market: MandiMarketRef): string {
@@ -98,8 +103,35 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
     [],
   );
 
+  // The list follows its end: after each new state, and again whenever what it
+  // lays out grows or its window shrinks (the new bubble measured, an answer's
+  // text, rows measured as they come into the window, the keyboard), until the
+  // farmer scrolls it (a drag, a touch, a wheel: the offset alone cannot tell,
+  // as the browser shifts it when rows above are measured); back at the end it
+  // follows again. The history it opens with is approached by jumps (a glide
+  // restarted by every row measured would crawl); later changes glide.
+  const following = useRef(true);
+  const glide = useRef(false);
+  const shownRows = useRef(false);
+  // The scroller's own end, not the list's estimate of it: the newest row may not be measured yet.
+  const toEnd = () => (list.current?.getNativeScrollRef() as Scroller | null | undefined)?.scrollToEnd({ animated: glide.current });
+  const followEnd = () => {
+    if (following.current) toEnd();
+  };
+  const farmerScrolls = () => {
+    following.current = false;
+  };
+  const onListScroll = ({ nativeEvent: n }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (n.contentOffset.y + n.layoutMeasurement.height >= n.contentSize.height - 2) following.current = true;
+  };
+
   useHolderListener(bloc, (s: ChatState) => {
-    if (s.messages.length > 0) requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    if (s.messages.length > 0) {
+      glide.current = shownRows.current;
+      shownRows.current = true;
+      following.current = true;
+      requestAnimationFrame(toEnd);
+    }
     if (s.limitReached && s.limitReached !== lastRefusal.current) {
       lastRefusal.current = s.limitReached;
       void showDailyLimitWall(wall, s.limitReached.context);
@@ -224,6 +256,14 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
             keyExtractor={(m) => (m.type === 'PexilMessage' ? `answer-${m.interactionId}` : m.localId)}
             contentContainerStyle={styles.listPad}
             renderItem={({ item }) => <MessageBubble message={item} bloc={bloc} onLongPress={onMessageLongPress} />}
+            onContentSizeChange={followEnd}
+            onLayout={followEnd}
+            onScroll={onListScroll}
+            scrollEventThrottle={32}
+            onScrollBeginDrag={farmerScrolls}
+            onTouchMove={farmerScrolls}
+            // A browser's wheel: react-native-web hands it to the scrolling element; the phone has none.
+            {...({ onWheel: farmerScrolls } as object)}
             testID="chat-messages"
           />
         )}

@@ -21,6 +21,7 @@ import { stateName } from '../data/state_names';
 import { FAMILY_ROLES, labelled, SOIL_TYPES, WATER_SOURCES, type Choice, type FarmerProfile } from '../../onboarding/public';
 import { R } from '../../../routes';
 import { digitsUpTo } from '../../../core/ui/digits_input';
+import './profile_glyphs';
 
 const PIN_DIGITS = 6;
 

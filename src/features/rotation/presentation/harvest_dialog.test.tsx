@@ -61,14 +61,23 @@ describe('the harvest inputs', () => {
 
   const refusedInk = AppTheme.light('en').colors.error;
 
-  // Each row: what is typed, then what is sent or which fields refuse it, then what the fields show.
-  test.each<[string, Record<string, string>, { refused: string[] } | { sent: Record<string, unknown> }, Record<string, string>]>([
-    ['Save at once', {}, { refused: ['yield'] }, {}],
+  const REQUIRED = 'Enter the harvested amount in kg.';
+  const INVALID = 'Enter the amount in numbers, like 1200 or 1200.50.';
+  const TOO_LONG = 'Keep this to 16 characters or fewer.';
+  const sixteen = '1234567890123.45';
+
+  // Each row: what is typed, then what is sent or each refusing field with its message, then what the fields show.
+  test.each<[string, Record<string, string>, { refused: Record<string, string> } | { sent: Record<string, unknown> }, Record<string, string>]>([
+    ['Save at once', {}, { refused: { yield: REQUIRED } }, {}],
     ['a yield of 0', { yield: '0' }, sent({ actual_yield_kg: '0' }), {}],
-    ['a yield of "1.2.3"', { yield: '1.2.3' }, { refused: ['yield'] }, {}],
-    ['a revenue of "1.2.3"', { yield: '1200', revenue: '1.2.3' }, { refused: ['revenue'] }, {}],
+    ['a yield of "1.2.3"', { yield: '1.2.3' }, { refused: { yield: REQUIRED } }, {}],
+    ['a revenue of "1.2.3"', { yield: '1200', revenue: '1.2.3' }, { refused: { revenue: INVALID } }, {}],
     ['blanks and minus signs never reach the field', { yield: ' 1 2-00', cost: '-5' }, sent({ actual_cost_inr: '5' }), { yield: '1200', cost: '5' }],
     ['an empty cost is sent as null', { yield: '1200', revenue: '48000.5' }, sent({ actual_revenue_inr: '48000.5' }), {}],
+    ['16 characters in each field are sent', { yield: sixteen, revenue: sixteen, cost: sixteen }, sent({ actual_yield_kg: sixteen, actual_revenue_inr: sixteen, actual_cost_inr: sixteen }), {}],
+    ['a yield of 17 characters', { yield: `${sixteen}6` }, { refused: { yield: TOO_LONG } }, {}],
+    ['a revenue and a cost of 17', { yield: '1', revenue: `9${sixteen}`, cost: `${sixteen}0` }, { refused: { revenue: TOO_LONG, cost: TOO_LONG } }, {}],
+    ['too long and not a number: too long', { yield: '1.2.3.4.5.6.7.8.9' }, { refused: { yield: TOO_LONG } }, {}],
   ])('%s', async (_name, typed, expected, shown) => {
     const { repo } = await open();
     for (const [field, text] of Object.entries(typed)) type(field, text);
@@ -77,16 +86,19 @@ describe('the harvest inputs', () => {
     if ('refused' in expected) {
       expect(repo.sent).toEqual([]);
       // Each refused field says why under itself.
-      const explained = ['yield', 'revenue', 'cost'].filter((f) => screen.queryByTestId(`harvest-${f}-error`) !== null);
+      const explained = Object.fromEntries(
+        ['yield', 'revenue', 'cost'].flatMap((f) => {
+          const error = screen.queryByTestId(`harvest-${f}-error`);
+          return error === null ? [] : [[f, error.props.children as string]];
+        }),
+      );
       expect(explained).toEqual(expected.refused);
-      expect(screen.queryByText('Enter the harvested amount in kg.') !== null).toBe(expected.refused.includes('yield'));
-      expect(screen.queryByText('Enter the amount in numbers, like 1200 or 1200.50.') !== null).toBe(expected.refused.some((f) => f !== 'yield'));
       // A refused field's label turns to the error colour; the others keep theirs.
       const refusedFields = ['yield', 'revenue', 'cost'].filter((f) => {
         const label = screen.getByTestId(`harvest-${f}-frame-floated-label`, { includeHiddenElements: true });
         return StyleSheet.flatten(label.props.style).color === refusedInk;
       });
-      expect(refusedFields).toEqual(expected.refused);
+      expect(refusedFields).toEqual(Object.keys(expected.refused));
       expect(screen.getByTestId('harvest-dialog')).toBeTruthy();
     } else {
       expect(repo.sent).toEqual([expected.sent]);

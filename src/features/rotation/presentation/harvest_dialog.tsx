@@ -2,6 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 import { failureMessage } from '../../../core/error/failure_message';
+import { refusedKey } from '../../../core/error/refused_field';
 import { formatDate, parseDateOnly } from '../../../core/format/format';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
@@ -25,6 +26,9 @@ export const amountChars = (text: string): string => text.replace(/[^0-9.]/g, ''
 
 /** A decimal of at least 0, as the backend takes it: digits with at most one point ("0", "1200", "12.5", ".5"). */
 export const isAmount = (text: string): boolean => /^(\d+\.?\d*|\.\d+)$/.test(text.trim());
+
+/** The longest amount the backend keeps, as sent (trimmed). */
+export const AMOUNT_MAX = 16;
 
 interface Opening {
   readonly cropPlantedId: string;
@@ -53,6 +57,10 @@ export const HarvestDialog = {
 
 type Field = 'yield' | 'revenue' | 'cost';
 
+/** Each field by the request key a refusal names it with. */
+const FIELD_KEYS = { actual_yield_kg: 'yield', actual_revenue_inr: 'revenue', actual_cost_inr: 'cost' } as const satisfies Record<string, Field>;
+const KEYS = Object.keys(FIELD_KEYS) as (keyof typeof FIELD_KEYS)[];
+
 function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: RotationHistoryRead | undefined) => void }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
@@ -62,7 +70,8 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
   const [openedAt] = useState(() => clock.now());
   const [day, setDay] = useState(openedAt);
   const [texts, setTexts] = useState<Record<Field, string>>({ yield: '', revenue: '', cost: '' });
-  const [refused, setRefused] = useState<readonly Field[]>([]);
+  /** Each refused field with its own message. */
+  const [refused, setRefused] = useState<Partial<Record<Field, string>>>({});
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   // A hint shows only in the focused field: in a resting one it would sit on the label.
@@ -75,13 +84,21 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
     if (date !== null && shown.current) setDay(date);
   };
 
+  /** Why a field's text is refused, in the field's own words. */
+  const refusal = (field: Field): string =>
+    texts[field].trim().length > AMOUNT_MAX ? t.harvestAmountTooLong : field === 'yield' ? t.harvestYieldRequired : t.harvestAmountInvalid;
+  /** Whether the backend would take the field's text. */
+  const taken = (field: Field): boolean => {
+    const text = texts[field].trim();
+    return text.length <= AMOUNT_MAX && (isAmount(text) || (field !== 'yield' && text === ''));
+  };
+
   const submit = async () => {
     // Checked only now, never while typing; revenue and cost may stay empty.
-    const wrong: Field[] = [];
-    if (!isAmount(texts.yield)) wrong.push('yield');
-    for (const f of ['revenue', 'cost'] as const) if (texts[f].trim() !== '' && !isAmount(texts[f])) wrong.push(f);
+    const wrong: Partial<Record<Field, string>> = {};
+    for (const f of ['yield', 'revenue', 'cost'] as const) if (!taken(f)) wrong[f] = refusal(f);
     setRefused(wrong);
-    if (wrong.length > 0) return;
+    if (Object.keys(wrong).length > 0) return;
     setSaving(true);
     setMessage(null);
     const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
@@ -98,7 +115,10 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
-      setMessage(failureMessage(e));
+      // A refused amount is told at its field, in the farmer's words.
+      const key = refusedKey(e, KEYS);
+      if (key === undefined) setMessage(failureMessage(e));
+      else setRefused({ [FIELD_KEYS[key]]: refusal(FIELD_KEYS[key]) });
       return;
     }
     if (shown.current) onClose(row);
@@ -116,12 +136,12 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
         keyboardType="decimal-pad"
         inputMode="decimal"
         disabled={saving}
-        error={refused.includes(field)}
+        error={refused[field] !== undefined}
         testID={`harvest-${field}`}
       />
-      {refused.includes(field) ? (
+      {refused[field] !== undefined ? (
         <HelperText type="error" testID={`harvest-${field}-error`}>
-          {field === 'yield' ? t.harvestYieldRequired : t.harvestAmountInvalid}
+          {refused[field]}
         </HelperText>
       ) : null}
     </View>

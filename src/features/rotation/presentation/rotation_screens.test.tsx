@@ -99,6 +99,7 @@ describe('the rotation timeline', () => {
     await screen.findByTestId(view);
     expect(wordsOf(view)).toBe(words);
     expect(screen.queryByTestId('rotation-error-retry')).toBeNull();
+    expect(screen.queryByText("Pexil doesn't have a rotation history yet. Mark a crop as harvested to start.")).toBeNull();
     expect(standIn.hooks.seen.filter((r) => r.path.startsWith('/api/v1/rotation')).length > 0).toBe(!farmless);
   });
 });
@@ -174,6 +175,7 @@ describe('the next-crop screen', () => {
     await screen.findByTestId('rotation-error');
     expect(wordsOf('rotation-error')).toBe('Injected failure 503');
     expect(screen.queryByTestId('rotation-error-retry')).toBeNull();
+    expect(screen.queryByText('Pexil has no suitable rotation candidates for this season — try the crop advisor for a full ranking.')).toBeNull();
     fireEvent.press(screen.getByTestId('next-rec-season-rabi'));
     expect(await screen.findByTestId('next-rec-caution')).toHaveTextContent(/सोयाबीन/);
     expect(screen.getByTestId('next-rec-last-crop')).toHaveTextContent('Last grown: soybean (kharif)');

@@ -16,6 +16,7 @@ import { FilledButton, OutlinedButton, TextButton } from '../../../core/ui/app_b
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { openExternalLink } from '../../../core/ui/external_links';
 import { R } from '../../../routes';
+import './tour_glyphs';
 
 interface TourSlide {
   readonly icon: AppIconName;

@@ -4,6 +4,7 @@ import { PexilAudioPlayer, type PlayerState } from '../../../../core/audio/pexil
 import { useL10n } from '../../../../core/localization/localization_provider';
 import { AppIcon } from '../../../../core/ui/app_icon';
 import { useAppTheme } from '../../../../core/theme/app_theme';
+import '../pexil_chat_glyphs';
 
 /** What the button needs of a player. */
 export type AnswerPlayer = Pick<PexilAudioPlayer, 'playUrl' | 'pause' | 'dispose' | 'stateStream'>;

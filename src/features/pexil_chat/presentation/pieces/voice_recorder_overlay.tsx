@@ -9,6 +9,7 @@ import { useAppTheme } from '../../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton } from '../../../../core/ui/app_buttons';
 import { useAwaitedOverlay } from '../../../../core/ui/awaited_overlay';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import '../pexil_chat_glyphs';
 
 // The panel over the whole window while the farmer speaks: elapsed time, a
 // pulsing dot, the live waveform, Cancel and Send; it sends by itself at 28 s.
