@@ -113,8 +113,53 @@ function table(lang: string): string {
   return lines.join('\n');
 }
 
+type Piece = string | { arg: number; as: Param['type'] } | { arg: number; cases: Record<string, string> };
+
+/** A template "{a} x {b}" as pieces: literal texts and arguments by position. */
+function pieces(text: string, ps: Param[], key: string, lang: string, selection?: Select): Piece[] {
+  const out: Piece[] = [];
+  let last = 0;
+  for (const m of text.matchAll(/\{(\w+)\}/g)) {
+    const arg = ps.findIndex((p) => p.name === m[1]);
+    if (arg < 0) throw new Error(`${lang}.${key}: unknown placeholder {${m[1]}}`);
+    if (m.index! > last) out.push(text.slice(last, m.index));
+    out.push(selection?.select === m[1] ? { arg, cases: selection.cases } : { arg, as: ps[arg].type });
+    last = m.index! + m[0].length;
+  }
+  if (last < text.length) out.push(text.slice(last));
+  return out;
+}
+
+/** The language's texts as data: plain texts as they are, the others as pieces or plural forms. */
+function texts(lang: string): string {
+  const data = readJson<Record<string, Value>>(join(TABLES, `${lang}.json`));
+  const rows = keys.map((k) => {
+    const v = data[k];
+    const ps = params[k];
+    let out: unknown = v;
+    if (ps && typeof v === 'string') out = pieces(v, ps, k, lang);
+    else if (ps && typeof v === 'object' && 'plural' in v) {
+      const count = ps.findIndex((p) => p.name === v.plural);
+      if (count < 0) throw new Error(`${lang}.${k}: unknown count ${v.plural}`);
+      out = {
+        count,
+        ...(v.zero !== undefined ? { zero: pieces(v.zero, ps, k, lang) } : {}),
+        one: pieces(v.one, ps, k, lang),
+        other: pieces(v.other, ps, k, lang),
+      };
+    } else if (ps && typeof v === 'object' && 'select' in v) {
+      if (!v.template.includes(`{${v.select}}`)) throw new Error(`${lang}.${k}: template lacks {${v.select}}`);
+      out = pieces(v.template, ps, k, lang, v);
+    }
+    return `  ${JSON.stringify(k)}: ${JSON.stringify(out)}`;
+  });
+  return `{\n${rows.join(',\n')}\n}\n`;
+}
+
 const files: Record<string, string> = { 'app_localizations.ts': iface() };
 for (const lang of LANGS) files[`app_localizations_${lang}.ts`] = table(lang);
+// English is in every bundle; the translations are files the app reads when their language is used.
+for (const lang of LANGS) files[lang === 'en' ? 'texts_en.json' : `texts_${lang}.l10n`] = texts(lang);
 
 const check = process.argv.includes('--check');
 if (process.argv.includes('--dry-run')) {
