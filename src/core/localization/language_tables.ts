@@ -1,38 +1,44 @@
-import type { AppLocalizations } from './generated/app_localizations';
+import { readAssetText } from './asset_text';
+import { tableOf, type LanguageTable, type TextsData } from './text_table';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 export type TableLanguage = 'en' | 'gu' | 'hi' | 'kn' | 'mr' | 'ta' | 'te';
+export type { LanguageTable };
 
-export type LanguageTable = new (localeName: string) => AppLocalizations;
+type Translation = Exclude<TableLanguage, 'en'>;
 
-// The phone's bundle holds every table; a table's module runs only when its
-// language is first asked for, so the six unused ones cost no start-up time.
-function requireTable(code: TableLanguage): LanguageTable {
+// English, the language of every start without a stored or supported one,
+// is in the bundle. Each translation is a file of its own beside the bundle
+// (nearly all of the texts' bytes), read only when its language is used.
+function translationFile(code: Translation): number {
   switch (code) {
-    case 'en':
-      return (require('./generated/app_localizations_en') as typeof import('./generated/app_localizations_en')).AppLocalizationsEn;
     case 'gu':
-      return (require('./generated/app_localizations_gu') as typeof import('./generated/app_localizations_gu')).AppLocalizationsGu;
+      return require('./generated/texts_gu.l10n') as number;
     case 'hi':
-      return (require('./generated/app_localizations_hi') as typeof import('./generated/app_localizations_hi')).AppLocalizationsHi;
+      return require('./generated/texts_hi.l10n') as number;
     case 'kn':
-      return (require('./generated/app_localizations_kn') as typeof import('./generated/app_localizations_kn')).AppLocalizationsKn;
+      return require('./generated/texts_kn.l10n') as number;
     case 'mr':
-      return (require('./generated/app_localizations_mr') as typeof import('./generated/app_localizations_mr')).AppLocalizationsMr;
+      return require('./generated/texts_mr.l10n') as number;
     case 'ta':
-      return (require('./generated/app_localizations_ta') as typeof import('./generated/app_localizations_ta')).AppLocalizationsTa;
+      return require('./generated/texts_ta.l10n') as number;
     case 'te':
-      return (require('./generated/app_localizations_te') as typeof import('./generated/app_localizations_te')).AppLocalizationsTe;
+      return require('./generated/texts_te.l10n') as number;
   }
 }
 
+const loaded = new Map<TableLanguage, LanguageTable>();
+
 /** Makes the language's table available to `loadedTable`. */
 export async function loadTable(code: TableLanguage): Promise<void> {
-  requireTable(code);
+  if (code === 'en' || loaded.has(code)) return;
+  const data = JSON.parse(await readAssetText(translationFile(code))) as TextsData;
+  loaded.set(code, tableOf(data));
 }
 
-/** The language's table if it can be had at once; on the phone always. */
+/** The language's table if it can be had at once: English always, a translation once loaded. */
 export function loadedTable(code: TableLanguage): LanguageTable | undefined {
-  return requireTable(code);
+  if (code === 'en' && !loaded.has('en')) loaded.set('en', tableOf(require('./generated/texts_en.json') as TextsData));
+  return loaded.get(code);
 }

@@ -26,9 +26,9 @@ export function isSupportedLocale(locale: string): boolean {
 }
 
 /**
- * Fetches the table of the locale's language where the build keeps it apart
- * (the web build's translations); the start-up language and a language
- * switch wait for it, so the lookup below always answers at once.
+ * Reads the table of the locale's language (a translation is a file beside
+ * the bundle); the start-up language and a language switch wait for it, so
+ * the lookup below always answers at once.
  */
 export async function loadAppLocalizations(locale: string): Promise<void> {
   const code = tableLanguageOf(locale);
@@ -41,7 +41,7 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
   const code = tableLanguageOf(locale);
   if (!code) throw unsupported(locale);
   const Table = loadedTable(code);
-  // Only the web build can get here: a language shown without loadAppLocalizations first.
+  // A translation shown without loadAppLocalizations first.
   if (!Table) throw new Error(`The "${code}" texts were not loaded: call loadAppLocalizations before showing the language.`);
   return new Table(code);
 }
