@@ -75,6 +75,7 @@ function texts(lang: string): string {
       };
     } else if ('select' in v) {
       if (!v.template.includes(`{${v.select}}`)) throw new Error(`${lang}.${k}: template lacks {${v.select}}`);
+      if (!('other' in v.cases)) throw new Error(`${lang}.${k}: a selection needs the case "other"`);
       out = pieces(v.template, ps, k, lang, v);
     }
     return `  ${JSON.stringify(k)}: ${JSON.stringify(out)}`;

@@ -159,7 +159,7 @@ describe('the crop picked again after a variety', () => {
 });
 
 describe('the variety’s limit, in Tamil', () => {
-  const ta = lookupAppLocalizations('ta');
+  const tooLong = () => lookupAppLocalizations('ta').addCropVarietyTooLong;
   const typeVariety = async (text: string) => {
     fireEvent.press(screen.getByTestId('variety-field'));
     fireEvent.press(await screen.findByTestId('variety-other'));
@@ -176,7 +176,7 @@ describe('the variety’s limit, in Tamil', () => {
     await openSoybean();
     standIn.hooks.startRecording();
     await typeVariety('வ'.repeat(81));
-    expect(screen.getByTestId('variety-other-error').props.children).toBe(ta.addCropVarietyTooLong);
+    expect(screen.getByTestId('variety-other-error').props.children).toBe(tooLong());
     expect(screen.getByTestId('variety-other-dialog')).toBeTruthy();
     expect(planPosts()).toEqual([]);
   });
@@ -186,7 +186,7 @@ describe('the variety’s limit, in Tamil', () => {
     await typeVariety('Kalitur');
     refusingVariety = true;
     await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
-    await waitFor(() => expect(screen.getByTestId('variety-field-error').props.children).toBe(ta.addCropVarietyTooLong));
+    await waitFor(() => expect(screen.getByTestId('variety-field-error').props.children).toBe(tooLong()));
     expect(screen.queryByTestId('add-crop-error')).toBeNull();
     expect(screen.getByTestId('add-crop-submit')).toBeEnabled();
     fireEvent.press(screen.getByTestId('variety-field'));
