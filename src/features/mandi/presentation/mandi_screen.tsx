@@ -268,8 +268,8 @@ function MarketCard({ market, unit, divisor }: { market: MandiSnapshotRead; unit
     <View style={[styles.panel, { backgroundColor: theme.colors.primaryContainer }]} testID="mandi-market">
       {name === '' ? null : (
         <Pressable
+          // Named by what it shows: the market's label and its district badge.
           accessibilityRole="link"
-          accessibilityLabel={label}
           android_ripple={{ color: faded(ink, 0.2) }}
           // The link opens outside the app; nothing is said when it cannot.
           onPress={() => void openExternalLink(marketSearchUrl(market))}
@@ -297,7 +297,8 @@ function MarketCard({ market, unit, divisor }: { market: MandiSnapshotRead; unit
         {`${t.mandiMostSales}: ₹${fmtPrice(market.modalPrice, divisor)}`}
       </Text>
       {divisor > 1 ? (
-        <Text variant="bodySmall" style={{ color: faded(ink, 0.75) }} testID="mandi-per-quintal">
+        // Full strength: faded to three quarters it reads under 4.5:1 on the card.
+        <Text variant="bodySmall" style={{ color: ink }} testID="mandi-per-quintal">
           {`≈ ₹${market.minPrice} – ₹${market.maxPrice} ${t.mandiPerQuintal}`}
         </Text>
       ) : null}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { dateOrAsSent, formatDate, wholeAwayFromZero } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
@@ -51,7 +51,7 @@ export function WeatherScreen(): React.ReactElement {
     <ScreenFrame
       title={t.weatherTitle}
       testID="weather-screen"
-      body={state.type === 'WeatherLoaded' && typeof farm.id === 'string' ? 'scroll' : 'fill'}
+      body="fill"
       actions={[{ icon: 'refresh', accessibilityLabel: t.actionRetry, onPress: () => void reload() }]}
     >
       {body}
@@ -82,7 +82,8 @@ function NoGpsView({ data }: { data: FieldWeatherResponse }): React.ReactElement
 function LoadedView({ data }: { data: FieldWeatherResponse }): React.ReactElement {
   const theme = useAppTheme();
   return (
-    <View style={styles.column} testID="weather-loaded">
+    // Reachable by keyboard on web, so the page scrolls without a pointer.
+    <ScrollView contentContainerStyle={styles.column} focusable testID="weather-loaded">
       {data.pexilSummary === '' ? null : (
         <View style={[styles.panel, { backgroundColor: faded(theme.colors.primaryContainer, 0.4) }]}>
           <Text variant="bodyLarge" style={{ color: theme.colors.onSurface }} testID="weather-summary">
@@ -100,7 +101,7 @@ function LoadedView({ data }: { data: FieldWeatherResponse }): React.ReactElemen
           {`· ${note}`}
         </Text>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -232,6 +233,7 @@ function ForecastRow({ days }: { days: readonly DailyForecast[] }): React.ReactE
         keyExtractor={(d, i) => `${i}:${d.date}`}
         contentContainerStyle={styles.days}
         showsHorizontalScrollIndicator={false}
+        focusable
         testID="weather-forecast"
         renderItem={({ item }) => (
           <View style={[styles.day, { backgroundColor: theme.colors.surfaceContainerHighest }]} testID="weather-day">
@@ -320,8 +322,8 @@ function NdviCard({ reading }: { reading: NdviReading }): React.ReactElement {
     <AppCard spaced={false} testID="weather-ndvi">
       <View style={[styles.cardInside, styles.row]}>
         <View style={[styles.circle, { backgroundColor: band.colour }]}>
-          {/* Large and bold, so white on the healthy greens reads at 3:1 or more. */}
-          <Text variant="titleLarge" style={[theme.boldText, { color: band.ink }]} testID="weather-ndvi-value">
+          {/* Large text (24 px and up, whatever the face's weight), so white on the healthy greens reads at 3:1 or more. */}
+          <Text variant="headlineSmall" style={[theme.boldText, { color: band.ink }]} testID="weather-ndvi-value">
             {reading.value}
           </Text>
         </View>
@@ -340,7 +342,7 @@ function NdviCard({ reading }: { reading: NdviReading }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 16 },
+  column: { padding: 16, gap: 16 },
   section: { gap: 8 },
   panel: { borderRadius: 12, padding: 12 },
   bordered: { borderWidth: 1 },
@@ -353,5 +355,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   days: { gap: 8 },
   day: { width: 72, borderRadius: 12, paddingVertical: 10, alignItems: 'center', gap: 4 },
-  circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  circle: { minWidth: 76, minHeight: 76, paddingHorizontal: 8, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
 });
