@@ -180,7 +180,7 @@ export function MandiScreen(): React.ReactElement {
               <AppChoiceChip
                 key={c.cropCode}
                 label={c.cropNameLocal ?? c.cropCode}
-                icon="leaf-circle-outline"
+                icon="sprout-outline"
                 selected={c.cropCode === selected && catalogueName === undefined}
                 onPress={() => pickGrowing(c.cropCode)}
                 testID={`mandi-crop-${c.cropCode}`}
