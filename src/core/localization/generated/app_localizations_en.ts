@@ -460,6 +460,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly schemeUrlCopied = 'Link copied — paste it in your browser';
   readonly schemeWhyEligible = 'Why Pexil thinks you qualify';
   readonly kccArea = 'Land (acres)';
+  readonly kccAreaInvalid = 'Enter your land in acres, more than 0';
   readonly kccBreakdown = 'How it\'s calculated';
   readonly kccCardSub = 'Kisan Credit Card — how much you may get';
   readonly kccCardTitle = 'Estimate your KCC limit';

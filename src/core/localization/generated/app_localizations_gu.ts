@@ -460,6 +460,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly schemeUrlCopied = 'લિંક કૉપિ થઈ — તેને તમારા બ્રાઉઝરમાં પેસ્ટ કરો';
   readonly schemeWhyEligible = 'પેક્સિલને કેમ લાગે છે કે તમે પાત્ર છો';
   readonly kccArea = 'જમીન (એકર)';
+  readonly kccAreaInvalid = 'તમારી જમીન એકરમાં લખો, 0 થી વધુ';
   readonly kccBreakdown = 'તેની ગણતરી કેવી રીતે થાય છે';
   readonly kccCardSub = 'કિસાન ક્રેડિટ કાર્ડ — તમને કેટલું મળી શકે';
   readonly kccCardTitle = 'તમારી KCC મર્યાદાનો અંદાજ કાઢો';

@@ -460,6 +460,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly schemeUrlCopied = 'लिंक कॉपी हो गया — इसे अपने ब्राउज़र में पेस्ट करें';
   readonly schemeWhyEligible = 'पेक्सिल क्यों मानता है कि आप पात्र हैं';
   readonly kccArea = 'ज़मीन (एकड़)';
+  readonly kccAreaInvalid = 'अपनी ज़मीन एकड़ में लिखें, 0 से ज़्यादा';
   readonly kccBreakdown = 'इसकी गणना कैसे होती है';
   readonly kccCardSub = 'किसान क्रेडिट कार्ड — आपको कितना मिल सकता है';
   readonly kccCardTitle = 'अपनी KCC सीमा का अनुमान लगाएँ';

@@ -460,6 +460,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly schemeUrlCopied = 'ಲಿಂಕ್ ನಕಲಿಸಲಾಗಿದೆ — ಅದನ್ನು ನಿಮ್ಮ ಬ್ರೌಸರಿನಲ್ಲಿ ಅಂಟಿಸಿ';
   readonly schemeWhyEligible = 'ನೀವು ಅರ್ಹರು ಎಂದು ಪೆಕ್ಸಿಲ್ ಏಕೆ ಭಾವಿಸುತ್ತದೆ';
   readonly kccArea = 'ಜಮೀನು (ಎಕರೆ)';
+  readonly kccAreaInvalid = 'ನಿಮ್ಮ ಜಮೀನನ್ನು ಎಕರೆಗಳಲ್ಲಿ ಬರೆಯಿರಿ, 0 ಕ್ಕಿಂತ ಹೆಚ್ಚು';
   readonly kccBreakdown = 'ಇದನ್ನು ಹೇಗೆ ಲೆಕ್ಕ ಹಾಕಲಾಗಿದೆ';
   readonly kccCardSub = 'ಕಿಸಾನ್ ಕ್ರೆಡಿಟ್ ಕಾರ್ಡ್ — ನಿಮಗೆ ಎಷ್ಟು ಸಿಗಬಹುದು';
   readonly kccCardTitle = 'ನಿಮ್ಮ KCC ಮಿತಿಯನ್ನು ಅಂದಾಜಿಸಿ';

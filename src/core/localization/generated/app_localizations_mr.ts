@@ -460,6 +460,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly schemeUrlCopied = 'लिंक कॉपी झाली — ती तुमच्या ब्राउझरमध्ये पेस्ट करा';
   readonly schemeWhyEligible = 'तुम्ही पात्र आहात असे पेक्सिलला का वाटते';
   readonly kccArea = 'जमीन (एकर)';
+  readonly kccAreaInvalid = 'तुमची जमीन एकरमध्ये लिहा, 0 पेक्षा जास्त';
   readonly kccBreakdown = 'हिशोब कसा केला';
   readonly kccCardSub = 'किसान क्रेडिट कार्ड — तुम्हाला किती मिळू शकते';
   readonly kccCardTitle = 'तुमच्या KCC मर्यादेचा अंदाज घ्या';

@@ -460,6 +460,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly schemeUrlCopied = 'இணைப்பு நகலெடுக்கப்பட்டது — உங்கள் உலாவியில் ஒட்டவும்';
   readonly schemeWhyEligible = 'நீங்கள் தகுதியானவர் என்று பெக்ஸில் ஏன் நினைக்கிறது';
   readonly kccArea = 'நிலம் (ஏக்கர்)';
+  readonly kccAreaInvalid = 'உங்கள் நிலத்தை ஏக்கரில் எழுதுங்கள், 0-க்கு மேல்';
   readonly kccBreakdown = 'இது எப்படிக் கணக்கிடப்படுகிறது';
   readonly kccCardSub = 'கிசான் கிரெடிட் கார்டு — உங்களுக்கு எவ்வளவு கிடைக்கலாம்';
   readonly kccCardTitle = 'உங்கள் KCC வரம்பை மதிப்பிடுங்கள்';

@@ -460,6 +460,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly schemeUrlCopied = 'లింక్ కాపీ అయింది — దాన్ని మీ బ్రౌజర్లో పేస్ట్ చేయండి';
   readonly schemeWhyEligible = 'పెక్సిలు దృష్టిలో మీరు ఎందుకు అర్హులు';
   readonly kccArea = 'భూమి (ఎకరాలు)';
+  readonly kccAreaInvalid = 'మీ భూమిని ఎకరాల్లో రాయండి, 0 కంటే ఎక్కువ';
   readonly kccBreakdown = 'ఇది ఎలా లెక్కించబడింది';
   readonly kccCardSub = 'కిసాన్ క్రెడిట్ కార్డ్ — మీకు ఎంత రావచ్చు';
   readonly kccCardTitle = 'మీ KCC పరిమితిని అంచనా వేయండి';
