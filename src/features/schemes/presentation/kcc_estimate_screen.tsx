@@ -56,7 +56,7 @@ export function KccEstimateScreen(): React.ReactElement {
   // The catalogue once; a failure leaves the sheet empty, and the estimate then asks for a crop.
   const catalogue = useLoad(() => advisor.allEligibleCrops(), []);
   const crops = catalogue.status === 'loaded' ? catalogue.value.crops : [];
-  const sheet = useAwaitedOverlay<readonly EligibleCrop[], EligibleCrop | null>(null);
+  const sheet = useAwaitedOverlay<void, EligibleCrop | null>(null);
   const [crop, setCrop] = useState<{ code: string; name: string } | null>(null);
   const [area, setArea] = useState('1');
   const [busy, setBusy] = useState(false);
@@ -65,7 +65,7 @@ export function KccEstimateScreen(): React.ReactElement {
   const [error, setError] = useState<string | null>(null);
 
   const pickCrop = async () => {
-    const picked = await sheet.open(crops);
+    const picked = await sheet.open();
     if (picked !== null && shown.current) setCrop({ code: picked.code, name: picked.name });
   };
 
@@ -134,19 +134,20 @@ export function KccEstimateScreen(): React.ReactElement {
         {busy ? t.kccEstimating : t.kccEstimateBtn}
       </FilledButton>
       {estimate !== null ? <ResultCard estimate={estimate} /> : null}
-      <CropSheet sheet={sheet} />
+      <CropSheet sheet={sheet} crops={crops} />
     </ScreenFrame>
   );
 }
 
-function CropSheet({ sheet }: { sheet: AwaitedOverlay<readonly EligibleCrop[], EligibleCrop | null> }): React.ReactElement | null {
+/** The catalogue's crops in its order; a sheet opened before the catalogue came fills in when it does. */
+function CropSheet({ sheet, crops }: { sheet: AwaitedOverlay<void, EligibleCrop | null>; crops: readonly EligibleCrop[] }): React.ReactElement | null {
   const theme = useAppTheme();
   const { shown } = sheet;
   if (shown === null) return null;
   return (
     <BottomSheet key={shown.key} heightFraction={0.7} fill onDismiss={() => shown.answer(null)} testID="kcc-crop-sheet">
       <FlatList
-        data={shown.request}
+        data={crops}
         keyExtractor={(c) => c.code}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => (
