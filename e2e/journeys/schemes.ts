@@ -94,4 +94,26 @@ export const journeys: Journey[] = [
       assert.deepEqual(errors, []);
     },
   ],
+  [
+    'schemes: in English at 360 px a failed list says why under the estimate card, which still opens the estimate',
+    async (h) => {
+      const { page, errors } = await h.signedInPage('farmer-1', { language: 'en', width: 360, height: 780 });
+      await page.goto(h.standIn.url + '/home');
+      await visible(page, 'home-tool-bank-outline').waitFor({ timeout: 20_000 });
+      // The client tries a failed read again once: both fail.
+      h.standIn.hooks.failNext(503, 2, { pathPrefix: '/api/v1/schemes/eligible' });
+      await visible(page, 'home-tool-bank-outline').click();
+      await visible(page, 'schemes-error').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'schemes-error-en');
+      await visible(page, 'schemes-kcc-card').click();
+      await visible(page, 'kcc-screen').waitFor({ timeout: 20_000 });
+      await page.goBack();
+      await page.goto(h.standIn.url + '/schemes');
+      await visible(page, 'scheme-card-pm-kisan').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'schemes-list-en');
+      const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+      assert.ok(wide <= 360, `the page is ${wide} px wide`);
+      assert.deepEqual(errors.filter((e) => !e.includes('status of 503')), []);
+    },
+  ],
 ];
