@@ -23,6 +23,7 @@ import { rotationRoutes } from './routes/rotation';
 import { weatherRoutes } from './routes/weather';
 import { mandiRoutes } from './routes/mandi';
 import { homeRoutes } from './routes/home';
+import { schemeRoutes } from './routes/schemes';
 import { tileRoutes } from './routes/tiles';
 import { serveStatic } from './static_files';
 
@@ -227,6 +228,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   homeRoutes(app, ctx);
   weatherRoutes(app, ctx);
   mandiRoutes(app, ctx);
+  schemeRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);

@@ -415,6 +415,7 @@ export interface AppLocalizations {
   readonly schemeUrlCopied: string;
   readonly schemeWhyEligible: string;
   readonly kccArea: string;
+  readonly kccAreaInvalid: string;
   readonly kccBreakdown: string;
   readonly kccCardSub: string;
   readonly kccCardTitle: string;
