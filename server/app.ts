@@ -22,6 +22,7 @@ import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
 import { homeRoutes } from './routes/home';
 import { tileRoutes } from './routes/tiles';
+import { soilRoutes } from './routes/soil';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -223,6 +224,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   cycleRoutes(app, ctx);
   rotationRoutes(app, ctx);
   homeRoutes(app, ctx);
+  soilRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);
