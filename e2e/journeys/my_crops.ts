@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import ta from '../../src/core/localization/tables/ta.json';
 import type { Harness } from '../harness';
-import type { Journey } from '../journey';
+import { visible, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
 // A farmer's own crops: adding one from an opportunity, finding it under
 // Growing, and swiping a plan away (a failed removal brings the card back).
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
 async function openMyCrops(h: Harness, farmerId: string, language: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await h.signedInPage(farmerId, { language });
