@@ -25,7 +25,7 @@ const Optional = (max: number) => z.string().trim().max(max).nullable().optional
 const CardLookup = z
   .object({ farm_id: z.string().min(1).max(100), soil_health_card_id: Optional(40), phone: z.string().regex(/^\d{1,10}$/).nullable().optional() })
   .refine((b) => Boolean(b.soil_health_card_id) || Boolean(b.phone), 'A card number or a phone number is required.');
-const Metric = z.string().trim().max(16).regex(/^\d+(\.\d+)?$/, 'Expected a decimal number.').nullable();
+const Metric = z.string().trim().max(16).regex(/^(\d+\.?\d*|\.\d+)$/, 'Expected a decimal number.').nullable();
 const ManualEntry = z.object({
   farm_id: z.string().min(1).max(100),
   report_date: Day,

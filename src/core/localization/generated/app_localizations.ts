@@ -459,6 +459,7 @@ export interface AppLocalizations {
   readonly kvkTitle: string;
   readonly soilEntryManualDateLabel: string;
   readonly soilEntryManualSubmit: string;
+  readonly soilEntryManualValueInvalid: string;
   readonly soilEntryManualTitle: string;
   readonly soilEntryPhotoCamera: string;
   readonly soilEntryPhotoGallery: string;

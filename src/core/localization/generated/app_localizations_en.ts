@@ -506,6 +506,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly kvkTitle = 'Krishi Vigyan Kendra (KVK)';
   readonly soilEntryManualDateLabel = 'Test date';
   readonly soilEntryManualSubmit = 'Save report';
+  readonly soilEntryManualValueInvalid = 'Enter a number, such as 6.5';
   readonly soilEntryManualTitle = 'Enter your soil report';
   readonly soilEntryPhotoCamera = 'Use camera';
   readonly soilEntryPhotoGallery = 'Pick from gallery';

@@ -506,6 +506,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly kvkTitle = 'કૃષિ વિજ્ઞાન કેન્દ્ર (KVK)';
   readonly soilEntryManualDateLabel = 'પરીક્ષણની તારીખ';
   readonly soilEntryManualSubmit = 'રિપોર્ટ સાચવો';
+  readonly soilEntryManualValueInvalid = 'કોઈ સંખ્યા લખો, જેમ કે 6.5';
   readonly soilEntryManualTitle = 'તમારો માટી રિપોર્ટ દાખલ કરો';
   readonly soilEntryPhotoCamera = 'કૅમેરા વાપરો';
   readonly soilEntryPhotoGallery = 'ગેલેરીમાંથી પસંદ કરો';

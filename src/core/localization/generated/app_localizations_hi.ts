@@ -506,6 +506,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly kvkTitle = 'कृषि विज्ञान केंद्र (KVK)';
   readonly soilEntryManualDateLabel = 'जाँच की तारीख';
   readonly soilEntryManualSubmit = 'रिपोर्ट सेव करें';
+  readonly soilEntryManualValueInvalid = 'कोई संख्या लिखें, जैसे 6.5';
   readonly soilEntryManualTitle = 'अपनी मिट्टी रिपोर्ट डालें';
   readonly soilEntryPhotoCamera = 'कैमरा इस्तेमाल करें';
   readonly soilEntryPhotoGallery = 'गैलरी से चुनें';

@@ -506,6 +506,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly kvkTitle = 'ಕೃಷಿ ವಿಜ್ಞಾನ ಕೇಂದ್ರ (KVK)';
   readonly soilEntryManualDateLabel = 'ಪರೀಕ್ಷೆಯ ದಿನಾಂಕ';
   readonly soilEntryManualSubmit = 'ವರದಿ ಉಳಿಸಿ';
+  readonly soilEntryManualValueInvalid = 'ಒಂದು ಸಂಖ್ಯೆಯನ್ನು ನಮೂದಿಸಿ, ಉದಾ. 6.5';
   readonly soilEntryManualTitle = 'ನಿಮ್ಮ ಮಣ್ಣಿನ ವರದಿ ನಮೂದಿಸಿ';
   readonly soilEntryPhotoCamera = 'ಕ್ಯಾಮೆರಾ ಬಳಸಿ';
   readonly soilEntryPhotoGallery = 'ಗ್ಯಾಲರಿಯಿಂದ ಆರಿಸಿ';

@@ -506,6 +506,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly kvkTitle = 'कृषी विज्ञान केंद्र (KVK)';
   readonly soilEntryManualDateLabel = 'चाचणीची तारीख';
   readonly soilEntryManualSubmit = 'अहवाल सेव्ह करा';
+  readonly soilEntryManualValueInvalid = 'एखादी संख्या लिहा, उदा. 6.5';
   readonly soilEntryManualTitle = 'तुमचा माती अहवाल टाका';
   readonly soilEntryPhotoCamera = 'कॅमेरा वापरा';
   readonly soilEntryPhotoGallery = 'गॅलरीतून निवडा';

@@ -506,6 +506,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly kvkTitle = 'கிருஷி விக்யான் கேந்திரா (KVK)';
   readonly soilEntryManualDateLabel = 'பரிசோதனைத் தேதி';
   readonly soilEntryManualSubmit = 'அறிக்கையைச் சேமி';
+  readonly soilEntryManualValueInvalid = 'ஒரு எண்ணை உள்ளிடுங்கள், எ.கா. 6.5';
   readonly soilEntryManualTitle = 'உங்கள் மண் அறிக்கையை உள்ளிடவும்';
   readonly soilEntryPhotoCamera = 'கேமராவைப் பயன்படுத்து';
   readonly soilEntryPhotoGallery = 'கேலரியிலிருந்து எடு';

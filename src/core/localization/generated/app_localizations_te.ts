@@ -506,6 +506,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly kvkTitle = 'Krishi Vigyan Kendra (KVK)';
   readonly soilEntryManualDateLabel = 'పరీక్ష తేదీ';
   readonly soilEntryManualSubmit = 'నివేదికను సేవ్ చేయండి';
+  readonly soilEntryManualValueInvalid = 'ఒక సంఖ్యను నమోదు చేయండి, ఉదా. 6.5';
   readonly soilEntryManualTitle = 'మీ నేల నివేదికను నమోదు చేయండి';
   readonly soilEntryPhotoCamera = 'కెమెరా ఉపయోగించండి';
   readonly soilEntryPhotoGallery = 'గ్యాలరీ నుండి ఎంచుకోండి';
