@@ -107,7 +107,6 @@ function EntryPathCard(props: { icon: AppIconName; title: string; subtitle: stri
       <Pressable
         onPress={props.onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${props.title}, ${props.subtitle}`}
         style={styles.entry}
         testID={props.testID}
       >
