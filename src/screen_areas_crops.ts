@@ -1,8 +1,9 @@
 // The crop areas' screens as one entry: the advisor, the growing crops and
-// their plans, and the rotation share records, views and holders, so the web
+// their plans, the rotation and the soil reports share records, views and holders, so the web
 // build fetches them as one chunk rather than leaving what they share in the
 // common chunk every start loads.
 
 export * from './features/advisor/screens';
 export * from './features/cycle/screens';
 export * from './features/rotation/screens';
+export * from './features/soil/screens';

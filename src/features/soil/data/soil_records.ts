@@ -7,31 +7,6 @@ import { defineRecord, f, type RecordOf } from '../../../core/records/record';
 // travel as decimal texts: a JSON number where a metric is expected fails the
 // read.
 
-/** The seven metrics' JSON keys, in the order every soil record and screen keeps them. */
-export const SOIL_METRIC_KEYS = [
-  'ph',
-  'nitrogen_kg_per_ha',
-  'phosphorus_kg_per_ha',
-  'potassium_kg_per_ha',
-  'organic_carbon_pct',
-  'sulphur_ppm',
-  'ec_dsm',
-] as const;
-export type SoilMetricKey = (typeof SOIL_METRIC_KEYS)[number];
-
-/** The record field of each metric key. */
-export const METRIC_FIELDS = {
-  ph: 'ph',
-  nitrogen_kg_per_ha: 'nitrogenKgPerHa',
-  phosphorus_kg_per_ha: 'phosphorusKgPerHa',
-  potassium_kg_per_ha: 'potassiumKgPerHa',
-  organic_carbon_pct: 'organicCarbonPct',
-  sulphur_ppm: 'sulphurPpm',
-  ec_dsm: 'ecDsm',
-} as const satisfies Record<SoilMetricKey, string>;
-export type SoilMetricField = (typeof METRIC_FIELDS)[SoilMetricKey];
-export type SoilMetricValues = { readonly [K in SoilMetricField]: string | undefined };
-
 // A function, not a shared table: each record gets fields of its own.
 const metrics = () => ({
   ph: f.decimalString().optional(),

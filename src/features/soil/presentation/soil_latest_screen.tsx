@@ -16,10 +16,10 @@ import { EmptyView, ErrorView, LoadingView } from '../../../core/ui/async_views'
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
 import { SoilLatestCubit } from '../bloc/soil_read_cubits';
-import { METRIC_FIELDS, SOIL_METRIC_KEYS, type SoilReportRead } from '../data/soil_records';
+import type { SoilReportRead } from '../data/soil_records';
 import { SoilRepository } from '../data/soil_repository';
 import { metricLabel, SoilMetricPill } from './soil_metric_pill';
-import { metricStatus } from './soil_values';
+import { METRIC_FIELDS, metricStatus, SOIL_METRIC_KEYS } from './soil_values';
 import './soil_glyphs';
 
 // The farm's latest soil report, each metric with the status the phone gives it.

@@ -12,10 +12,10 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { showDatePicker, useDatePicker } from '../../../core/ui/date_picker';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { TapField } from '../../../core/ui/tap_field';
-import { ManualEntryRequest, METRIC_FIELDS, SOIL_METRIC_KEYS, type OcrExtractedReport, type SoilMetricKey } from '../data/soil_records';
+import { ManualEntryRequest, type OcrExtractedReport } from '../data/soil_records';
 import { useSoilEntryOutcome } from './soil_entry_outcome';
 import { metricLabel } from './soil_metric_pill';
-import { metricKeystrokes, typedMetric } from './soil_values';
+import { METRIC_FIELDS, metricKeystrokes, SOIL_METRIC_KEYS, typedMetric, type SoilMetricKey } from './soil_values';
 
 // A soil report typed by the farmer, or the values read from a card photo to
 // check and save.

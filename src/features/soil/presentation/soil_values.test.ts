@@ -1,5 +1,4 @@
-import type { SoilMetricKey } from '../data/soil_records';
-import { metricKeystrokes, metricStatus, typedMetric } from './soil_values';
+import { metricKeystrokes, metricStatus, typedMetric, type SoilMetricKey } from './soil_values';
 
 describe('the status of each metric', () => {
   test.each<[SoilMetricKey, string | undefined, string | undefined]>([

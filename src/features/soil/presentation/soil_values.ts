@@ -1,8 +1,32 @@
 import { parseDecimal } from '../../../core/format/format';
-import type { SoilMetricKey } from '../data/soil_records';
 
-// The status the phone gives each metric of a report, and how a typed value
-// is read before it is sent.
+// The metrics as the soil pages show them, the status the phone gives each,
+// and how a typed value is read before it is sent.
+
+/** The seven metrics' JSON keys, in the order every soil record and screen keeps them. */
+export const SOIL_METRIC_KEYS = [
+  'ph',
+  'nitrogen_kg_per_ha',
+  'phosphorus_kg_per_ha',
+  'potassium_kg_per_ha',
+  'organic_carbon_pct',
+  'sulphur_ppm',
+  'ec_dsm',
+] as const;
+export type SoilMetricKey = (typeof SOIL_METRIC_KEYS)[number];
+
+/** The record field of each metric key. */
+export const METRIC_FIELDS = {
+  ph: 'ph',
+  nitrogen_kg_per_ha: 'nitrogenKgPerHa',
+  phosphorus_kg_per_ha: 'phosphorusKgPerHa',
+  potassium_kg_per_ha: 'potassiumKgPerHa',
+  organic_carbon_pct: 'organicCarbonPct',
+  sulphur_ppm: 'sulphurPpm',
+  ec_dsm: 'ecDsm',
+} as const satisfies Record<SoilMetricKey, string>;
+export type SoilMetricField = (typeof METRIC_FIELDS)[SoilMetricKey];
+export type SoilMetricValues = { readonly [K in SoilMetricField]: string | undefined };
 
 /** Bounds from the lowest up, each a strict "less than"; a value on a bound falls in the band above. */
 type Bands = readonly (readonly [number, string])[];
