@@ -25,6 +25,7 @@ import { mandiRoutes } from './routes/mandi';
 import { homeRoutes } from './routes/home';
 import { schemeRoutes } from './routes/schemes';
 import { tileRoutes } from './routes/tiles';
+import { soilRoutes } from './routes/soil';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -229,6 +230,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   weatherRoutes(app, ctx);
   mandiRoutes(app, ctx);
   schemeRoutes(app, ctx);
+  soilRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);

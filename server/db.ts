@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { seedMarketPrices } from './market_prices';
-import { seed, seedChat, seedCycle, seedHome, seedRotation, seedSchemes, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedHome, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -153,6 +153,19 @@ CREATE TABLE IF NOT EXISTS farmer_home (
   last_diary_entry_at TEXT
 );
 CREATE TABLE IF NOT EXISTS weather_alerts (farm_id TEXT PRIMARY KEY REFERENCES farms(id), kind TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS soil_reports (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, farm_id TEXT NOT NULL REFERENCES farms(id),
+  report_source TEXT, report_date TEXT NOT NULL, soil_health_card_id TEXT, ph TEXT, nitrogen_kg_per_ha TEXT,
+  phosphorus_kg_per_ha TEXT, potassium_kg_per_ha TEXT, organic_carbon_pct TEXT, sulphur_ppm TEXT, ec_dsm TEXT,
+  micronutrients TEXT, recommendations TEXT, created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS soil_reports_by_farm ON soil_reports (farm_id, seq);
+CREATE TABLE IF NOT EXISTS soil_health_cards (
+  card_id TEXT PRIMARY KEY, phone TEXT NOT NULL, report_date TEXT NOT NULL, ph TEXT, nitrogen_kg_per_ha TEXT,
+  phosphorus_kg_per_ha TEXT, potassium_kg_per_ha TEXT, organic_carbon_pct TEXT, sulphur_ppm TEXT, ec_dsm TEXT,
+  micronutrients TEXT, recommendations TEXT
+);
+CREATE INDEX IF NOT EXISTS soil_health_cards_by_phone ON soil_health_cards (phone);
 `;
 
 
@@ -212,6 +225,7 @@ export function openDb(file: string, at: number): Db {
   const newPrices = !tableExists(db, 'market_prices');
   const newHome = !tableExists(db, 'crop_opportunities');
   const newSchemes = !tableExists(db, 'schemes');
+  const newSoil = !tableExists(db, 'soil_reports');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
@@ -222,6 +236,7 @@ export function openDb(file: string, at: number): Db {
   if (newPrices) seedMarketPrices(db, at);
   if (newHome) seedHome(db, at);
   if (newSchemes) seedSchemes(db);
+  if (newSoil) seedSoil(db);
   return db;
 }
 

@@ -411,3 +411,78 @@ export function seedHome(db: Db, at: number): void {
     if (db.prepare('SELECT 1 FROM farms WHERE id = ?').get('farm-1')) db.prepare("INSERT INTO weather_alerts (farm_id, kind) VALUES ('farm-1', 'heavy_rain')").run();
   })();
 }
+
+/** The seven soil metrics in the order every soil record keeps them. */
+export const SOIL_METRICS = ['ph', 'nitrogen_kg_per_ha', 'phosphorus_kg_per_ha', 'potassium_kg_per_ha', 'organic_carbon_pct', 'sulphur_ppm', 'ec_dsm'] as const;
+export type SoilMetrics = Record<(typeof SOIL_METRICS)[number], string | null>;
+
+interface SoilSeed {
+  id: string;
+  farmId: string;
+  source: string;
+  date: string;
+  card: string | null;
+  metrics: SoilMetrics;
+  micronutrients: Record<string, string> | null;
+  recommendations: string | null;
+}
+
+/** Reports oldest first, so the last of a farm is its latest. farm-4 has none. */
+const SEED_SOIL_REPORTS: readonly SoilSeed[] = [
+  {
+    id: 'soil-1', farmId: 'farm-1', source: 'soil_health_card', date: '2025-05-14', card: 'MH/LTR/2025/118342',
+    metrics: { ph: '8.2', nitrogen_kg_per_ha: '238', phosphorus_kg_per_ha: '18.5', potassium_kg_per_ha: '310', organic_carbon_pct: '0.42', sulphur_ppm: '9.5', ec_dsm: '0.62' },
+    micronutrients: { zinc: '0.58', iron: '4.2' },
+    recommendations: 'जिप्सम एकरी 200 किलो द्या; झिंक सल्फेट पेरणीपूर्वी द्या.',
+  },
+  {
+    id: 'soil-2', farmId: 'farm-1', source: 'lab_test', date: '2026-05-09', card: null,
+    metrics: { ph: '7.9', nitrogen_kg_per_ha: '265', phosphorus_kg_per_ha: '18.5', potassium_kg_per_ha: '310', organic_carbon_pct: '0.48', sulphur_ppm: '9.5', ec_dsm: '0.62' },
+    micronutrients: { zinc: '0.66', iron: '4.5' },
+    recommendations: 'शेणखत एकरी 2 टन द्या; नत्र विभागून द्या.',
+  },
+  {
+    id: 'soil-3', farmId: 'farm-3', source: 'soil_health_card', date: '2025-11-20', card: 'TN/TNJ/2025/004117',
+    metrics: { ph: '6.8', nitrogen_kg_per_ha: '212', phosphorus_kg_per_ha: '22.4', potassium_kg_per_ha: '245', organic_carbon_pct: '0.61', sulphur_ppm: '14.2', ec_dsm: '0.35' },
+    micronutrients: { zinc: '1.1', iron: '12.6', boron: '0.48' },
+    recommendations: 'தொழு உரம் ஏக்கருக்கு 2 டன் இடுங்கள்.',
+  },
+];
+
+/** Soil Health Cards as the card portal would answer them, by number or by the phone printed on the card. */
+const SEED_SOIL_CARDS = [
+  {
+    card: 'MH/NSK/2025/220791', phone: '9988776655', date: '2025-12-03',
+    metrics: { ph: '7.4', nitrogen_kg_per_ha: '296', phosphorus_kg_per_ha: '12.8', potassium_kg_per_ha: '268', organic_carbon_pct: '0.55', sulphur_ppm: '11.6', ec_dsm: '0.41' },
+    micronutrients: { zinc: '0.72', iron: '6.1' },
+    recommendations: 'डीएपी 50 किलो प्रति एकड़ बुवाई के समय डालें।',
+  },
+  {
+    card: 'MH/LTR/2026/131905', phone: '9876543210', date: '2026-03-18',
+    metrics: { ph: '8.0', nitrogen_kg_per_ha: '251', phosphorus_kg_per_ha: '16.2', potassium_kg_per_ha: '325', organic_carbon_pct: '0.45', sulphur_ppm: '8.7', ec_dsm: '0.71' },
+    micronutrients: { zinc: '0.52', iron: '3.9' },
+    recommendations: 'जिप्सम एकरी 200 किलो द्या.',
+  },
+] as const;
+
+/** Seeded soil reports and Soil Health Cards. Stored when the database gets its soil tables. */
+export function seedSoil(db: Db): void {
+  const farms = new Set((db.prepare('SELECT id FROM farms').all() as { id: string }[]).map((f) => f.id));
+  const report = db.prepare(
+    `INSERT INTO soil_reports (id, farm_id, report_source, report_date, soil_health_card_id, ${SOIL_METRICS.join(', ')}, micronutrients, recommendations, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const card = db.prepare(
+    `INSERT INTO soil_health_cards (card_id, phone, report_date, ${SOIL_METRICS.join(', ')}, micronutrients, recommendations)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const r of SEED_SOIL_REPORTS) {
+      if (!farms.has(r.farmId)) continue;
+      report.run(r.id, r.farmId, r.source, r.date, r.card, ...SOIL_METRICS.map((k) => r.metrics[k]), JSON.stringify(r.micronutrients), r.recommendations, `${r.date}T06:00:00.000Z`);
+    }
+    for (const c of SEED_SOIL_CARDS) {
+      card.run(c.card, c.phone, c.date, ...SOIL_METRICS.map((k) => c.metrics[k]), JSON.stringify(c.micronutrients), c.recommendations);
+    }
+  })();
+}

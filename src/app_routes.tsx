@@ -11,6 +11,7 @@ import type { DashboardOpportunity } from './features/home/data/home_records';
 import type { InterventionPlanRead } from './features/interventions/data/intervention_records';
 import type { MapPickerStart } from './features/onboarding/data/onboarding_records';
 import type { ChatPrefill } from './features/pexil_chat/data/chat_records';
+import type { OcrExtractedReport } from './features/soil/data/soil_records';
 import { ROUTE_LIST, type RouteKey, type RouteValues } from './routes';
 import { screenAreas } from './screen_areas';
 
@@ -43,8 +44,8 @@ const screens: { readonly [K in RouteKey]: ScreenEntry<K> } = {
   soilEntryShc: () => {
     return screenAreas.soil.show((m) => <m.SoilShcEntryScreen />);
   },
-  soilEntryManual: () => {
-    return screenAreas.soil.show((m) => <m.SoilManualEntryScreen />);
+  soilEntryManual: ({ extra }) => {
+    return screenAreas.soil.show((m) => <m.SoilManualEntryScreen prefill={isRecordNamed<OcrExtractedReport>(extra, 'OcrExtractedReport') ? extra : undefined} />);
   },
   soilEntryPhoto: () => {
     return screenAreas.soil.show((m) => <m.SoilPhotoEntryScreen />);

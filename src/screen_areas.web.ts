@@ -9,7 +9,8 @@ import type * as Native from './screen_areas';
 export const screenAreas: typeof Native.screenAreas = {
   start: ScreenArea.required(() => require('./features/onboarding/start_screens') as typeof import('./features/onboarding/start_screens')),
   home: ScreenArea.chunk(() => import('./features/home/screens')),
-  soil: ScreenArea.chunk(() => import('./features/soil/screens')),
+  // Soil shares the date picker, the tap field and the daily limit sheet with the crop areas.
+  soil: ScreenArea.chunk(() => import('./screen_areas_crops')),
   crops: ScreenArea.chunk(() => import('./screen_areas_crops')),
   pexil_chat: ScreenArea.chunk(() => import('./features/pexil_chat/screens')),
   disease: ScreenArea.chunk(() => import('./features/disease/screens')),

@@ -460,6 +460,7 @@ export interface AppLocalizations {
   readonly kvkTitle: string;
   readonly soilEntryManualDateLabel: string;
   readonly soilEntryManualSubmit: string;
+  readonly soilEntryManualValueInvalid: string;
   readonly soilEntryManualTitle: string;
   readonly soilEntryPhotoCamera: string;
   readonly soilEntryPhotoGallery: string;

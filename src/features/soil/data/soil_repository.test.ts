@@ -1,0 +1,77 @@
+import { useStandIn } from '../../../../server/testing';
+import { ClientException } from '../../../core/error/app_exception';
+import { failure } from '../../../testing/failure';
+import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { signedIn, signedOut } from '../../../testing/signed_in';
+import { ManualEntryRequest, ShcLookupRequest } from './soil_records';
+import { SoilRepository } from './soil_repository';
+
+// Node has no React Native file parts; the browser twin reads the data: URI into a Blob.
+jest.mock('../../../core/api/form_data', () => jest.requireActual('../../../core/api/form_data.web'));
+
+const standIn = useStandIn({ freshForEachTest: true });
+
+const dataUri = (type: string) => `data:${type};base64,${Buffer.from('bytes').toString('base64')}`;
+
+describe('SoilRepository against the stand-in', () => {
+  test('the latest report, then a typed one stored in its place', async () => {
+    const repo = signedIn(SoilRepository, standIn, 'farmer-1');
+    expect(await repo.latest('farm-1')).toMatchObject({ id: 'soil-2', ph: '7.9', isLatest: true });
+    const typed = await repo.manualEntry(ManualEntryRequest.create({ farmId: 'farm-1', reportDate: '2026-05-30', ph: '6.5', ecDsm: '0.3' }));
+    expect(typed).toMatchObject({ reportSource: 'manual', ph: '6.5', nitrogenKgPerHa: undefined });
+    expect((await repo.latest('farm-1')).id).toBe(typed.id);
+  });
+
+  test('a card found by its number is the farm’s new report; an unknown one is refused with the backend’s words', async () => {
+    const repo = signedIn(SoilRepository, standIn, 'farmer-3');
+    const found = await repo.lookupShc(ShcLookupRequest.create({ farmId: 'farm-4', soilHealthCardId: 'MH/NSK/2025/220791' }));
+    expect(found).toMatchObject({ farmId: 'farm-4', reportSource: 'soil_health_card', ph: '7.4' });
+    const e = await failure(repo.lookupShc(ShcLookupRequest.create({ farmId: 'farm-4', soilHealthCardId: 'NO-SUCH' })));
+    expect(e).toBeInstanceOf(ClientException);
+    expect((e as ClientException).message).toMatch(/Soil Health Card/);
+  });
+
+  test('a farm without a report is a client error whose code names it not found', async () => {
+    const e = await failure(signedIn(SoilRepository, standIn, 'farmer-3').latest('farm-4'));
+    expect(e).toBeInstanceOf(ClientException);
+    expect((e as ClientException).code).toMatch(/not_found/);
+  });
+});
+
+describe('SoilRepository, the photo on the wire', () => {
+  let server: Loopback;
+  let raw = '';
+  let boundary = '';
+  beforeEach(async () => {
+    raw = '';
+    server = await startLoopback((app) => {
+      app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'string' }, (_req, body, done) => done(null, body));
+      app.post('/api/v1/soil/photo-upload', async (req) => {
+        raw = String(req.body);
+        boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))?.[1] ?? '';
+        return { photo_url: '/p.jpg', extracted: { ph: '7.1', confidence: 0.9 }, report_id: 'soil-9' };
+      });
+    });
+  });
+  afterEach(() => server.close());
+
+  /** The parts in order: a text as [name, value], a file as [name, file name, type]. */
+  const parts = () =>
+    raw
+      .split(`--${boundary}`)
+      .filter((p) => p.includes('name="'))
+      .map((p) => {
+        const name = / name="(\w+)"/.exec(p)?.[1];
+        const file = /filename="([^"]+)"/.exec(p)?.[1];
+        return file ? [name, file, /Content-Type: ([\w/.-]+)/i.exec(p)?.[1]] : [name, p.split('\r\n\r\n')[1]?.split('\r\n')[0]];
+      });
+
+  test.each([
+    ['a JPEG named by its path', { uri: dataUri('image/jpeg'), path: 'file:///data/cache/ImageManipulator/card_1.jpeg', name: 'ignored.png', type: 'image/png' }, ['photo', 'card_1.jpeg', 'image/jpeg']],
+    ['a file of an unknown type', { uri: dataUri('x/y'), path: '/cache/scan', name: 'ignored', type: 'image/png' }, ['photo', 'scan', 'application/octet-stream']],
+  ])('%s: the farm first, then the photo', async (_name, photo, filePart) => {
+    const answer = await signedOut(SoilRepository, server.url).photoUpload('farm-1', photo);
+    expect(answer.reportId).toBe('soil-9');
+    expect(parts()).toEqual([['farm_id', 'farm-1'], filePart]);
+  });
+});
