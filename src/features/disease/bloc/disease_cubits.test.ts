@@ -1,7 +1,5 @@
-import { DioClient } from '../../../core/api/dio_client';
 import { AppException, NetworkException, UnknownAppException } from '../../../core/error/app_exception';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage } from '../../../core/storage/secure_storage';
+import { flush, heldRepository } from '../../../testing/held_calls';
 import { DiseaseClassifier } from '../data/disease_classifier';
 import { DiagnoseResponse, DiagnosisHistoryItem } from '../data/disease_records';
 import { DiseaseRepository, type DiseasePhoto } from '../data/disease_repository';
@@ -9,37 +7,11 @@ import { RecordReadError } from '../../../core/records/record';
 import { DiseaseCubit, diseaseStateText, type DiseaseState } from './disease_cubit';
 import { DiseaseHistoryCubit, diseaseHistoryStateText, type DiseaseHistoryState } from './disease_history_cubit';
 
-/** Every call waits until the test answers or fails it, so overlaps can be staged. */
-class HeldRepository extends DiseaseRepository {
-  readonly sent: string[] = [];
-  private readonly held: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
-  constructor() {
-    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
-  }
-  private hold<T>(call: string): Promise<T> {
-    this.sent.push(call);
-    return new Promise<T>((resolve, reject) => this.held.push({ resolve: resolve as (v: unknown) => void, reject }));
-  }
-  override diagnose(photo: DiseasePhoto, cropCode?: string) {
-    return this.hold<DiagnoseResponse>(`diagnose ${photo.name} ${cropCode ?? 'none'}`);
-  }
-  override history() {
-    return this.hold<DiagnosisHistoryItem[]>('history');
-  }
-  override deleteHistory(id: string) {
-    return this.hold<void>(`delete ${id}`);
-  }
-  async answer(n: number, value: unknown): Promise<void> {
-    this.held[n].resolve(value);
-    await flush();
-  }
-  async fail(n: number, error: unknown): Promise<void> {
-    this.held[n].reject(error);
-    await flush();
-  }
-}
+type Held = ReturnType<typeof held>;
+const held = () => heldRepository(DiseaseRepository, ['diagnose', 'history', 'deleteHistory']);
+/** The calls made, as "method args". */
+const sent = (r: Held) => r.calls.made.map((c) => [c.method, ...c.args.map((a) => (typeof a === 'object' && a !== null ? (a as DiseasePhoto).name : String(a)))].join(' '));
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const OFFLINE = new NetworkException('Could not reach the server.');
 const LIMIT = new AppException('Used up.', 'daily_limit_reached', { feature: 'crop_doctor', used: 3, limit: 3 });
 
@@ -70,59 +42,59 @@ describe('DiseaseCubit', () => {
   const classifying = 'DiseaseState.classifying(photo: /cache/leaf.jpg)';
   const uploading = 'DiseaseState.uploading(photo: /cache/leaf.jpg)';
 
-  test.each<[string, (r: HeldRepository) => Promise<void>, string]>([
-    ['an answer: the result', (r) => r.answer(0, diagnosis('dx-1')), `DiseaseState.result(photo: /cache/leaf.jpg, diagnosis: ${DiagnoseResponse.toString(diagnosis('dx-1'))})`],
-    ['no connection: the error', (r) => r.fail(0, OFFLINE), `DiseaseState.error(photo: /cache/leaf.jpg, error: ${OFFLINE.toString()})`],
-    ['an unreadable answer: the generic error', (r) => r.fail(0, new RecordReadError('DiagnoseResponse', 'severity', 'missing')), expect.stringMatching(/^DiseaseState\.error\(photo: \/cache\/leaf\.jpg, error: UnknownAppException/) as unknown as string],
+  test.each<[string, (r: Held) => Promise<void>, string]>([
+    ['an answer: the result', (r) => r.calls.answer(0, diagnosis('dx-1')), `DiseaseState.result(photo: /cache/leaf.jpg, diagnosis: ${DiagnoseResponse.toString(diagnosis('dx-1'))})`],
+    ['no connection: the error', (r) => r.calls.fail(0, OFFLINE), `DiseaseState.error(photo: /cache/leaf.jpg, error: ${OFFLINE.toString()})`],
+    ['an unreadable answer: the generic error', (r) => r.calls.fail(0, new RecordReadError('DiagnoseResponse', 'severity', 'missing')), expect.stringMatching(/^DiseaseState\.error\(photo: \/cache\/leaf\.jpg, error: UnknownAppException/) as unknown as string],
   ])('%s, after classifying and uploading with the same photo', async (_name, settle, last) => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseCubit(repo, classifier());
     const seen = watch<DiseaseState>(cubit, diseaseStateText);
     const done = cubit.diagnose('paddy', P);
     await flush();
-    expect(repo.sent).toEqual(['diagnose leaf.jpg paddy']);
+    expect(sent(repo)).toEqual(['diagnose leaf.jpg paddy']);
     await settle(repo);
     await done;
     expect(seen).toEqual([classifying, uploading, last]);
   });
 
   test('a daily limit is an error keeping its code and context; no crop goes as none', async () => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseCubit(repo, classifier());
     void cubit.diagnose(undefined, P);
     await flush();
-    await repo.fail(0, LIMIT);
-    expect(repo.sent).toEqual(['diagnose leaf.jpg none']);
+    await repo.calls.fail(0, LIMIT);
+    expect(sent(repo)).toEqual(['diagnose leaf.jpg undefined']);
     expect(cubit.state).toMatchObject({ type: 'DiseaseErrorState', photo: P, error: { code: 'daily_limit_reached', context: { feature: 'crop_doctor', limit: 3 } } });
   });
 
   test('reset after a result is idle; reset while idle emits nothing', async () => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseCubit(repo, classifier());
     const seen = watch<DiseaseState>(cubit, diseaseStateText);
     cubit.reset();
     expect(seen).toEqual([]);
     void cubit.diagnose('paddy', P);
     await flush();
-    await repo.answer(0, diagnosis('dx-1'));
+    await repo.calls.answer(0, diagnosis('dx-1'));
     cubit.reset();
     expect(seen.at(-1)).toBe(idle);
   });
 
   test('a photo counts as another photo unless it is the same object', async () => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseCubit(repo, classifier());
     const seen = watch<DiseaseState>(cubit, (s) => s.type);
     void cubit.diagnose('paddy', P);
     await flush();
-    await repo.fail(0, OFFLINE);
+    await repo.calls.fail(0, OFFLINE);
     void cubit.diagnose('paddy', { ...P });
     await flush();
     expect(seen).toEqual(['DiseaseClassifying', 'DiseaseUploading', 'DiseaseErrorState', 'DiseaseClassifying', 'DiseaseUploading']);
   });
 
   test('after a start-over and a new photo, the first answer arriving last does not replace the newer result', async () => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseCubit(repo, classifier());
     const first = photo('first.jpg');
     const second = photo('second.jpg');
@@ -131,28 +103,28 @@ describe('DiseaseCubit', () => {
     cubit.reset();
     void cubit.diagnose('paddy', second);
     await flush();
-    await repo.answer(1, diagnosis('dx-2'));
-    await repo.answer(0, diagnosis('dx-1'));
+    await repo.calls.answer(1, diagnosis('dx-2'));
+    await repo.calls.answer(0, diagnosis('dx-1'));
     expect(cubit.state).toMatchObject({ type: 'DiseaseResult', photo: second, diagnosis: { interactionId: 'dx-2' } });
   });
 
   test('a late answer with no newer diagnosis still replaces the idle view', async () => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseCubit(repo, classifier());
     void cubit.diagnose('paddy', P);
     await flush();
     cubit.reset();
-    await repo.answer(0, diagnosis('dx-1'));
+    await repo.calls.answer(0, diagnosis('dx-1'));
     expect(cubit.state.type).toBe('DiseaseResult');
   });
 });
 
 describe('DiseaseHistoryCubit', () => {
   const loaded = async () => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseHistoryCubit(repo);
     void cubit.load();
-    await repo.answer(0, [entry('dx-1'), entry('dx-2'), entry('dx-1'), entry('dx-3')]);
+    await repo.calls.answer(0, [entry('dx-1'), entry('dx-2'), entry('dx-1'), entry('dx-3')]);
     return { repo, cubit, ids: () => (cubit.state.type === 'DiseaseHistoryLoaded' ? cubit.state.items.map((i) => i.interactionId) : cubit.state.type) };
   };
 
@@ -160,8 +132,8 @@ describe('DiseaseHistoryCubit', () => {
     const { repo, cubit, ids } = await loaded();
     void cubit.delete('dx-1');
     expect(ids()).toEqual(['dx-2', 'dx-3']);
-    expect(repo.sent).toEqual(['history', 'delete dx-1']);
-    await repo.answer(1, undefined);
+    expect(sent(repo)).toEqual(['history', 'deleteHistory dx-1']);
+    await repo.calls.answer(1, undefined);
     expect(ids()).toEqual(['dx-2', 'dx-3']);
   });
 
@@ -169,29 +141,29 @@ describe('DiseaseHistoryCubit', () => {
     const { repo, cubit, ids } = await loaded();
     const seen = watch<DiseaseHistoryState>(cubit, diseaseHistoryStateText);
     void cubit.delete('dx-2');
-    await repo.fail(1, OFFLINE);
-    expect(repo.sent).toEqual(['history', 'delete dx-2', 'history']);
+    await repo.calls.fail(1, OFFLINE);
+    expect(sent(repo)).toEqual(['history', 'deleteHistory dx-2', 'history']);
     expect(seen.at(-1)).toBe('DiseaseHistoryState.loading()');
-    await repo.answer(2, [entry('dx-1'), entry('dx-2')]);
+    await repo.calls.answer(2, [entry('dx-1'), entry('dx-2')]);
     expect(ids()).toEqual(['dx-1', 'dx-2']);
   });
 
   test('a delete while the list is loading or failed sends nothing', async () => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseHistoryCubit(repo);
     void cubit.load();
     await cubit.delete('dx-1');
-    await repo.fail(0, OFFLINE);
+    await repo.calls.fail(0, OFFLINE);
     expect(cubit.state).toMatchObject({ type: 'DiseaseHistoryError', error: OFFLINE });
     await cubit.delete('dx-1');
-    expect(repo.sent).toEqual(['history']);
+    expect(sent(repo)).toEqual(['history']);
   });
 
   test('an unreadable list ends in the generic error, not a spinner', async () => {
-    const repo = new HeldRepository();
+    const repo = held();
     const cubit = new DiseaseHistoryCubit(repo);
     void cubit.load();
-    await repo.fail(0, new RecordReadError('DiagnosisHistory', 'items[0]', 'missing'));
+    await repo.calls.fail(0, new RecordReadError('DiagnosisHistory', 'items[0]', 'missing'));
     expect(cubit.state).toMatchObject({ type: 'DiseaseHistoryError', error: expect.any(UnknownAppException) });
   });
 });
