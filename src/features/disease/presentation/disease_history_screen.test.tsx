@@ -20,7 +20,7 @@ describe('DiseaseHistoryScreen', () => {
   test('deleting from a past diagnosis goes back to the list, reloaded without it', async () => {
     await renderApp(standIn, { location: '/disease/history', signedInAs: 'farmer-1', language: 'en' });
     await waitFor(() => expect(tiles()).toHaveLength(3));
-    await tap(screen.getByLabelText(/^सोयाबीनवरील तांबेरा/));
+    await tap(screen.getAllByTestId('disease-history-open')[0]);
     await screen.findByTestId('disease-result');
     await tap(screen.getByLabelText('Delete'));
     await tap(await screen.findByTestId('disease-detail-delete-confirm'));

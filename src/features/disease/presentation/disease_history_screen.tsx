@@ -91,7 +91,7 @@ function HistoryTile({ item, onOpen, onDelete }: { item: DiagnosisHistoryItem; o
         onPress={onOpen}
         style={styles.tileMain}
         accessibilityRole="button"
-        accessibilityLabel={[item.commonName, severity, date].filter((x) => x !== undefined).join(', ')}
+        testID="disease-history-open"
       >
         <Thumb url={item.photoUrl} />
         <View style={styles.grow}>
