@@ -268,7 +268,9 @@ function FailedView({ photo, message, onRetry }: { photo: DiseasePhoto; message:
   return (
     <View style={[styles.column, styles.centredColumn]} testID="disease-error">
       <Image source={{ uri: photo.uri }} style={[styles.photo, { height: 160 }]} resizeMode="cover" accessible={false} />
-      <AppIcon name="alert-circle" size={40} color={theme.colors.error} />
+      <View style={styles.centredIcon}>
+        <AppIcon name="alert-circle" size={40} color={theme.colors.error} />
+      </View>
       <Text variant="bodyLarge" style={styles.centred} testID="disease-error-message">
         {message}
       </Text>
@@ -283,6 +285,7 @@ const styles = StyleSheet.create({
   column: { gap: 12 },
   centredColumn: { alignItems: 'stretch' },
   centred: { textAlign: 'center' },
+  centredIcon: { alignItems: 'center' },
   grow: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   tall: { minHeight: 56 },
