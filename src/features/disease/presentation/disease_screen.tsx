@@ -255,9 +255,6 @@ function BusyView({ photo, label }: { photo: DiseasePhoto; label: string }): Rea
     <View style={styles.column} testID="disease-busy">
       <Image source={{ uri: photo.uri }} style={[styles.photo, { height: 240 }]} resizeMode="cover" accessible={false} />
       <LoadingView inline label={label} testID="disease-busy-spinner" />
-      <Text variant="bodyLarge" style={styles.centred}>
-        {label}
-      </Text>
     </View>
   );
 }
