@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { log } from '../../../core/logging/logger';
+import { LABELS_ASSET, MODEL_ASSET, tfliteRuntime } from '../../../testing/tflite_c';
 import { DiseaseClassifier, labelsOf } from './disease_classifier';
 
 afterEach(() => log.setSink(null));
@@ -54,5 +58,31 @@ describe('DiseaseClassifier', () => {
 
   test('labels are trimmed and blank lines dropped', () => {
     expect(labelsOf('healthy\n\n  early_blight \r\n\t\nleaf_curl\n')).toEqual(['healthy', 'early_blight', 'leaf_curl']);
+  });
+});
+
+describe('with the real TensorFlow Lite library', () => {
+  test('the shipped model and labels load', async () => {
+    const lines = logged();
+    const c = new DiseaseClassifier(() => tfliteRuntime());
+    expect(await c.load()).toBe(true);
+    expect(lines).toEqual([]);
+    expect(labelsOf(fs.readFileSync(LABELS_ASSET, 'utf8'))).toContain('healthy');
+  });
+
+  test.each([
+    ['a truncated model', () => {
+      const file = join(fs.mkdtempSync(join(tmpdir(), 'model-')), 'cut.tflite');
+      const bytes = fs.readFileSync(MODEL_ASSET);
+      fs.writeFileSync(file, bytes.subarray(0, bytes.length - 40));
+      return file;
+    }, /TfLiteModelCreate refused/],
+    ['a missing model', () => join(tmpdir(), 'no-such-model.tflite'), /ENOENT/],
+  ])('%s: the log line and false', async (_name, file, reason) => {
+    const lines = logged();
+    expect(await new DiseaseClassifier(() => tfliteRuntime(file())).load()).toBe(false);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^DiseaseClassifier: model not bundled — Error: /);
+    expect(lines[0]).toMatch(reason);
   });
 });
