@@ -18,6 +18,7 @@ import { quotaRoutes } from './routes/quota';
 import { notificationRoutes } from './routes/notifications';
 import { recommendationRoutes } from './routes/recommendations';
 import { chatRoutes } from './routes/chat';
+import { diseaseRoutes } from './routes/disease';
 import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
 import { weatherRoutes } from './routes/weather';
@@ -224,6 +225,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   notificationRoutes(app, ctx);
   recommendationRoutes(app, ctx);
   chatRoutes(app, ctx);
+  diseaseRoutes(app, ctx);
   cycleRoutes(app, ctx);
   rotationRoutes(app, ctx);
   homeRoutes(app, ctx);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { seedMarketPrices } from './market_prices';
-import { seed, seedChat, seedCycle, seedHome, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedDisease, seedHome, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -99,6 +99,15 @@ CREATE TABLE IF NOT EXISTS chat_interactions (
   rag_sources TEXT NOT NULL DEFAULT '[]', follow_up_chips TEXT NOT NULL DEFAULT '[]', language TEXT NOT NULL, created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_interactions_by_farmer ON chat_interactions (farmer_id, seq);
+
+CREATE TABLE IF NOT EXISTS disease_diagnoses (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT UNIQUE NOT NULL, farmer_id TEXT NOT NULL REFERENCES farmers(id), disease_key TEXT NOT NULL,
+  crop_code TEXT, language TEXT NOT NULL, photo_name TEXT NOT NULL, created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS disease_diagnoses_by_farmer ON disease_diagnoses (farmer_id, created_at);
+CREATE TABLE IF NOT EXISTS disease_photos (
+  name TEXT PRIMARY KEY, farmer_id TEXT NOT NULL REFERENCES farmers(id), mimetype TEXT NOT NULL, bytes BLOB NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS cycle_plans (
   crop_planted_id TEXT PRIMARY KEY, id TEXT UNIQUE NOT NULL, farmer_id TEXT NOT NULL REFERENCES farmers(id), farm_id TEXT NOT NULL,
@@ -220,6 +229,7 @@ export function openDb(file: string, at: number): Db {
   upgrade(db);
   const newNotifications = !tableExists(db, 'notifications');
   const newChat = !tableExists(db, 'chat_interactions');
+  const newDisease = !tableExists(db, 'disease_diagnoses');
   const newCycle = !tableExists(db, 'cycle_plans');
   const newRotation = !tableExists(db, 'rotation_history');
   const newPrices = !tableExists(db, 'market_prices');
@@ -231,6 +241,7 @@ export function openDb(file: string, at: number): Db {
   if (seeded.n === 0) seed(db);
   if (newNotifications) seedNotifications(db);
   if (newChat) seedChat(db);
+  if (newDisease) seedDisease(db);
   if (newCycle) seedCycle(db, at);
   if (newRotation) seedRotation(db);
   if (newPrices) seedMarketPrices(db, at);

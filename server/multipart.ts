@@ -26,8 +26,10 @@ export interface UploadedFile {
   field: string;
   filename: string;
   mimetype: string;
-  /** The file's size: its bytes are counted as they stream past, never kept. */
+  /** The file's size: its bytes are counted as they stream past. */
   bytes: number;
+  /** The bytes themselves, only when the route asked to keep them (`keepFiles`). */
+  data?: Buffer;
 }
 
 export interface MultipartForm {
@@ -59,6 +61,8 @@ export interface ReadOptions {
   before?: (fields: Record<string, string>) => void;
   /** File parts the route takes; one more is refused. */
   maxFiles?: number;
+  /** Keeps each file's bytes (bounded by the file size limit) for a route that stores them. */
+  keepFiles?: boolean;
 }
 
 /**
@@ -80,9 +84,15 @@ export async function readMultipart(request: FastifyRequest, options: ReadOption
         check();
         if (form.files.length >= (options.maxFiles ?? Infinity)) throw frameworkFailure(413);
         let bytes = 0;
-        for await (const chunk of part.file) bytes += (chunk as Buffer).length;
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file) {
+          bytes += (chunk as Buffer).length;
+          if (options.keepFiles) chunks.push(chunk as Buffer);
+        }
         if (part.file.truncated) throw frameworkFailure(413);
-        form.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes });
+        const file: UploadedFile = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes };
+        if (options.keepFiles) file.data = Buffer.concat(chunks);
+        form.files.push(file);
       } else if (!(part.fieldname in form.fields)) {
         if (part.valueTruncated) throw frameworkFailure(413);
         form.fields[part.fieldname] = String(part.value);

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { storeHistoryRow } from './history';
 import { storePlan } from './plans';
+import { tilePng } from './png';
 import { addDays, istDay, type Language } from './shared';
 
 // Deterministic fixtures: a few farmers in the two served states, their
@@ -168,6 +169,30 @@ export function seedChat(db: Db): void {
   const chips = JSON.stringify([{ label: 'आजचा बाजारभाव', payload: 'आज गव्हाचा बाजारभाव किती आहे?' }]);
   db.transaction(() => {
     for (const c of SEED_CHAT) insert.run(c.id, c.type, c.query, c.answer, JSON.stringify(['ICAR crop advisory']), chips, c.at);
+  })();
+}
+
+/**
+ * Past diagnoses, newest first per farmer: farmer-1 (Marathi) soybean rust "dx-1", cotton leaf curl and a
+ * healthy groundnut; farmer-2 (Tamil) paddy blast. Each photo a small leaf-coloured picture of its own.
+ */
+export const SEED_DIAGNOSES = [
+  { id: 'dx-1', farmer: 'farmer-1', key: 'soybean_rust', crop: 'soybean', lang: 'mr', at: '2026-05-31T09:30:00.000Z', colour: [138, 110, 48] },
+  { id: 'dx-2', farmer: 'farmer-1', key: 'cotton_leaf_curl', crop: 'cotton', lang: 'mr', at: '2026-05-24T06:10:00.000Z', colour: [96, 140, 60] },
+  { id: 'dx-3', farmer: 'farmer-1', key: 'healthy', crop: 'groundnut', lang: 'mr', at: '2026-05-12T04:45:00.000Z', colour: [60, 150, 70] },
+  { id: 'dx-4', farmer: 'farmer-2', key: 'paddy_blast', crop: 'paddy', lang: 'ta', at: '2026-05-28T05:00:00.000Z', colour: [150, 150, 90] },
+] as const;
+
+export function seedDisease(db: Db): void {
+  const photo = db.prepare("INSERT INTO disease_photos (name, farmer_id, mimetype, bytes) VALUES (?, ?, 'image/png', ?)");
+  const row = db.prepare('INSERT INTO disease_diagnoses (id, farmer_id, disease_key, crop_code, language, photo_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  db.transaction(() => {
+    SEED_DIAGNOSES.forEach((d, i) => {
+      if (!db.prepare('SELECT 1 FROM farmers WHERE id = ?').get(d.farmer)) return;
+      const name = `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}.png`;
+      photo.run(name, d.farmer, tilePng(d.colour, 96));
+      row.run(d.id, d.farmer, d.key, d.crop, d.lang, name, d.at);
+    });
   })();
 }
 

@@ -1,4 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { ServerContext } from './context';
 import type { Db } from './db';
 
 // What the route modules share: the app's languages and texts worded in each,
@@ -35,6 +37,21 @@ export function cropNames(db: Db, lang: Language): (cropCode: string) => string 
     if (!known.has(code)) known.set(code, cropName(db, code, lang));
     return known.get(code)!;
   };
+}
+
+/**
+ * The origin links in replies point at (audio, photos): the configured one, else the address the request arrived on (as
+ * "localhost" when the page was opened so, keeping the link on the page's own origin). Never another
+ * Host header, which any client may set to a site of its own.
+ */
+export function originOf(ctx: ServerContext, request: FastifyRequest): string {
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  const { localAddress = '127.0.0.1', localPort } = request.raw.socket;
+  if (request.headers.host === `localhost:${localPort}`) return `http://localhost:${localPort}`;
+  // An IPv4 client on a dual-stack socket shows as "::ffff:a.b.c.d".
+  const address = localAddress.replace(/^::ffff:(?=\d+\.)/i, '');
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${localPort}`;
 }
 
 export const SEASONS = ['kharif', 'rabi', 'zaid'] as const;

@@ -6,7 +6,7 @@ import { checkDailyLimit, requireAllowance } from '../daily_limit';
 import { ApiError, parseInput } from '../errors';
 import { readMultipart, uploadSlot, type MultipartForm } from '../multipart';
 import { requireOwnFarm } from '../own_farm';
-import { languageOf } from '../shared';
+import { languageOf, originOf } from '../shared';
 import { farmerOf } from '../signed_in';
 import { answerWav, bookFor, CHAT_SOURCE, MARKET, NURSERY, topicOf, type Topic } from './chat_answers';
 
@@ -40,21 +40,6 @@ export interface ChatRow {
   follow_up_chips: string;
   language: string;
   created_at: string;
-}
-
-/**
- * The origin audio links point at: the configured one, else the address the request arrived on (as
- * "localhost" when the page was opened so, keeping the link on the page's own origin). Never another
- * Host header, which any client may set to a site of its own.
- */
-function originOf(ctx: ServerContext, request: FastifyRequest): string {
-  if (ctx.publicOrigin) return ctx.publicOrigin;
-  const { localAddress = '127.0.0.1', localPort } = request.raw.socket;
-  if (request.headers.host === `localhost:${localPort}`) return `http://localhost:${localPort}`;
-  // An IPv4 client on a dual-stack socket shows as "::ffff:a.b.c.d".
-  const address = localAddress.replace(/^::ffff:(?=\d+\.)/i, '');
-  const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${localPort}`;
 }
 
 /** Recordings as phones and browsers make them: audio, the MP4 and 3GP containers, or a file of unknown type. */

@@ -46,10 +46,15 @@ export abstract class StateHolder<S> {
     return this.closedFlag;
   }
 
+  /** When two states count as one (so the second is not emitted): value equality unless a holder says otherwise. */
+  protected sameState(a: S, b: S): boolean {
+    return deepEqual(a, b);
+  }
+
   /** Emits a new state. Equal states and emits after close are ignored. */
   protected emit(next: S): void {
     if (this.closedFlag) return;
-    if (deepEqual(next, this.current)) return;
+    if (this.sameState(next, this.current)) return;
     this.current = next;
     for (const l of [...this.listeners]) l(next);
   }
