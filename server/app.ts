@@ -21,6 +21,7 @@ import { chatRoutes } from './routes/chat';
 import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
 import { homeRoutes } from './routes/home';
+import { diaryRoutes } from './routes/diary';
 import { tileRoutes } from './routes/tiles';
 import { serveStatic } from './static_files';
 
@@ -223,6 +224,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   cycleRoutes(app, ctx);
   rotationRoutes(app, ctx);
   homeRoutes(app, ctx);
+  diaryRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { seedMarketPrices } from './market_prices';
-import { seed, seedChat, seedCycle, seedHome, seedRotation, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedDiary, seedHome, seedRotation, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -148,6 +148,12 @@ CREATE TABLE IF NOT EXISTS farmer_home (
   last_diary_entry_at TEXT
 );
 CREATE TABLE IF NOT EXISTS weather_alerts (farm_id TEXT PRIMARY KEY REFERENCES farms(id), kind TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS diary_entries (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT UNIQUE NOT NULL, farmer_id TEXT NOT NULL REFERENCES farmers(id), farm_id TEXT,
+  crop_planted_id TEXT, crop_code TEXT, entry_type TEXT NOT NULL, amount_inr TEXT, category TEXT, description TEXT,
+  voice_note_url TEXT, photo_url TEXT, entry_date TEXT NOT NULL, created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS diary_entries_by_farm ON diary_entries (farmer_id, farm_id, entry_date);
 `;
 
 
@@ -204,6 +210,7 @@ export function openDb(file: string, at: number): Db {
   const newRotation = !tableExists(db, 'rotation_history');
   const newPrices = !tableExists(db, 'market_prices');
   const newHome = !tableExists(db, 'crop_opportunities');
+  const newDiary = !tableExists(db, 'diary_entries');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
@@ -213,6 +220,7 @@ export function openDb(file: string, at: number): Db {
   if (newRotation) seedRotation(db);
   if (newPrices) seedMarketPrices(db, at);
   if (newHome) seedHome(db, at);
+  if (newDiary) seedDiary(db, at);
   return db;
 }
 
