@@ -31,6 +31,8 @@ import './diary_glyphs';
 /** Room under the list's last day, so the floating buttons do not cover it. */
 const LIST_FOOT = 96;
 const ACTIVITY_BLUE = '#1976D2';
+/** The amounts' words in a shade of the type's colour that reads on the card (green and blue 700 fall short of 4.5:1 there). */
+const AMOUNT_SHADES = { income: ['#2E7D32', '#81C784'], activity: ['#1565C0', '#90CAF9'] } as const;
 
 const TYPE_ICONS: Record<DiaryEntryType, AppIconName> = {
   expense: 'trending-down',
@@ -38,6 +40,11 @@ const TYPE_ICONS: Record<DiaryEntryType, AppIconName> = {
   activity: 'wrench',
   observation: 'eye-outline',
 };
+
+function amountColour(theme: AppThemeData, type: DiaryEntryType): string {
+  if (type === 'income' || type === 'activity') return AMOUNT_SHADES[type][theme.dark ? 1 : 0];
+  return typeColour(theme, type);
+}
 
 function typeColour(theme: AppThemeData, type: DiaryEntryType): string {
   switch (type) {
@@ -159,6 +166,8 @@ function EntriesList({ entries }: { entries: readonly DiaryEntryRead[] }): React
       data={groups}
       keyExtractor={(g) => g.date}
       contentContainerStyle={styles.list}
+      // Reachable by keyboard on web: the tiles hold nothing focusable to scroll to.
+      focusable
       testID="diary-list"
       renderItem={({ item }) => (
         <View testID={`diary-day-${item.date}`}>
@@ -192,7 +201,7 @@ function EntryTile({ entry, t, theme, language }: { entry: DiaryEntryRead; t: Ap
         ) : null}
       </View>
       {amount !== null ? (
-        <Text variant="titleSmall" style={[styles.amount, { color: colour }]} testID={`diary-amount-${entry.id}`}>
+        <Text variant="titleSmall" style={[styles.amount, { color: amountColour(theme, entry.entryType) }]} testID={`diary-amount-${entry.id}`}>
           {formatCompactRupees(amount, language)}
         </Text>
       ) : null}

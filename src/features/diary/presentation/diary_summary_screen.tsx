@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { decimalOrZero, formatCompactRupees } from '../../../core/format/format';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
@@ -21,6 +21,11 @@ import './diary_glyphs';
 /** The positive card's own light green, the same in light and dark. */
 const GOOD_BACKGROUND = '#E8F5E9';
 const DARK_TEXT = '#1B1B1B';
+/** Green words on the light green card and its tints: green 700 falls short of 4.5:1 there. */
+const GOOD_ON_LIGHT = '#1B5E20';
+const BAD_ON_LIGHT = '#8C1D18';
+/** Green words elsewhere, light or dark. */
+const goodText = (dark: boolean) => (dark ? '#81C784' : '#2E7D32');
 
 export function DiarySummaryScreen(): React.ReactElement {
   const t = useL10n();
@@ -31,7 +36,7 @@ export function DiarySummaryScreen(): React.ReactElement {
   useHolderLoad(cubit, (c) => (farm.id ? c.load(farm.id) : undefined), [farm.id], typeof farm.id === 'string');
   const state = useHolderState(cubit);
   return (
-    <ScreenFrame title={t.diarySummaryTitle} testID="diary-summary-screen" body={state.type === 'DiarySummaryLoaded' ? 'scroll' : 'fill'}>
+    <ScreenFrame title={t.diarySummaryTitle} testID="diary-summary-screen" body="fill">
       {state.type === 'DiarySummaryLoading' ? <LoadingView testID="diary-summary-loading" /> : null}
       {state.type === 'DiarySummaryErrorState' ? <ErrorView error={state.error} testID="diary-summary-error" /> : null}
       {state.type === 'DiarySummaryLoaded' ? <LoadedView summary={state.summary} /> : null}
@@ -47,11 +52,13 @@ function LoadedView({ summary }: { summary: DiarySummaryResponse }): React.React
   const net = decimalOrZero(summary.netInr);
   const positive = net >= 0;
   const accent = positive ? theme.status.good : theme.colors.error;
+  const good = positive ? GOOD_ON_LIGHT : goodText(theme.dark);
   const background = positive ? GOOD_BACKGROUND : faded(theme.colors.errorContainer ?? theme.colors.error, 0.4);
   // The light green card keeps dark text in dark mode too.
   const label = positive ? DARK_TEXT : theme.colors.onSurface;
   const pct = summary.pctVsEstimate;
-  const estimateColour = pct !== undefined && pct >= 0 ? theme.status.good : theme.colors.error;
+  // Red words on the tinted card in a shade that reads there, light or dark.
+  const estimateColour = pct !== undefined && pct >= 0 ? good : positive ? BAD_ON_LIGHT : theme.colors.onErrorContainer;
 
   const miniStat = (label: string, amount: string, colour: string, testID: string) => (
     <View style={styles.mini}>
@@ -65,7 +72,8 @@ function LoadedView({ summary }: { summary: DiarySummaryResponse }): React.React
   );
 
   return (
-    <>
+    // Reachable by keyboard on web: the summary holds nothing focusable to scroll to.
+    <ScrollView contentContainerStyle={styles.column} focusable testID="diary-summary">
       <View style={[styles.netCard, { backgroundColor: background }]} testID={positive ? 'diary-net-positive' : 'diary-net-negative'}>
         <View style={styles.netRow}>
           <AppIcon name={positive ? 'trending-up' : 'trending-down'} size={36} color={accent} />
@@ -73,17 +81,17 @@ function LoadedView({ summary }: { summary: DiarySummaryResponse }): React.React
             <Text variant="bodyMedium" style={{ color: label }}>
               {t.diarySummaryNetLabel}
             </Text>
-            <Text variant="headlineMedium" style={[styles.bold, { color: accent }]} testID="diary-net">
+            <Text variant="headlineMedium" style={[styles.bold, { color: positive ? GOOD_ON_LIGHT : accent }]} testID="diary-net">
               {money(summary.netInr)}
             </Text>
           </View>
         </View>
         <View style={styles.netRow}>
-          {miniStat(t.diaryTotalIncome, summary.totalIncomeInr, theme.status.good, 'diary-income')}
+          {miniStat(t.diaryTotalIncome, summary.totalIncomeInr, good, 'diary-income')}
           {miniStat(t.diaryTotalExpense, summary.totalExpenseInr, theme.colors.error, 'diary-expense')}
         </View>
         {pct !== undefined ? (
-          <View style={[styles.estimate, { backgroundColor: faded(estimateColour, 0.12) }]}>
+          <View style={[styles.estimate, { backgroundColor: faded(pct >= 0 ? good : theme.colors.error, 0.12) }]}>
             <Text variant="labelMedium" style={[styles.semiBold, { color: estimateColour }]} testID="diary-estimate">
               {`${t.diarySummaryEstimateLabel}: ${percentText(pct, { plus: true })}`}
             </Text>
@@ -104,7 +112,7 @@ function LoadedView({ summary }: { summary: DiarySummaryResponse }): React.React
       <Text variant="bodySmall" style={[styles.footer, { color: theme.colors.outline }]} testID="diary-summary-footer">
         {summaryFooter(summary.entryCount, summary.daysElapsed)}
       </Text>
-    </>
+    </ScrollView>
   );
 }
 
@@ -134,6 +142,7 @@ function Breakdown({ title, totals, colour, money, testID }: { title: string; to
 }
 
 const styles = StyleSheet.create({
+  column: { padding: 16, gap: 16 },
   netCard: { borderRadius: 16, padding: 16, gap: 16 },
   netRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
