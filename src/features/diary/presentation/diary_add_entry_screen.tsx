@@ -191,14 +191,14 @@ export function DiaryAddEntryScreen({ prefill }: { prefill?: CreateDiaryEntryReq
           {crop.kind === 'catalogue' ? (
             <AppChoiceChip icon="leaf" label={crop.name} selected onPress={() => setCrop(NO_CROP)} testID={`diary-crop-catalogue-${crop.code}`} />
           ) : null}
-          <AppActionChip icon="plus" label={t.diaryCropPickFromCatalogue} onPress={() => void openCatalogue()} testID="diary-crop-catalogue" />
+          {/* The label carries its own "+". */}
+          <AppActionChip label={t.diaryCropPickFromCatalogue} onPress={() => void openCatalogue()} testID="diary-crop-catalogue" />
         </View>
       )}
 
       <AppTextField
         label={t.diaryAmountLabel}
         accessibilityLabel={t.diaryAmountLabel}
-        placeholder="₹"
         value={amount}
         onChangeText={(text) => setAmount(amountChars(text))}
         keyboardType="decimal-pad"

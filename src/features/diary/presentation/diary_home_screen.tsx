@@ -215,6 +215,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   lines: { flex: 1, gap: 2 },
   amount: { fontWeight: '600' },
-  fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 12 },
+  // Spanning the width (touches pass through) so the add button's label has room to stay on one line.
+  fabs: { position: 'absolute', left: 16, right: 16, bottom: 16, alignItems: 'flex-end', gap: 12 },
   mic: { width: 56, height: 56, borderRadius: 28, margin: 0 },
 });

@@ -24,8 +24,8 @@ const DARK_TEXT = '#1B1B1B';
 /** Green words on the light green card and its tints: green 700 falls short of 4.5:1 there. */
 const GOOD_ON_LIGHT = '#1B5E20';
 const BAD_ON_LIGHT = '#8C1D18';
-/** Green words elsewhere, light or dark. */
-const goodText = (dark: boolean) => (dark ? '#81C784' : '#2E7D32');
+/** Green words on the loss card in the dark theme, where it is dark. */
+const GOOD_ON_DARK = '#81C784';
 
 export function DiarySummaryScreen(): React.ReactElement {
   const t = useL10n();
@@ -52,7 +52,7 @@ function LoadedView({ summary }: { summary: DiarySummaryResponse }): React.React
   const net = decimalOrZero(summary.netInr);
   const positive = net >= 0;
   const accent = positive ? theme.status.good : theme.colors.error;
-  const good = positive ? GOOD_ON_LIGHT : goodText(theme.dark);
+  const good = theme.dark && !positive ? GOOD_ON_DARK : GOOD_ON_LIGHT;
   const background = positive ? GOOD_BACKGROUND : faded(theme.colors.errorContainer ?? theme.colors.error, 0.4);
   // The light green card keeps dark text in dark mode too.
   const label = positive ? DARK_TEXT : theme.colors.onSurface;
@@ -109,7 +109,7 @@ function LoadedView({ summary }: { summary: DiarySummaryResponse }): React.React
       {summary.expenseByCategory.length > 0 ? (
         <Breakdown title={t.diarySummaryExpenseBreakdown} totals={summary.expenseByCategory} colour={theme.colors.error} money={money} testID="diary-expense-breakdown" />
       ) : null}
-      <Text variant="bodySmall" style={[styles.footer, { color: theme.colors.outline }]} testID="diary-summary-footer">
+      <Text variant="bodySmall" style={[styles.footer, { color: theme.colors.onSurfaceVariant }]} testID="diary-summary-footer">
         {summaryFooter(summary.entryCount, summary.daysElapsed)}
       </Text>
     </ScrollView>
