@@ -1,8 +1,11 @@
 // The crop areas' screens as one entry: the advisor, the growing crops and
 // their plans, and the rotation share records, views and holders, so the web
 // build fetches them as one chunk rather than leaving what they share in the
-// common chunk every start loads.
+// common chunk every start loads. The diary draws the advisor's views and the
+// chat's recorder overlay, so it and the chat come in the same entry.
 
 export * from './features/advisor/screens';
 export * from './features/cycle/screens';
 export * from './features/rotation/screens';
+export * from './features/pexil_chat/screens';
+export * from './features/diary/screens';
