@@ -55,10 +55,10 @@ const EXPECTED: { readonly [K in Opened]: Expectation } = {
   schemesKcc: { expected: 1, beneath: 'schemes' }, // the crop catalogue
   weather: { expected: 1 },
   mandi: { expected: 2 }, // growing crops, then prices
-  diary: { expected: 1 },
+  diary: { expected: 1 }, // the entries
   diaryAdd: { expected: 1, beneath: 'diary' }, // growing crops
   diaryVoice: { expected: 0, beneath: 'diary' }, // no recording: the fallback page
-  diarySummary: { expected: 1, beneath: 'diary' },
+  diarySummary: { expected: 1, beneath: 'diary' }, // the season's totals
   forum: { expected: 1 }, // the state's threads
   forumCompose: { expected: 0, beneath: 'forum' },
   forumThread: { expected: 1, beneath: 'forum', params: { threadId: 't-1' } },

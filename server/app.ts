@@ -25,6 +25,7 @@ import { weatherRoutes } from './routes/weather';
 import { mandiRoutes } from './routes/mandi';
 import { homeRoutes } from './routes/home';
 import { schemeRoutes } from './routes/schemes';
+import { diaryRoutes } from './routes/diary';
 import { tileRoutes } from './routes/tiles';
 import { soilRoutes } from './routes/soil';
 import { serveStatic } from './static_files';
@@ -233,6 +234,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   mandiRoutes(app, ctx);
   schemeRoutes(app, ctx);
   soilRoutes(app, ctx);
+  diaryRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);

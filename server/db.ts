@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { seedMarketPrices } from './market_prices';
-import { seed, seedChat, seedCycle, seedDisease, seedHome, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedDiary, seedDisease, seedHome, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -175,6 +175,12 @@ CREATE TABLE IF NOT EXISTS soil_health_cards (
   micronutrients TEXT, recommendations TEXT
 );
 CREATE INDEX IF NOT EXISTS soil_health_cards_by_phone ON soil_health_cards (phone);
+CREATE TABLE IF NOT EXISTS diary_entries (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT UNIQUE NOT NULL, farmer_id TEXT NOT NULL REFERENCES farmers(id), farm_id TEXT,
+  crop_planted_id TEXT, crop_code TEXT, entry_type TEXT NOT NULL, amount_inr TEXT, category TEXT, description TEXT,
+  voice_note_url TEXT, photo_url TEXT, entry_date TEXT NOT NULL, created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS diary_entries_by_farm ON diary_entries (farmer_id, farm_id, entry_date);
 `;
 
 
@@ -236,6 +242,7 @@ export function openDb(file: string, at: number): Db {
   const newHome = !tableExists(db, 'crop_opportunities');
   const newSchemes = !tableExists(db, 'schemes');
   const newSoil = !tableExists(db, 'soil_reports');
+  const newDiary = !tableExists(db, 'diary_entries');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
@@ -248,6 +255,7 @@ export function openDb(file: string, at: number): Db {
   if (newHome) seedHome(db, at);
   if (newSchemes) seedSchemes(db);
   if (newSoil) seedSoil(db);
+  if (newDiary) seedDiary(db, at);
   return db;
 }
 

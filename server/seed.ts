@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { storeDiaryEntry } from './diary';
 import { storeHistoryRow } from './history';
 import { storePlan } from './plans';
 import { tilePng } from './png';
@@ -509,5 +510,34 @@ export function seedSoil(db: Db): void {
     for (const c of SEED_SOIL_CARDS) {
       card.run(c.card, c.phone, c.date, ...SOIL_METRICS.map((k) => c.metrics[k]), JSON.stringify(c.micronutrients), c.recommendations);
     }
+  })();
+}
+
+/** farm-1's diary around soybean cp-1's sowing, as farmer-1 wrote it (in Marathi): [days back, type, amount, category, note, crop]. */
+const SEED_DIARY = [
+  [30, 'expense', '2500', 'machinery', 'ट्रॅक्टरने नांगरणी', 'cp-1'],
+  [29, 'expense', '4200', 'seed', 'सोयाबीन बियाणे JS 335, 3 पिशव्या', 'cp-1'],
+  [29, 'expense', '1800', 'labour', 'पेरणीसाठी 6 मजूर', 'cp-1'],
+  [29, 'activity', null, null, 'सोयाबीन पेरणी पूर्ण', 'cp-1'],
+  [15, 'expense', '1350.50', 'fertilizer', 'युरिया 2 पोती, वाहतूक धरून', 'cp-1'],
+  [12, 'observation', null, null, 'पानांवर पिवळे ठिपके दिसले', 'cp-1'],
+  [10, 'expense', '950', 'pesticide', 'पिवळ्या मोझॅकसाठी फवारणी', 'cp-1'],
+  [8, 'expense', '600', 'irrigation', 'बोअरवेल पंपाचे वीज बिल', null],
+  [4, 'income', '6500', 'sale', 'जुना हरभरा 2 क्विंटल विकला', null],
+] as const;
+
+/** The seeded season of farm-1; the newest entry falls where `seedHome` puts farmer-1's last diary entry. */
+export function seedDiary(db: Db, at: number): void {
+  if (!db.prepare('SELECT 1 FROM farms WHERE id = ? AND farmer_id = ?').get('farm-1', 'farmer-1')) return;
+  const hasPlanting = db.prepare("SELECT 1 FROM cycle_plans WHERE crop_planted_id = 'cp-1'").get() !== undefined;
+  db.transaction(() => {
+    SEED_DIARY.forEach(([days, type, amount, category, description, crop], i) => {
+      const written = at - days * 86_400_000;
+      storeDiaryEntry(db, {
+        id: `de-seed-${i + 1}`, farmer_id: 'farmer-1', farm_id: 'farm-1', crop_planted_id: hasPlanting ? crop : null, crop_code: null,
+        entry_type: type, amount_inr: amount, category, description, voice_note_url: null, photo_url: null,
+        entry_date: istDay(written), created_at: new Date(written).toISOString(),
+      });
+    });
   })();
 }

@@ -12,7 +12,8 @@ export const screenAreas: typeof Native.screenAreas = {
   // Soil shares the date picker, the tap field and the daily limit sheet with the crop areas.
   soil: ScreenArea.chunk(() => import('./screen_areas_crops')),
   crops: ScreenArea.chunk(() => import('./screen_areas_crops')),
-  pexil_chat: ScreenArea.chunk(() => import('./features/pexil_chat/screens')),
+  // One chunk with the crop areas: see `screen_areas.ts`.
+  pexil_chat: ScreenArea.chunk(() => import('./screen_areas_crops')),
   disease: ScreenArea.chunk(() => import('./features/disease/screens')),
   shops: ScreenArea.chunk(() => import('./features/shops/screens')),
   notifications: ScreenArea.chunk(() => import('./features/notifications/screens')),
@@ -22,7 +23,7 @@ export const screenAreas: typeof Native.screenAreas = {
   weather: ScreenArea.chunk(() => import('./features/weather/screens')),
   // The crop picker it opens is the advisor's: one chunk with the crop areas.
   mandi: ScreenArea.chunk(() => import('./screen_areas_crops')),
-  diary: ScreenArea.chunk(() => import('./features/diary/screens')),
+  diary: ScreenArea.chunk(() => import('./screen_areas_crops')),
   forum: ScreenArea.chunk(() => import('./features/forum/screens')),
   onboarding: ScreenArea.chunk(() => import('./features/onboarding/screens')),
   interventions: ScreenArea.chunk(() => import('./features/interventions/screens')),

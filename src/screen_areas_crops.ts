@@ -2,10 +2,13 @@
 // their plans, the rotation, the mandi prices (which open the advisor's crop
 // picker) and the soil reports share records, views and holders, so the web
 // build fetches them as one chunk rather than leaving what they share in the
-// common chunk every start loads.
+// common chunk every start loads. The diary draws the advisor's views and the
+// chat's recorder overlay, so it and the chat come in the same entry.
 
 export * from './features/advisor/screens';
 export * from './features/cycle/screens';
 export * from './features/rotation/screens';
 export * from './features/mandi/screens';
 export * from './features/soil/screens';
+export * from './features/pexil_chat/screens';
+export * from './features/diary/screens';

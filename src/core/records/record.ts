@@ -136,6 +136,14 @@ export const f = {
       equals: plainEq,
       show: showPlain,
     }),
+  /** "yyyy-MM-dd" by its shape alone, kept as text: a stored day the calendar lacks still reads, and its reader decides. */
+  dateText: () =>
+    build<string>({
+      read: (j) => checked<string>(typeof j === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(j), j, 'a date yyyy-MM-dd'),
+      write: (v) => v,
+      equals: plainEq,
+      show: showPlain,
+    }),
   /** ISO 8601 timestamp (a date alone is that local day's start). */
   timestamp: () =>
     build<Date>({

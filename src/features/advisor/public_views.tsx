@@ -1,4 +1,4 @@
 // The crop picker other screens open over their own crop lists.
 export { searchCrops, showCropSearchPicker, useCropSearchPicker, type CropSearchPicker } from './presentation/crop_search_picker';
-export { SeasonSegments } from './presentation/views/choice_segments';
+export { ChoiceSegments, SeasonSegments } from './presentation/views/choice_segments';
 export { YearStepper } from './presentation/views/year_stepper';
