@@ -20,6 +20,7 @@ import { recommendationRoutes } from './routes/recommendations';
 import { chatRoutes } from './routes/chat';
 import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
+import { forumRoutes } from './routes/forum';
 import { homeRoutes } from './routes/home';
 import { tileRoutes } from './routes/tiles';
 import { serveStatic } from './static_files';
@@ -223,6 +224,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   cycleRoutes(app, ctx);
   rotationRoutes(app, ctx);
   homeRoutes(app, ctx);
+  forumRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);
