@@ -262,18 +262,22 @@ export function forumRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { id: postId, blocked: false };
   });
 
-  app.post('/api/v1/forum/threads/:id/vote', { ...signedIn, bodyLimit: 1024 }, async (request) => {
-    const farmerId = farmerOf(request);
-    const { id } = parseInput(Id, request.params);
-    visibleThread(db, viewer(db, farmerId), id);
-    return toggleVote(db, farmerId, 'thread', id);
-  });
-
-  app.post('/api/v1/forum/posts/:id/vote', { ...signedIn, bodyLimit: 1024 }, async (request) => {
-    const farmerId = farmerOf(request);
-    const { id } = parseInput(Id, request.params);
-    visiblePostThread(db, viewer(db, farmerId), id);
-    return toggleVote(db, farmerId, 'post', id);
+  // A vote has no body; some clients still name a content type for it, so whatever comes is ignored.
+  void app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, done) => done(null, undefined));
+    scope.post('/api/v1/forum/threads/:id/vote', signedIn, async (request) => {
+      const farmerId = farmerOf(request);
+      const { id } = parseInput(Id, request.params);
+      visibleThread(db, viewer(db, farmerId), id);
+      return toggleVote(db, farmerId, 'thread', id);
+    });
+    scope.post('/api/v1/forum/posts/:id/vote', signedIn, async (request) => {
+      const farmerId = farmerOf(request);
+      const { id } = parseInput(Id, request.params);
+      visiblePostThread(db, viewer(db, farmerId), id);
+      return toggleVote(db, farmerId, 'post', id);
+    });
   });
 
   app.post('/api/v1/forum/report', { ...signedIn, bodyLimit: 2 * 1024 }, async (request) => {
