@@ -20,6 +20,14 @@ export interface Harness {
    * the language when one is given.
    */
   signedInPage(farmerId: string, options?: { language?: string } & PageOptions): Promise<{ page: Page; errors: string[] }>;
+  /**
+   * Notes every farmer's stored language; the returned step puts them all
+   * back. The runner brackets each journey with it, so a journey may set a
+   * language (`storeLanguage`, or the dashboard's menu) without reaching the next.
+   */
+  keepLanguages(): () => void;
+  /** Sets the farmer's stored language on the backend (the language answers and greetings come in). */
+  storeLanguage(farmerId: string, language: string): void;
   close(): Promise<void>;
 }
 
@@ -98,6 +106,16 @@ export async function startHarness(): Promise<Harness> {
         { entries: Object.entries(stored), marker: 'e2e.signed-in' },
       );
       return opened;
+    },
+    keepLanguages() {
+      const kept = standIn.db.prepare('SELECT id, preferred_language FROM farmers').all() as { id: string; preferred_language: string | null }[];
+      return () => {
+        const put = standIn.db.prepare('UPDATE farmers SET preferred_language = ? WHERE id = ?');
+        for (const row of kept) put.run(row.preferred_language, row.id);
+      };
+    },
+    storeLanguage(farmerId, language) {
+      standIn.db.prepare('UPDATE farmers SET preferred_language = ? WHERE id = ?').run(language, farmerId);
     },
     async close() {
       await browser.close();

@@ -25,6 +25,7 @@ async function main(): Promise<void> {
   let failed = 0;
   try {
     for (const [area, [name, run]] of selected) {
+      const putBackLanguages = harness.keepLanguages();
       try {
         await run(harness);
         passed += 1;
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
         failed += 1;
         console.log(`  ✗ ${area}: ${name}\n    ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
       } finally {
+        putBackLanguages();
         harness.standIn.hooks.reset();
       }
     }

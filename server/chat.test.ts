@@ -1,13 +1,8 @@
-import { callStandIn, startStandIn, type CallOptions, type RunningStandIn } from './testing';
+import { callStandIn, useStandIn, type CallOptions } from './testing';
 
 // The chat's endpoints through real HTTP on loopback.
 
-let s: RunningStandIn;
-beforeEach(async () => {
-  s = await startStandIn({ clock: () => Date.parse('2026-06-01T06:30:00.000Z') });
-});
-afterEach(() => s.close());
-
+const s = useStandIn({ freshForEachTest: true, clock: () => Date.parse('2026-06-01T06:30:00.000Z') });
 
 const call = (method: string, path: string, options: CallOptions = {}) => callStandIn(s, method, path, options);
 

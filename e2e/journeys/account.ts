@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Harness } from '../harness';
-import type { Journey } from '../journey';
+import { visible, visibleText, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
 // The account pages as a signed-in farmer meets them: the profile, the
@@ -10,12 +10,9 @@ import { screenshot } from '../screenshots';
 /** Sunita, signed in before the app loads, seeing English. */
 const signedInPage = (h: Harness) => h.signedInPage('farmer-1', { language: 'en' });
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').first();
-const field = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
-
 /** Waits until the slide with this title has come to rest in the middle of the window. */
 async function onScreen(page: Page, text: string): Promise<void> {
-  const target = visible(page, text);
+  const target = visibleText(page, text);
   await target.waitFor();
   const middle = (page.viewportSize()?.width ?? 0) / 2;
   for (let tries = 0; tries < 100; tries++) {
@@ -46,21 +43,21 @@ export const journeys: Journey[] = [
     async (h) => {
       const { page, errors } = await signedInPage(h);
       await page.goto(h.standIn.url + '/profile');
-      const size = field(page, 'profile-farm-size');
+      const size = visible(page, 'profile-farm-size');
       await size.waitFor({ timeout: 20_000 });
-      assert.equal(await field(page, 'profile-name').inputValue(), 'Sunita Patil');
+      assert.equal(await visible(page, 'profile-name').inputValue(), 'Sunita Patil');
       assert.equal(await size.inputValue(), '2.5');
       await screenshot(page, 'account-profile');
       await size.fill('3.25');
       await page.getByRole('button', { name: 'Save changes' }).click();
-      await visible(page, 'Profile updated.').waitFor();
+      await visibleText(page, 'Profile updated.').waitFor();
       // Opened by its address, the profile has nothing under it: a save lands on the dashboard.
       await page.waitForURL('**/home');
       await screenshot(page, 'account-profile-saved');
 
       await page.goto(h.standIn.url + '/profile');
-      await field(page, 'profile-farm-size').waitFor({ timeout: 20_000 });
-      assert.equal(await field(page, 'profile-farm-size').inputValue(), '3.25');
+      await visible(page, 'profile-farm-size').waitFor({ timeout: 20_000 });
+      assert.equal(await visible(page, 'profile-farm-size').inputValue(), '3.25');
       assert.deepEqual(errors, []);
     },
   ],
@@ -69,7 +66,7 @@ export const journeys: Journey[] = [
     async (h) => {
       const { page, errors } = await signedInPage(h);
       await page.goto(h.standIn.url + '/notifications');
-      const first = visible(page, 'PM-KISAN: update your eKYC');
+      const first = visibleText(page, 'PM-KISAN: update your eKYC');
       await first.waitFor({ timeout: 20_000 });
       const weight = () => first.evaluate((el) => Number(getComputedStyle(el).fontWeight));
       assert.ok((await weight()) >= 700, 'an unread notification is bold');
@@ -80,7 +77,7 @@ export const journeys: Journey[] = [
       await first.waitFor({ timeout: 20_000 });
       assert.ok((await weight()) < 700, 'a read notification is not bold');
 
-      await visible(page, 'Ramesh replied to your question').click();
+      await visibleText(page, 'Ramesh replied to your question').click();
       await page.waitForURL('**/forum/thread/t-1');
       assert.deepEqual(errors, []);
     },
@@ -109,7 +106,7 @@ export const journeys: Journey[] = [
         await page.getByRole('button', { name: 'Next' }).click();
         await onScreen(page, title);
       }
-      await visible(page, 'Get started').waitFor();
+      await visibleText(page, 'Get started').waitFor();
       // On the last slide Skip keeps its place but cannot be seen or used.
       assert.equal(await page.getByRole('button', { name: 'Skip' }).count(), 0);
       await screenshot(page, 'account-tour-last');

@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import hi from '../../src/core/localization/tables/hi.json';
 import type { Harness } from '../harness';
-import type { Journey } from '../journey';
+import { visible, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
 // The crop advisor as a signed-in farmer meets it: the form, the crops sheet,
 // the ranked cards, and the daily limit sheet when the day's rankings are used up.
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
 async function openAdvisor(h: Harness, farmerId: string, language: string, tab: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await h.signedInPage(farmerId, { language });

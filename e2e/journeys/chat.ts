@@ -1,35 +1,32 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Harness } from '../harness';
-import type { Journey } from '../journey';
+import { visible, visibleText, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
 // Talking to Pexil in the browser: typed questions, chips, a retry, a photo,
 // deleting an exchange, clearing, and the chat in Telugu.
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : undefined).locator('visible=true').first();
-const byTestId = (page: Page, id: string) => page.getByTestId(id).locator('visible=true').first();
-
 /** A farmer with no chat yet, answered in this language. */
 async function freshFarmer(h: Harness, farmerId: string, language: string) {
   h.standIn.db.prepare('DELETE FROM chat_interactions WHERE farmer_id = ?').run(farmerId);
-  h.standIn.db.prepare('UPDATE farmers SET preferred_language = ? WHERE id = ?').run(language, farmerId);
+  h.storeLanguage(farmerId, language);
   const opened = await h.signedInPage(farmerId, { language });
   await opened.page.goto(h.standIn.url + '/chat');
-  await byTestId(opened.page, 'chat-input').waitFor({ timeout: 20_000 });
+  await visible(opened.page, 'chat-input').waitFor({ timeout: 20_000 });
   return opened;
 }
 
 async function ask(page: Page, question: string): Promise<void> {
-  await byTestId(page, 'chat-input').fill(question);
-  await byTestId(page, 'chat-send').click();
+  await visible(page, 'chat-input').fill(question);
+  await visible(page, 'chat-send').click();
 }
 
 /** A long press as a finger makes it: held past the press's delay. */
 async function longPress(page: Page, text: string): Promise<void> {
   // The chat opens at its newest exchange: an older row is scrolled to first.
-  await visible(page, text).scrollIntoViewIfNeeded();
-  const box = await visible(page, text).boundingBox();
+  await visibleText(page, text).scrollIntoViewIfNeeded();
+  const box = await visibleText(page, text).boundingBox();
   assert.ok(box, `"${text}" is on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -55,7 +52,7 @@ async function jpegFixture(page: Page): Promise<Buffer> {
 
 /** The part of a row's box that lies outside the message list's window, in px (0: wholly in view). */
 async function outOfView(page: Page, row: ReturnType<Page['locator']>): Promise<number> {
-  const list = await byTestId(page, 'chat-messages').boundingBox();
+  const list = await visible(page, 'chat-messages').boundingBox();
   const box = await row.boundingBox();
   assert.ok(list && box, 'the list and the row are laid out');
   return Math.max(0, list.y - box.y) + Math.max(0, box.y + box.height - (list.y + list.height));
@@ -92,14 +89,14 @@ export const journeys: Journey[] = [
       const { page, errors } = await h.signedInPage('farmer-3', { language: 'en' });
       await page.setViewportSize({ width: 360, height: 780 });
       await page.goto(h.standIn.url + '/chat');
-      await visible(page, 'Question 30?').waitFor({ timeout: 20_000 });
+      await visibleText(page, 'Question 30?').waitFor({ timeout: 20_000 });
       await settled(page);
-      assert.equal(await outOfView(page, visible(page, 'Question 30?')), 0, 'the newest question is in view on opening');
+      assert.equal(await outOfView(page, visibleText(page, 'Question 30?')), 0, 'the newest question is in view on opening');
       assert.equal(await outOfView(page, page.getByTestId('chat-answer').locator('visible=true').last()), 0, 'and so is its answer');
       await screenshot(page, 'chat-long-history');
 
       await ask(page, 'Dose for wheat?');
-      await visible(page, /50 kg urea/).waitFor({ timeout: 20_000 });
+      await visibleText(page, /50 kg urea/).waitFor({ timeout: 20_000 });
       await settled(page);
       const question = page.getByTestId('chat-question').locator('visible=true').last();
       assert.equal(await question.innerText(), 'Dose for wheat?');
@@ -113,22 +110,22 @@ export const journeys: Journey[] = [
     'chat: a typed question is answered with chips and audio; a chip asks the next; a failed question is retried',
     async (h) => {
       const { page, errors } = await freshFarmer(h, 'farmer-3', 'en');
-      await visible(page, 'What can Pexil help with today ji?').waitFor();
+      await visibleText(page, 'What can Pexil help with today ji?').waitFor();
       await screenshot(page, 'chat-empty');
       await ask(page, 'Dose for wheat?');
-      await visible(page, /50 kg urea/).waitFor({ timeout: 20_000 });
-      await visible(page, 'Source: ICAR crop advisory').waitFor();
+      await visibleText(page, /50 kg urea/).waitFor({ timeout: 20_000 });
+      await visibleText(page, 'Source: ICAR crop advisory').waitFor();
       await page.getByRole('button', { name: 'Play answer' }).first().waitFor();
       await screenshot(page, 'chat-answer');
 
-      await visible(page, 'Mandi price today').click();
-      await visible(page, 'Latur APMC').waitFor({ timeout: 20_000 });
+      await visibleText(page, 'Mandi price today').click();
+      await visibleText(page, 'Latur APMC').waitFor({ timeout: 20_000 });
       await screenshot(page, 'chat-market');
 
       h.standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/chat/text' });
       await ask(page, 'Where can I buy saplings?');
-      await visible(page, 'Try again').click({ timeout: 20_000 });
-      await visible(page, 'Krishi Vigyan Kendra nursery').waitFor({ timeout: 20_000 });
+      await visibleText(page, 'Try again').click({ timeout: 20_000 });
+      await visibleText(page, 'Krishi Vigyan Kendra nursery').waitFor({ timeout: 20_000 });
       assert.equal(await page.getByText('Try again', { exact: true }).locator('visible=true').count(), 0);
       // The browser reports the injected refusal itself.
       assert.deepEqual(errors.filter((e) => !e.includes('status of 503')), []);
@@ -139,15 +136,15 @@ export const journeys: Journey[] = [
     async (h) => {
       const { page, errors } = await freshFarmer(h, 'farmer-3', 'en');
       const jpeg = await jpegFixture(page);
-      await byTestId(page, 'chat-input').fill('leaf spots');
-      await byTestId(page, 'chat-attach').click();
+      await visible(page, 'chat-input').fill('leaf spots');
+      await visible(page, 'chat-attach').click();
       await screenshot(page, 'chat-attach-sheet');
       const chooser = page.waitForEvent('filechooser');
-      await byTestId(page, 'chat-attach-gallery').click();
+      await visible(page, 'chat-attach-gallery').click();
       await (await chooser).setFiles({ name: 'leaf.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-      await visible(page, '📷  leaf spots').waitFor({ timeout: 20_000 });
-      await visible(page, /fungal infection/).waitFor({ timeout: 20_000 });
-      assert.equal(await byTestId(page, 'chat-input').inputValue(), '');
+      await visibleText(page, '📷  leaf spots').waitFor({ timeout: 20_000 });
+      await visibleText(page, /fungal infection/).waitFor({ timeout: 20_000 });
+      assert.equal(await visible(page, 'chat-input').inputValue(), '');
       const stored = h.standIn.db.prepare("SELECT type, query_text FROM chat_interactions WHERE farmer_id = 'farmer-3'").all();
       assert.deepEqual(stored, [{ type: 'chat_photo', query_text: 'leaf spots' }]);
       await screenshot(page, 'chat-photo');
@@ -158,14 +155,14 @@ export const journeys: Journey[] = [
     'chat: the microphone opens the recorder over the tabs; Send asks the spoken question',
     async (h) => {
       const { page, errors } = await freshFarmer(h, 'farmer-3', 'en');
-      await byTestId(page, 'chat-mic').click();
-      await byTestId(page, 'voice-recorder-overlay').waitFor({ timeout: 20_000 });
+      await visible(page, 'chat-mic').click();
+      await visible(page, 'voice-recorder-overlay').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1500);
       await screenshot(page, 'chat-recording');
-      await byTestId(page, 'voice-send').click();
-      await byTestId(page, 'voice-recorder-overlay').waitFor({ state: 'hidden' });
-      await visible(page, 'Voice message').waitFor({ timeout: 20_000 });
-      await visible(page, /Keep the field weed-free/).waitFor({ timeout: 20_000 });
+      await visible(page, 'voice-send').click();
+      await visible(page, 'voice-recorder-overlay').waitFor({ state: 'hidden' });
+      await visibleText(page, 'Voice message').waitFor({ timeout: 20_000 });
+      await visibleText(page, /Keep the field weed-free/).waitFor({ timeout: 20_000 });
       const stored = h.standIn.db.prepare("SELECT type FROM chat_interactions WHERE farmer_id = 'farmer-3'").all();
       assert.deepEqual(stored, [{ type: 'voice_query' }]);
       assert.deepEqual(errors, []);
@@ -177,18 +174,18 @@ export const journeys: Journey[] = [
       const { page, errors } = await h.signedInPage('farmer-1', { language: 'en' });
       await page.goto(h.standIn.url + '/chat');
       const question = 'कापसावर मावा आला आहे, काय करू?';
-      await visible(page, question).waitFor({ timeout: 20_000 });
+      await visibleText(page, question).waitFor({ timeout: 20_000 });
       await screenshot(page, 'chat-history');
       await longPress(page, question);
-      await byTestId(page, 'chat-delete-message').click();
+      await visible(page, 'chat-delete-message').click();
       await page.getByText(question, { exact: true }).waitFor({ state: 'hidden', timeout: 20_000 });
-      await visible(page, 'सोयाबीनला किती पाणी द्यावे?').waitFor();
+      await visibleText(page, 'सोयाबीनला किती पाणी द्यावे?').waitFor();
 
       await page.getByRole('button', { name: 'Clear chat' }).click();
-      await visible(page, 'Clear all chat?').waitFor();
+      await visibleText(page, 'Clear all chat?').waitFor();
       await screenshot(page, 'chat-clear-dialog');
-      await byTestId(page, 'chat-clear-confirm').click();
-      await visible(page, 'What can Pexil help with today ji?').waitFor({ timeout: 20_000 });
+      await visible(page, 'chat-clear-confirm').click();
+      await visibleText(page, 'What can Pexil help with today ji?').waitFor({ timeout: 20_000 });
       await page.getByText('Clear all chat?', { exact: true }).waitFor({ state: 'hidden' });
       assert.equal(await page.getByRole('button', { name: 'Clear chat' }).locator('visible=true').count(), 0);
       await screenshot(page, 'chat-cleared');
@@ -201,10 +198,10 @@ export const journeys: Journey[] = [
       const { page, errors } = await freshFarmer(h, 'farmer-2', 'te');
       // The narrowest phone the app serves.
       await page.setViewportSize({ width: 360, height: 780 });
-      await visible(page, /గారు/).waitFor({ timeout: 20_000 });
+      await visibleText(page, /గారు/).waitFor({ timeout: 20_000 });
       await screenshot(page, 'chat-empty-te');
       await ask(page, 'గోధుమకు ఎరువు ఎంత?');
-      await visible(page, /యూరియా/).waitFor({ timeout: 20_000 });
+      await visibleText(page, /యూరియా/).waitFor({ timeout: 20_000 });
       await screenshot(page, 'chat-answer-te');
       assert.deepEqual(errors, []);
     },

@@ -3,13 +3,12 @@ import type { Page } from 'playwright-core';
 import mr from '../../src/core/localization/tables/mr.json';
 import ta from '../../src/core/localization/tables/ta.json';
 import type { Harness } from '../harness';
-import type { Journey } from '../journey';
+import { visible, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
 // Cultivation plans as the farmer meets them: from a ranked crop to its plan,
 // tasks ticked off, the profit; in Marathi at 360 px; a refused status change.
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 const visiblePrefix = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`).locator('visible=true');
 
 /** The journeys share one stand-in and its day's counts: the advisor may rank as often as they need. */

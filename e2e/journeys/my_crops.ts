@@ -2,13 +2,11 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import ta from '../../src/core/localization/tables/ta.json';
 import type { Harness } from '../harness';
-import type { Journey } from '../journey';
+import { visible, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
 // A farmer's own crops: adding one from an opportunity, finding it under
 // Growing, and swiping a plan away (a failed removal brings the card back).
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 
 async function openMyCrops(h: Harness, farmerId: string, language: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await h.signedInPage(farmerId, { language });
@@ -17,16 +15,28 @@ async function openMyCrops(h: Harness, farmerId: string, language: string): Prom
   return opened;
 }
 
-/** A mouse drag from near the card's end edge across most of its width, as a finger would swipe. */
-async function swipeAway(page: Page, card: Locator, cropPlantedId: string): Promise<void> {
+/**
+ * A mouse drag from near the card's end edge across most of its width, as a finger would swipe, until
+ * `asked` (the removal question) shows. On a busy machine a drag can come before the row's gesture is
+ * listening and only slide back, so it is made again, at most three times.
+ */
+async function swipeAway(page: Page, card: Locator, cropPlantedId: string, asked: Locator): Promise<void> {
   // The swipe arrives with its own chunk; until then the row is shown without it.
   await page.getByTestId(`my-crops-row-${cropPlantedId}`).first().waitFor({ state: 'attached', timeout: 20_000 });
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 12, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 24 });
-  await page.mouse.up();
+  for (let attempt = 1; ; attempt++) {
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 12, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.15, y, { steps: 24 });
+    await page.mouse.up();
+    try {
+      await asked.waitFor({ timeout: 10_000 });
+      return;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
 }
 
 const plansWithId = (h: Harness, id: string) =>
@@ -72,8 +82,7 @@ export const journeys: Journey[] = [
       await page.goto(h.standIn.url + '/my-crops');
       const card = visible(page, `crop-card-${added}`);
       await card.waitFor({ timeout: 20_000 });
-      await swipeAway(page, card, added);
-      await visible(page, 'my-crops-delete-dialog').waitFor();
+      await swipeAway(page, card, added, visible(page, 'my-crops-delete-dialog'));
       await screenshot(page, 'my-crops-delete-dialog');
       await visible(page, 'my-crops-delete-confirm').click();
       await page.getByText('Plan removed').first().waitFor();
@@ -100,8 +109,7 @@ export const journeys: Journey[] = [
       await card.waitFor({ timeout: 20_000 });
       await page.getByRole('tab', { name: ta.myCropsTabGrowing, exact: true }).waitFor();
       h.standIn.hooks.failNext(500, 1, { method: 'DELETE' });
-      await swipeAway(page, card, 'cp-4');
-      await page.getByText(ta.myCropsDeleteTitle).first().waitFor();
+      await swipeAway(page, card, 'cp-4', page.getByText(ta.myCropsDeleteTitle).first());
       await screenshot(page, 'my-crops-delete-dialog-ta');
       await visible(page, 'my-crops-delete-confirm').click();
       await page.getByText(/^ServerException\(/).first().waitFor();

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Harness, PageScreen } from '../harness';
-import type { Journey } from '../journey';
+import { visible, type Journey } from '../journey';
 import { screenshot } from '../screenshots';
 
 // The onboarding wizard as a new farmer takes it, from the first start:
 // language, phone, the code, then the four steps to the welcome or the waitlist.
 
 /** One of the page's elements with this test id that is on screen. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
 const path = (page: Page) => new URL(page.url()).pathname;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -22,15 +21,15 @@ export async function signUp(h: Harness, language: string, screen?: PageScreen):
   await page.waitForURL('**/onboarding/language', { timeout: 20_000 });
   await page.getByText(language, { exact: true }).click();
   await page.waitForURL('**/onboarding/phone');
-  const phone = shown(page, 'phone-field');
+  const phone = visible(page, 'phone-field');
   await phone.pressSequentially(String(nextPhone++));
   await phone.press('Enter');
   await page.waitForURL('**/onboarding/otp');
   // The stand-in of the browser suite hands out the development code.
   await page.waitForFunction(() => /^\d{6}$/.test(document.querySelector<HTMLInputElement>('[data-testid="otp-field"]')?.value ?? ''));
-  await shown(page, 'otp-field').press('Enter');
+  await visible(page, 'otp-field').press('Enter');
   await page.waitForURL('**/onboarding/name');
-  await shown(page, 'name-role-screen').waitFor();
+  await visible(page, 'name-role-screen').waitFor();
   return { page, errors };
 }
 
@@ -53,7 +52,7 @@ async function tilesLoaded(page: Page): Promise<string[]> {
 
 /** Drags the map by (dx, dy) with the mouse, as a finger would. */
 async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
-  const box = await shown(page, 'tile-map-surface').boundingBox();
+  const box = await visible(page, 'tile-map-surface').boundingBox();
   assert.ok(box, 'the map is on screen');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -63,20 +62,20 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-const pinned = (page: Page) => shown(page, 'pinned-position').textContent();
+const pinned = (page: Page) => visible(page, 'pinned-position').textContent();
 
 export const journeys: Journey[] = [
   [
     'a new number goes through the four steps, the map picking the farm on the tiles, to the welcome and the dashboard',
     async (h) => {
       const { page, errors } = await signUp(h, 'English');
-      await shown(page, 'name-field').fill('Kavita More');
+      await visible(page, 'name-field').fill('Kavita More');
       await button(page, 'Wife').click();
       await screenshot(page, 'onboarding-1-name');
       await button(page, 'Continue').click();
 
       await page.waitForURL('**/onboarding/pincode');
-      await shown(page, 'pincode-field').pressSequentially('411001');
+      await visible(page, 'pincode-field').pressSequentially('411001');
       // The lookup fills district and taluka after the pause in typing.
       await fieldHolds(page, 'district-field', 'Pune');
       await fieldHolds(page, 'taluka-field', 'Pune City');
@@ -106,10 +105,10 @@ export const journeys: Journey[] = [
       await button(page, 'This is correct').click();
 
       await page.waitForURL('**/onboarding/farm');
-      await shown(page, 'area-field').pressSequentially('2,5');
-      await shown(page, 'soil-list').click();
+      await visible(page, 'area-field').pressSequentially('2,5');
+      await visible(page, 'soil-list').click();
       await page.getByText('Black cotton', { exact: true }).click();
-      await shown(page, 'water-list').click();
+      await visible(page, 'water-list').click();
       await page.getByText('Borewell', { exact: true }).click();
       await screenshot(page, 'onboarding-4-farm');
       await button(page, 'Finish').click();
@@ -132,7 +131,7 @@ export const journeys: Journey[] = [
 
       // The welcome moves on by itself; a reload there keeps the farmer signed in.
       await page.reload();
-      await shown(page, 'onboarded-landing-screen').waitFor({ timeout: 20_000 });
+      await visible(page, 'onboarded-landing-screen').waitFor({ timeout: 20_000 });
       await page.waitForURL('**/home', { timeout: 10_000 });
       await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
       assert.equal(await stored(page, 'farmer.first_farm_id'), farmId);
@@ -144,16 +143,16 @@ export const journeys: Journey[] = [
     'a PIN code of a state not served yet reaches the waitlist, and "Got it" returns to the start of sign-in',
     async (h) => {
       const { page, errors } = await signUp(h, 'English');
-      await shown(page, 'name-field').fill('Lakshmi');
+      await visible(page, 'name-field').fill('Lakshmi');
       await button(page, 'Continue').click();
       await page.waitForURL('**/onboarding/pincode');
-      await shown(page, 'pincode-field').pressSequentially('560001');
+      await visible(page, 'pincode-field').pressSequentially('560001');
       await fieldHolds(page, 'district-field', 'Bengaluru Urban');
       await button(page, 'Continue').click();
       await page.waitForURL('**/onboarding/gps');
       await button(page, 'Skip for now').click();
       await page.waitForURL('**/onboarding/farm');
-      await shown(page, 'area-field').pressSequentially('3');
+      await visible(page, 'area-field').pressSequentially('3');
       await button(page, 'Finish').click();
 
       await page.waitForURL('**/onboarding/waitlist');
@@ -163,7 +162,7 @@ export const journeys: Journey[] = [
       await button(page, 'Got it').click();
 
       await page.waitForURL('**/onboarding/phone');
-      await shown(page, 'phone-entry-screen').waitFor();
+      await visible(page, 'phone-entry-screen').waitFor();
       assert.equal(await stored(page, 'auth.access_token'), null);
       await screenshot(page, 'onboarding-waitlist-back-to-phone');
       assert.deepEqual(errors, []);
@@ -173,10 +172,10 @@ export const journeys: Journey[] = [
     'a reload in the middle of the wizard says the sign-in is gone and asks for the number again, storing nothing of the onboarding',
     async (h) => {
       const { page, errors } = await signUp(h, 'हिन्दी (Hindi)');
-      await shown(page, 'name-field').fill('Ramesh');
+      await visible(page, 'name-field').fill('Ramesh');
       await page.getByRole('button', { name: 'जारी रखें', exact: true }).locator('visible=true').first().click();
       await page.waitForURL('**/onboarding/pincode');
-      await shown(page, 'pincode-screen').waitFor();
+      await visible(page, 'pincode-screen').waitFor();
 
       await page.reload();
       await page.waitForURL('**/onboarding/phone', { timeout: 20_000 });
@@ -198,7 +197,7 @@ export const journeys: Journey[] = [
     `a new farmer (${code}) with a PIN code outside the seed and a 120-character name corrects the name and reaches the welcome`,
     async (h) => {
       const { page, errors } = await signUp(h, language);
-      const name = shown(page, 'name-field');
+      const name = visible(page, 'name-field');
       await name.fill('Savitribai '.repeat(11).slice(0, 120));
       await button(page, words.go).click();
       await page.getByText(words.tooLong, { exact: true }).waitFor();
@@ -210,7 +209,7 @@ export const journeys: Journey[] = [
       await button(page, words.go).click();
 
       await page.waitForURL('**/onboarding/pincode');
-      await shown(page, 'pincode-field').pressSequentially('413001');
+      await visible(page, 'pincode-field').pressSequentially('413001');
       // Any real PIN code fills district and taluka from the all-India directory.
       await fieldHolds(page, 'district-field', 'Solapur');
       await fieldHolds(page, 'taluka-field', 'Solapur North');
@@ -220,7 +219,7 @@ export const journeys: Journey[] = [
       await page.waitForURL('**/onboarding/gps');
       await button(page, words.skip).click();
       await page.waitForURL('**/onboarding/farm');
-      await shown(page, 'area-field').pressSequentially('4');
+      await visible(page, 'area-field').pressSequentially('4');
       await button(page, words.finish).click();
 
       await page.waitForURL('**/onboarding/success');

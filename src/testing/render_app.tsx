@@ -1,19 +1,22 @@
 import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { ZorvantelApp, type ReadyApp } from '../app';
+import { DioClient } from '../core/api/dio_client';
+import { RetryInterceptor, sleep } from '../core/api/interceptors/retry_interceptor';
 import { AppConfig } from '../core/config/app_config';
 import { MemoryStore } from '../core/storage/key_value_store';
-import { StorageKeys } from '../core/storage/secure_storage';
+import { SecureStorage, StorageKeys } from '../core/storage/secure_storage';
 import type { Bloc } from '../core/state/holder';
 import type { ServiceReplacement } from '../composition';
 import { startStandIn, useStandIn, type RunningStandIn } from '../../server/testing';
+import { replaceService } from '../composition';
 import { storedSignIn } from './stored_sign_in';
 
 // Screen tests render the whole app — its real services, holders, catalogue,
 // theme and router — against a stand-in on loopback, starting at a location.
 
 export { startStandIn, useStandIn, type RunningStandIn };
-export { replaceService } from '../composition';
+export { replaceService };
 export { untilState } from './until_state';
 
 export interface RenderedApp extends ReadyApp {
@@ -59,6 +62,18 @@ export interface RenderAppOptions {
    * pushing it; false leaves the flag as the store has it.
    */
   tourCompleted?: boolean;
+  /**
+   * How the client waits before repeating a read that failed in passing (a
+   * 503): at once unless told, so a test's injected failures cost no time;
+   * 'real' keeps the app's own pause.
+   */
+  retryPause?: 'none' | 'real';
+}
+
+/** The root's client, with the retry's pause as the test asks. */
+function clientFor(standIn: RunningStandIn, pause: 'none' | 'real') {
+  const wait = pause === 'real' ? sleep : async () => undefined;
+  return replaceService(DioClient, (get) => DioClient.create(standIn.url, get(SecureStorage), new RetryInterceptor(undefined, wait)));
 }
 
 export async function renderApp(standIn: RunningStandIn, options: RenderAppOptions = {}): Promise<RenderedApp> {
@@ -78,7 +93,7 @@ export async function renderApp(standIn: RunningStandIn, options: RenderAppOptio
       deviceLocale={options.deviceLocale ?? 'en-IN'}
       initialLocation={options.location}
       initialExtra={options.extra}
-      replaceServices={options.services}
+      replaceServices={options.services?.some((r) => r.key === DioClient) ? options.services : [clientFor(standIn, options.retryPause ?? 'none'), ...(options.services ?? [])]}
       beforeFirstRoute={
         seeds.length === 0
           ? undefined

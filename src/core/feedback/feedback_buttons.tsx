@@ -88,7 +88,7 @@ export function FeedbackButtons({ interactionId }: FeedbackButtonsProps): React.
         accessibilityLabel={`${t.feedbackPrompt} 👎`}
         testID="feedback-down"
       />
-      <BottomSheet visible={asking} onDismiss={() => closeReasons()} dismissLabel={t.feedbackSkip} testID="feedback-reasons">
+      <BottomSheet visible={asking} onDismiss={() => closeReasons()} testID="feedback-reasons">
         <ReasonsSheet onChoose={closeReasons} />
       </BottomSheet>
     </View>

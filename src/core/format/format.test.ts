@@ -1,4 +1,6 @@
 import {
+  dateOrAsSent,
+  decimalOrZero,
   formatCompactInr,
   formatCompactNumber,
   formatCompactRupees,
@@ -9,6 +11,7 @@ import {
   parseDateOnly,
   parseDateOrTimestamp,
   parseDecimal,
+  wholeRupees,
   type DatePattern,
 } from './format';
 
@@ -154,3 +157,29 @@ describe('formatCompactInr', () => {
   });
 });
 
+
+describe('what the backend sent, as shown', () => {
+  test.each<[string, string, string]>([
+    ['2025-07-14', 'en', 'Jul 14, 2025'],
+    ['2025-07-14', 'mr', '14 जुलै, 2025'],
+    ['2025-07-14T23:30:00', 'en', 'Jul 14, 2025'],
+    ['2025-02-30', 'en', '2025-02-30'],
+    ['14/07/2025', 'en', '14/07/2025'],
+    ['soon', 'en', 'soon'],
+  ])('the day %s in %s shows as %s', (text, locale, shown) => {
+    expect(dateOrAsSent(text, 'yMMMd', locale)).toBe(shown);
+  });
+
+  test.each<[string | undefined, number, number]>([
+    ['2150.6', 2150.6, 2151],
+    ['1999.5', 1999.5, 2000],
+    ['-2.5', -2.5, -3],
+    ['2400', 2400, 2400],
+    ['-0.4', -0.4, 0],
+    ['about 2000', 0, 0],
+    [undefined, 0, 0],
+  ])('%s: the figure %d, whole rupees %d', (text, figure, whole) => {
+    expect(decimalOrZero(text)).toBe(figure);
+    expect(Object.is(wholeRupees(text), whole)).toBe(true);
+  });
+});

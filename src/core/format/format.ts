@@ -83,6 +83,22 @@ export function parseDecimal(text: string | null | undefined): number | null {
   return Number(t);
 }
 
+/** A figure the backend sent as a decimal text; one that is not a number counts as 0. */
+export function decimalOrZero(text: string | null | undefined): number {
+  return parseDecimal(text) ?? 0;
+}
+
+/** A decimal text as whole rupees, halves away from zero; text that is no number counts as 0. */
+export function wholeRupees(text: string | null | undefined): number {
+  return wholeAwayFromZero(decimalOrZero(text));
+}
+
+/** A day or moment the backend sent, in the language's form; a text that names none is shown as it came. */
+export function dateOrAsSent(text: string, pattern: DatePattern, locale: string): string {
+  const date = parseDateOrTimestamp(text);
+  return date === null ? text : formatDate(date, pattern, locale);
+}
+
 /** The language's short compact money form with "₹" and no decimals: "₹45K", "₹2 लाख". */
 export function formatCompactRupees(amount: number, locale: string): string {
   return numberFormat(locale, {
@@ -129,7 +145,7 @@ export function formatCompactInr(amount: number): string {
 }
 
 /** Math.round takes -2.5 to -2; amounts round their halves away from zero. "-0" reads as 0. */
-function wholeAwayFromZero(n: number): number {
+export function wholeAwayFromZero(n: number): number {
   const whole = Math.sign(n) * Math.round(Math.abs(n));
   return whole === 0 ? 0 : whole;
 }

@@ -34,8 +34,31 @@ export interface SurfaceContainerColors {
   surfaceBright: string;
 }
 
+/**
+ * The colours that mean the same in every area, beside the scheme's roles:
+ * good (a profit, a rising price), caution (a middle score, a moderate risk,
+ * a task in progress, the diary's nudge) and the recording dot. Material's
+ * green 700, amber 700 and red 600, the same light or dark.
+ */
+export interface StatusColors {
+  good: string;
+  caution: string;
+  recording: string;
+}
+
+const STATUS: StatusColors = Object.freeze({ good: '#388E3C', caution: '#FFA000', recording: '#E53935' });
+
+/** A colour ("#RRGGBB" or "rgb(…)") at a share of its opacity, as "rgba(…)"; any other text comes back as it is. */
+export function faded(colour: string, alpha: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(colour);
+  if (hex) return `rgba(${parseInt(hex[1], 16)}, ${parseInt(hex[2], 16)}, ${parseInt(hex[3], 16)}, ${alpha})`;
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
+  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})` : colour;
+}
+
 export type AppThemeData = MD3Theme & {
   colors: MD3Theme['colors'] & SurfaceContainerColors;
+  status: StatusColors;
   /** Bold text in the language's font: spread into a text style instead of a bold `fontWeight`. */
   boldText: Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 };
@@ -65,6 +88,7 @@ function build(family: FontFamily | undefined, dark: boolean): AppThemeData {
     // Paper's MD3 cards are 3 × roundness: corner radius 12.
     roundness: 4,
     colors: dark ? DARK_COLORS : LIGHT_COLORS,
+    status: STATUS,
     fonts: fontsFor(family),
     // The bold file carries the weight; a bold fontWeight on top would make browsers fake a heavier one.
     boldText: family ? { fontFamily: fontFaces(family).bold, fontWeight: '400' } : { fontWeight: '700' },

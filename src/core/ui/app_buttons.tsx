@@ -10,7 +10,10 @@ import { useAppTheme } from '../theme/app_theme';
 // of ending in "…", which Paper's own button always does: so the buttons are
 // drawn here, in Paper's Material 3 colours and shape.
 
-type AppButtonProps = Omit<ButtonProps, 'mode'>;
+type AppButtonProps = Omit<ButtonProps, 'mode'> & {
+  /** What screen readers hear for the spinner while `loading` (the catalogue's "Loading" unless told). */
+  loadingLabel?: string;
+};
 
 const GLYPH = 18;
 const RADIUS = 20;
@@ -26,6 +29,7 @@ function AppButton({
   children,
   icon,
   loading = false,
+  loadingLabel,
   disabled = false,
   onPress,
   onLongPress,
@@ -45,7 +49,7 @@ function AppButton({
   const fill = mode === 'contained' ? (disabled ? theme.colors.surfaceDisabled : (buttonColor ?? theme.colors.primary)) : (buttonColor ?? 'transparent');
   const edge = mode === 'outlined' ? { borderWidth: 1, borderColor: disabled ? theme.colors.surfaceDisabled : theme.colors.outline } : null;
   const glyph = loading ? (
-    <ActivityIndicator size={GLYPH} color={ink} accessibilityLabel={t.actionLoading} />
+    <ActivityIndicator size={GLYPH} color={ink} accessibilityLabel={loadingLabel ?? t.actionLoading} testID={`${testID}-loading`} />
   ) : icon ? (
     <Icon source={icon} size={GLYPH} color={ink} />
   ) : null;

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 // What the dialogs and sheets a screen opens and awaits share (the date
-// picker, the crop picker, the sowing and harvest dialogs): one open at a time,
+// picker, the crop picker, the sowing and harvest dialogs, the yes-or-no
+// question, the voice recorder, the daily limit sheet): one open at a time,
 // drawn by the screen where it renders the host's view.
 
 export interface ShownOverlay<Request, Answer> {

@@ -1,25 +1,22 @@
 import React from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
+import { renderView } from '../../testing/render_view';
 import { AppTheme } from '../theme/app_theme';
-import { appIconSettings } from './app_icon';
 import { BottomSheet } from './bottom_sheet';
 
 // The sheet as the daily limit and the feedback reasons open it.
 
-function open() {
+async function open() {
   const onDismiss = jest.fn();
-  render(
-    <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.light('en')} settings={appIconSettings}>
-        <Text>The page underneath</Text>
-        <BottomSheet onDismiss={onDismiss} dismissLabel="Close" testID="sheet">
-          <Text>What could be better?</Text>
-        </BottomSheet>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  await renderView(
+    <>
+      <Text>The page underneath</Text>
+      <BottomSheet onDismiss={onDismiss} testID="sheet">
+        <Text>What could be better?</Text>
+      </BottomSheet>
+    </>,
   );
   return onDismiss;
 }
@@ -56,8 +53,8 @@ function dragDown(dy: number) {
 }
 
 describe('BottomSheet', () => {
-  test('draws its content on a panel in the surface colour, not over the bare page', () => {
-    open();
+  test('draws its content on a panel in the surface colour, not over the bare page', async () => {
+    await open();
     expect(screen.getByText('What could be better?')).toBeOnTheScreen();
     expect(StyleSheet.flatten(panel().props.style)).toMatchObject({ backgroundColor: AppTheme.light('en').colors.surfaceContainerLow });
   });
@@ -66,19 +63,24 @@ describe('BottomSheet', () => {
     ['a drag down past the mark', () => dragDown(140), true],
     ['a short drag down springs back', () => dragDown(40), false],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('sheet-backdrop')), true],
-  ])('%s', (_name, act_, dismissed) => {
-    const onDismiss = open();
+  ])('%s', async (_name, act_, dismissed) => {
+    const onDismiss = await open();
     act_();
     expect(onDismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
   });
 
-  test('the back button dismisses it, and the page underneath does not go back', () => {
+  test('the dimmed area around it is named Cancel, as every sheet\'s is', async () => {
+    await open();
+    expect(screen.getByTestId('sheet-backdrop').props.accessibilityLabel).toBe('Cancel');
+  });
+
+  test('the back button dismisses it, and the page underneath does not go back', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => undefined };
     });
-    const onDismiss = open();
+    const onDismiss = await open();
     let consumed: boolean | null | undefined;
     act(() => {
       consumed = handlers.at(-1)!();

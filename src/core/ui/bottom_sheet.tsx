@@ -2,6 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useL10n } from '../localization/localization_provider';
 import { useAppTheme } from '../theme/app_theme';
 import { useKeyboardHeight } from './keyboard_height';
 
@@ -13,10 +14,10 @@ export interface BottomSheetProps {
   visible?: boolean;
   /** Called on every dismissal: a drag down, a tap outside, the back button. */
   onDismiss: () => void;
-  /** The tap-outside area's name for screen readers ("Close"). */
-  dismissLabel: string;
   /** The most of the screen's height the sheet may take; it takes what its content needs up to that. */
   heightFraction?: number;
+  /** Takes that whole share, its content stretched to fill it: a sheet with a list of its own. */
+  fill?: boolean;
   testID: string;
   children: React.ReactNode;
 }
@@ -28,11 +29,14 @@ export interface BottomSheetProps {
  * caller's holder providers: a holder the content looks up is provided
  * inside the sheet.
  */
-export function BottomSheet({ visible = true, onDismiss, dismissLabel, heightFraction = 0.9, testID, children }: BottomSheetProps): React.ReactElement {
+export function BottomSheet({ visible = true, onDismiss, heightFraction = 0.9, fill = false, testID, children }: BottomSheetProps): React.ReactElement {
   const theme = useAppTheme();
+  // Every sheet's tap-outside area has one name.
+  const dismissLabel = useL10n().actionCancel;
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const window = useWindowDimensions();
+  const share = (window.height - keyboard) * heightFraction;
   // Made once per sheet; react-native-web has no useAnimatedValue.
   const [drag] = useState(() => new Animated.Value(0));
   // Made again only when the dismissal changes; a drag moves an animated value, not the view's state.
@@ -68,7 +72,7 @@ export function BottomSheet({ visible = true, onDismiss, dismissLabel, heightFra
             styles.panel,
             {
               backgroundColor: theme.colors.surfaceContainerLow ?? theme.colors.elevation.level1,
-              maxHeight: (window.height - keyboard) * heightFraction,
+              ...(fill ? { height: share } : { maxHeight: share }),
               marginBottom: keyboard,
               paddingBottom: 16 + insets.bottom,
               transform: [{ translateY: drag }],
@@ -77,7 +81,7 @@ export function BottomSheet({ visible = true, onDismiss, dismissLabel, heightFra
           testID={`${testID}-panel`}
         >
           <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          {children}
+          {fill ? <View style={styles.fill}>{children}</View> : children}
         </Animated.View>
       </Modal>
     </Portal>
@@ -88,5 +92,6 @@ const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end', marginBottom: 0 },
   bare: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
   panel: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+  fill: { flex: 1 },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginVertical: 12, opacity: 0.4 },
 });

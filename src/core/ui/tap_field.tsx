@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useL10n } from '../localization/localization_provider';
 import { useAppTheme } from '../theme/app_theme';
 import { AppIcon, type AppIconName } from './app_icon';
 import { FIELD_PADDING_H, FIELD_RADIUS, FieldFrame, fieldFill, fieldInk } from './field_frame';
@@ -42,6 +43,7 @@ export function TapField({
   onPress,
   testID,
 }: TapFieldProps): React.ReactElement {
+  const t = useL10n();
   const theme = useAppTheme();
   const ink = fieldInk(theme, { focused: false, error: false, disabled });
   const fill = fieldFill(theme);
@@ -64,7 +66,7 @@ export function TapField({
           {text}
         </Text>
         {loading ? (
-          <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel="Loading" testID={`${testID}-loading`} />
+          <ActivityIndicator size="small" color={theme.colors.primary} accessibilityLabel={t.actionLoading} testID={`${testID}-loading`} />
         ) : (
           <AppIcon name={trailingIcon} color={iconColour} />
         )}

@@ -1,10 +1,8 @@
-import { DioClient } from '../../../core/api/dio_client';
 import { ClientException, isDailyLimit, NetworkException } from '../../../core/error/app_exception';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage } from '../../../core/storage/secure_storage';
 import { RecommendationRequest, RecommendationResponse } from '../data/advisor_records';
 import { AdvisorRepository } from '../data/advisor_repository';
 import { AdvisorCubit, advisorStateText, type AdvisorState } from './advisor_cubit';
+import { offlineClient } from '../../../testing/held_calls';
 
 const REQUEST = RecommendationRequest.create({
   farmId: 'farm-1',
@@ -21,7 +19,7 @@ type Outcome = 'ok' | 'limit' | 'offline' | 'unreadable' | 'bug';
 class ScriptedRepository extends AdvisorRepository {
   outcome: Outcome = 'ok';
   constructor() {
-    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
+    super(offlineClient());
   }
   override async recommendCrops(): Promise<RecommendationResponse> {
     switch (this.outcome) {

@@ -152,7 +152,7 @@ describe('the more-crops sheet', () => {
     expect(within(sheet).getByTestId('more-crops-count')).toHaveTextContent('1');
     fireEvent.press(within(sheet).getByRole('checkbox', { name: 'Maize' }));
     // Closed by a tap outside: nothing reaches the form.
-    fireEvent.press(screen.getAllByLabelText('Close')[0]);
+    fireEvent.press(screen.getByLabelText('Cancel', { exact: true }));
     await waitFor(() => expect(screen.queryByTestId('more-crops-sheet-panel')).toBeNull());
     expect(chipNames()).not.toContain('Maize');
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { isDailyLimit } from '../../../core/error/app_exception';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
@@ -31,8 +31,7 @@ import {
 import { AdvisorRepository } from '../data/advisor_repository';
 import { ChoiceSegments, SeasonSegments } from './views/choice_segments';
 import { YearStepper } from './views/year_stepper';
-import { FilterChip } from './views/filter_chip';
-import { useSheetBodyHeight } from './views/sheet_height';
+import { AppActionChip, AppChoiceChip } from '../../../core/ui/app_chip';
 import './advisor_glyphs';
 
 // The advisor's form: what the farmer tells Pexil before a ranking.
@@ -172,13 +171,10 @@ export function AdvisorFormScreen(): React.ReactElement {
         <FilledButton
           onPress={() => void submit()}
           disabled={computing}
+          loading={computing}
+          loadingLabel={t.advisorComputing}
           contentStyle={styles.submit}
           accessibilityLabel={computing ? t.advisorComputing : t.advisorSubmit}
-          icon={
-            computing
-              ? () => <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel={t.advisorComputing} testID="advisor-computing" />
-              : undefined
-          }
           testID="advisor-submit"
         >
           {computing ? t.advisorComputing : t.advisorSubmit}
@@ -208,10 +204,10 @@ function CropChipPicker({ catalogue, chosen, onChange }: { catalogue: readonly E
     <View style={styles.chips} testID="advisor-crop-chips">
       {chipCrops(catalogue, chosen).map((c) => {
         const selected = chosen.includes(c.code);
-        return <FilterChip key={c.code} label={c.name} selected={selected} onPress={() => onChange(c.code, !selected)} testID={`advisor-chip-${c.code}`} />;
+        return <AppChoiceChip key={c.code} role="check" label={c.name} selected={selected} onPress={() => onChange(c.code, !selected)} testID={`advisor-chip-${c.code}`} />;
       })}
       {catalogue.length > FIRST_CHIPS ? (
-        <FilterChip label={t.advisorSeeMoreCrops} icon="plus-circle-outline" onPress={() => setSheetOpen(true)} testID="advisor-see-more" />
+        <AppActionChip label={t.advisorSeeMoreCrops} icon="plus-circle-outline" onPress={() => setSheetOpen(true)} testID="advisor-see-more" />
       ) : null}
       {sheetOpen ? <MoreCropsSheet catalogue={catalogue} chosen={chosen} onChange={onChange} onClose={() => setSheetOpen(false)} /> : null}
     </View>
@@ -231,7 +227,6 @@ function MoreCropsSheet({
 }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const height = useSheetBodyHeight(0.85);
   // A copy made as the sheet opens; nothing reaches the form before "Done".
   const [ticked, setTicked] = useState<readonly string[]>(() => [...chosen]);
   const [text, setText] = useState('');
@@ -243,8 +238,8 @@ function MoreCropsSheet({
     onClose();
   };
   return (
-    <BottomSheet onDismiss={onClose} dismissLabel={t.quotaWallClose} heightFraction={0.85} testID="more-crops-sheet">
-      <View style={{ height }}>
+    <BottomSheet onDismiss={onClose} heightFraction={0.85} fill testID="more-crops-sheet">
+      <View style={styles.sheetBody}>
         <View style={styles.sheetHeading}>
           <Text variant="titleMedium" style={styles.flex}>
             {t.advisorSeeMoreCropsTitle}
@@ -300,6 +295,7 @@ function MoreCropsSheet({
 }
 
 const styles = StyleSheet.create({
+  sheetBody: { flex: 1 },
   flex: { flex: 1 },
   gap8: { height: 8 },
   gap12: { height: 12 },

@@ -9,7 +9,7 @@ import { appIconSettings } from '../../../core/ui/app_icon';
 import { renderApp, useStandIn } from '../../../testing/render_app';
 import { RecommendationResponse } from '../data/advisor_records';
 import { ResultsList } from './advisor_results_screen';
-import { AMBER_700, ScoreFactorBar } from './views/score_factor_bar';
+import { ScoreFactorBar } from './views/score_factor_bar';
 
 const theme = AppTheme.light('en');
 const en = lookupAppLocalizations('en');
@@ -46,8 +46,8 @@ const ranking = (top3: object[], notes: string[] = ['Check the mandi.']) =>
 describe('ScoreFactorBar', () => {
   test.each<[number, string, string, `${number}%`]>([
     [70, '70', theme.colors.primary, '70%'],
-    [69.6, '70', AMBER_700, '69.6%'],
-    [40, '40', AMBER_700, '40%'],
+    [69.6, '70', theme.status.caution, '69.6%'],
+    [40, '40', theme.status.caution, '40%'],
     [39.9, '40', theme.colors.error, '39.9%'],
     [120, '120', theme.colors.primary, '100%'],
     [-5, '-5', theme.colors.error, '0%'],

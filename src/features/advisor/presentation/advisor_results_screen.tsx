@@ -1,28 +1,28 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
-import { formatCompactNumber, formatCompactRupees, parseDecimal } from '../../../core/format/format';
+import { decimalOrZero, formatCompactNumber, formatCompactRupees } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { R } from '../../../routes';
 import { useRouter } from '../../../core/router/router_context';
 import { useHolder, useHolderState } from '../../../core/state/react';
 import { useStillShown } from '../../../core/state/screen_hooks';
-import { useAppTheme, type AppThemeData } from '../../../core/theme/app_theme';
+import { faded, useAppTheme, type AppThemeData } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/ui/async_views';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
+import { AppInfoChip } from '../../../core/ui/app_chip';
 import { SowingDateDialog, useSowingDateDialog } from '../../cycle/public_views';
 import { AdvisorCubit } from '../bloc/advisor_cubit';
 import type { RecommendationResponse, RecommendedCrop, RiskLevel } from '../data/advisor_records';
-import { AMBER_700, ScoreFactorBar } from './views/score_factor_bar';
+import { ScoreFactorBar } from './views/score_factor_bar';
 
 // The backend's ranking for the farm, as the advisor form last asked for it.
 
 /** An amount the backend sent as a decimal string; one that does not parse counts as 0. */
-export const amountOf = (text: string): number => parseDecimal(text) ?? 0;
 
 function riskLabel(level: RiskLevel, t: AppLocalizations): string {
   switch (level) {
@@ -40,18 +40,10 @@ function riskColour(level: RiskLevel, theme: AppThemeData): string {
     case 'low':
       return theme.colors.primary;
     case 'moderate':
-      return AMBER_700;
+      return theme.status.caution;
     case 'high':
       return theme.colors.error;
   }
-}
-
-/** A colour at a share of its opacity: "#RRGGBB" or "rgb(r, g, b)" in, "rgba(...)" out. */
-function faded(colour: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(colour);
-  if (hex) return `rgba(${parseInt(hex[1], 16)}, ${parseInt(hex[2], 16)}, ${parseInt(hex[3], 16)}, ${alpha})`;
-  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
-  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})` : colour;
 }
 
 export function AdvisorResultsScreen(): React.ReactElement {
@@ -87,16 +79,6 @@ export function AdvisorResultsScreen(): React.ReactElement {
       {body}
       {sowing.dialog}
     </ScreenFrame>
-  );
-}
-
-/** A crop to grow alongside, shaped like a chip but only read: it leads nowhere, so it is no button. */
-function SuggestionTag({ text }: { text: string }): React.ReactElement {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.tag, { borderColor: theme.colors.outline }]} testID="advisor-intercrop">
-      <Text variant="labelLarge">{text}</Text>
-    </View>
   );
 }
 
@@ -162,9 +144,9 @@ function CropCard({ crop, onChoose }: { crop: RecommendedCrop; onChoose?: (crop:
         <ScoreFactorBar label={t.factorRisk} value={b.risk} />
         <View style={styles.gap12} />
         <View style={[styles.econ, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-          <Econ label={t.advisorYieldLabel} value={`${formatCompactNumber(amountOf(crop.expectedYieldKg), t.localeName)} kg`} testID="advisor-yield" />
-          <Econ label={t.advisorCostLabel} value={formatCompactRupees(amountOf(crop.expectedCostInr), t.localeName)} testID="advisor-cost" />
-          <Econ label={t.advisorRevenueLabel} value={formatCompactRupees(amountOf(crop.expectedRevenueInr), t.localeName)} testID="advisor-revenue" />
+          <Econ label={t.advisorYieldLabel} value={`${formatCompactNumber(decimalOrZero(crop.expectedYieldKg), t.localeName)} kg`} testID="advisor-yield" />
+          <Econ label={t.advisorCostLabel} value={formatCompactRupees(decimalOrZero(crop.expectedCostInr), t.localeName)} testID="advisor-cost" />
+          <Econ label={t.advisorRevenueLabel} value={formatCompactRupees(decimalOrZero(crop.expectedRevenueInr), t.localeName)} testID="advisor-revenue" />
         </View>
         <View style={styles.gap12} />
         <View style={[styles.riskPill, { backgroundColor: faded(colour, 0.15) }]} testID="advisor-risk-pill">
@@ -184,7 +166,7 @@ function CropCard({ crop, onChoose }: { crop: RecommendedCrop; onChoose?: (crop:
             <View style={styles.gap6} />
             <View style={styles.chips}>
               {crop.intercroppingSuggestions.map((s, i) => (
-                <SuggestionTag key={i} text={s} />
+                <AppInfoChip key={i} label={s} testID="advisor-intercrop" />
               ))}
             </View>
           </>
@@ -253,7 +235,6 @@ const styles = StyleSheet.create({
   riskPill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   explain: { borderRadius: 8, padding: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4 },
-  tag: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   accordion: { paddingHorizontal: 0, paddingVertical: 0, minHeight: 48 },
   reason: { paddingVertical: 2 },
   gap2: { height: 2 },

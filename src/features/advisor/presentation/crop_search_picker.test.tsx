@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { TextButton } from '../../../core/ui/app_buttons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '../../../core/localization/localization_provider';
 import { AppTheme } from '../../../core/theme/app_theme';
@@ -35,7 +36,7 @@ function Caller({ crops, picked }: { crops: readonly EligibleCrop[]; picked: (c:
   const picker = useCropSearchPicker();
   return (
     <>
-      <Button onPress={() => void showCropSearchPicker(picker, crops, 'Pick a crop').then(picked)}>Open</Button>
+      <TextButton onPress={() => void showCropSearchPicker(picker, crops, 'Pick a crop').then(picked)}>Open</TextButton>
       {picker.sheet}
     </>
   );
@@ -76,7 +77,7 @@ describe('the picker sheet', () => {
     expect(within(sheet).getByText('Search crops')).toBeTruthy();
     fireEvent.changeText(within(sheet).getByTestId('crop-search-field'), '');
     expect(within(sheet).getByTestId('crop-search-count')).toHaveTextContent('4');
-    await act(async () => fireEvent.press(screen.getAllByLabelText('Close')[0]));
+    await act(async () => fireEvent.press(screen.getByLabelText('Cancel', { exact: true })));
     await waitFor(() => expect(results).toEqual([undefined]));
   });
 

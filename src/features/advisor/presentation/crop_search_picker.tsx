@@ -8,7 +8,6 @@ import { AppTextField } from '../../../core/ui/app_text_field';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import type { EligibleCrop } from '../data/advisor_records';
-import { useSheetBodyHeight } from './views/sheet_height';
 import './advisor_glyphs';
 
 // A sheet to pick one crop of a list by searching it: adding a crop, market
@@ -34,7 +33,6 @@ export interface CropSearchPicker {
 }
 
 export function useCropSearchPicker(): CropSearchPicker {
-  const closeLabel = useL10n().quotaWallClose;
   const { shown, open: show } = useAwaitedOverlay<PickRequest, EligibleCrop | undefined>(undefined);
   const open = useCallback(
     (crops: readonly EligibleCrop[], title: string, titleIcon: AppIconName) => show({ crops, title, titleIcon }),
@@ -43,12 +41,12 @@ export function useCropSearchPicker(): CropSearchPicker {
   return useMemo(() => {
     const sheet =
       shown === null ? null : (
-        <BottomSheet key={shown.key} onDismiss={() => shown.answer(undefined)} dismissLabel={closeLabel} heightFraction={0.7} testID="crop-search-sheet">
+        <BottomSheet key={shown.key} onDismiss={() => shown.answer(undefined)} heightFraction={0.7} fill testID="crop-search-sheet">
           <CropSearchSheet crops={shown.request.crops} title={shown.request.title} titleIcon={shown.request.titleIcon} onPick={shown.answer} />
         </BottomSheet>
       );
     return { sheet, open };
-  }, [shown, open, closeLabel]);
+  }, [shown, open]);
 }
 
 /**
@@ -77,11 +75,10 @@ function CropSearchSheet({
 }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const height = useSheetBodyHeight(0.7);
   const [text, setText] = useState('');
   const shown = searchCrops(crops, text);
   return (
-    <View style={{ height }}>
+    <View style={styles.sheetBody}>
       <View style={styles.heading}>
         <AppIcon name={titleIcon} color={theme.colors.primary} size={24} />
         <Text variant="titleMedium" style={styles.title}>
@@ -136,6 +133,7 @@ function CropSearchSheet({
 }
 
 const styles = StyleSheet.create({
+  sheetBody: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   title: { flex: 1, marginLeft: 12 },
   search: { marginHorizontal: 16 },

@@ -1,8 +1,5 @@
-import { DioClient } from '../../../core/api/dio_client';
 import { ClientException, NetworkException, UnknownAppException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage } from '../../../core/storage/secure_storage';
 import { CultivationPlanRead, CycleTaskRead, type TaskStatus } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import {
@@ -13,6 +10,7 @@ import {
   type CyclePlanState,
   type CycleTasksState,
 } from './cycle_cubits';
+import { offlineClient } from '../../../testing/held_calls';
 
 const PLAN = CultivationPlanRead.fromJson({
   id: 'plan-1', crop_planted_id: 'cp-1', crop_code: 'okra', sowing_date: '2026-07-01', expected_harvest_date: '2026-10-04',
@@ -28,7 +26,7 @@ class HeldRepository extends CycleRepository {
   readonly sent: string[] = [];
   private readonly held: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
   constructor() {
-    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
+    super(offlineClient());
   }
   private hold<T>(call: string): Promise<T> {
     this.sent.push(call);

@@ -1,11 +1,9 @@
-import { DioClient } from '../../../core/api/dio_client';
 import { NetworkException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage } from '../../../core/storage/secure_storage';
 import { ActiveCropSummary, HarvestedCropSummary } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { MyCropsLists } from './my_crops_lists';
+import { offlineClient } from '../../../testing/held_calls';
 
 // The lists' loads answered by hand, in any order.
 
@@ -22,7 +20,7 @@ class Scripted extends CycleRepository {
   readonly harvested: Pending<HarvestedCropSummary[]>[] = [];
   readonly deletes: Pending<void>[] = [];
   constructor() {
-    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
+    super(offlineClient());
   }
   override listActiveCrops() {
     return new Promise<ActiveCropSummary[]>((resolve, reject) => this.growing.push({ resolve, reject }));

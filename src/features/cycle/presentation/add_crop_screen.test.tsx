@@ -17,6 +17,7 @@ import { AdvisorRepository, type EligibleCropsResponse } from '../../advisor/pub
 import type { CultivationPlanRead, CyclePlanCustomRequest } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { sowingDateBounds } from './add_crop_screen';
+import { tap } from '../../../testing/tap';
 
 // Adding a crop against the stand-in's catalogue and planner (farmer-1, farm-1 stored).
 
@@ -99,11 +100,11 @@ test('the date starts today; the picker opens on it within its bounds, and a clo
     asked = request;
     return '2025-08-02';
   });
-  await act(async () => fireEvent.press(screen.getByTestId('add-crop-date-field')));
+  await tap(screen.getByTestId('add-crop-date-field'));
   expect([asked!.initial, asked!.first, asked!.last].map(formatLocalDate)).toEqual(['2025-07-07', '1965-07-07', '2025-10-05']);
   expect(screen.getByTestId('add-crop-date-field-text').props.children).toBe('Aug 2, 2025');
   picker.mockResolvedValue(null);
-  await act(async () => fireEvent.press(screen.getByTestId('add-crop-date-field')));
+  await tap(screen.getByTestId('add-crop-date-field'));
   expect(screen.getByTestId('add-crop-date-field-text').props.children).toBe('Aug 2, 2025');
 });
 
@@ -115,7 +116,7 @@ test.each<[string, string, (app: RenderedApp) => void, string]>([
   await catalogueLoaded();
   arrange(app);
   standIn.hooks.startRecording();
-  await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
+  await tap(screen.getByTestId('add-crop-submit'));
   expect(await screen.findByText(message)).toBeTruthy();
   expect(planPosts()).toEqual([]);
   expect(screen.getByTestId('add-crop-submit')).toBeEnabled();
@@ -123,10 +124,10 @@ test.each<[string, string, (app: RenderedApp) => void, string]>([
 
 test('the plan’s page replaces this one: back returns to the opener', async () => {
   const app = await renderApp(standIn, { location: '/opportunity/soybean', signedInAs: 'farmer-1' });
-  fireEvent.press(await screen.findByTestId('opportunity-start'));
+  await tap(await screen.findByTestId('opportunity-start'));
   await screen.findByTestId('add-crop-screen');
   await catalogueLoaded();
-  await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
+  await tap(screen.getByTestId('add-crop-submit'));
   await waitFor(() => expect(app.router.location).toMatch(/^\/cycle\/cp-/));
   expect(newestPlan()).toEqual({ crop_code: 'soybean', sowing_date: '2025-07-07', variety: null, plan_variant: 'traditional' });
   await act(async () => app.router.pop());
@@ -136,8 +137,8 @@ test('the plan’s page replaces this one: back returns to the opener', async ()
 describe('the crop picked again after a variety', () => {
   const varietiesLoaded = () => waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
   const pickCrop = async (code: string) => {
-    await act(async () => fireEvent.press(screen.getByTestId('add-crop-crop-field')));
-    await act(async () => fireEvent.press(await screen.findByTestId(`crop-search-${code}`)));
+    await tap(screen.getByTestId('add-crop-crop-field'));
+    await tap(await screen.findByTestId(`crop-search-${code}`));
     await varietiesLoaded();
   };
 
@@ -149,11 +150,11 @@ describe('the crop picked again after a variety', () => {
     await open();
     await catalogueLoaded();
     await pickCrop(first);
-    fireEvent.press(screen.getByTestId('variety-field'));
-    fireEvent.press(await screen.findByTestId(`variety-${varietyCode}`));
+    await tap(screen.getByTestId('variety-field'));
+    await tap(await screen.findByTestId(`variety-${varietyCode}`));
     await pickCrop(second);
     expect(screen.getByTestId('variety-field-text').props.children).toBe(shown);
-    await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
+    await tap(screen.getByTestId('add-crop-submit'));
     await waitFor(() => expect(newestPlan()).toMatchObject({ crop_code: second, variety: sent }));
   });
 });
@@ -161,10 +162,10 @@ describe('the crop picked again after a variety', () => {
 describe('the variety’s limit, in Tamil', () => {
   const ta = lookupAppLocalizations('ta');
   const typeVariety = async (text: string) => {
-    fireEvent.press(screen.getByTestId('variety-field'));
-    fireEvent.press(await screen.findByTestId('variety-other'));
+    await tap(screen.getByTestId('variety-field'));
+    await tap(await screen.findByTestId('variety-other'));
     fireEvent.changeText(await screen.findByTestId('variety-other-input'), text);
-    fireEvent.press(screen.getByTestId('variety-other-ok'));
+    await tap(screen.getByTestId('variety-other-ok'));
   };
   const openSoybean = async () => {
     await open('/my-crops/add?crop=soybean', [], 'ta');
@@ -185,7 +186,7 @@ describe('the variety’s limit, in Tamil', () => {
     await openSoybean();
     await typeVariety('Kalitur');
     refusingVariety = true;
-    await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
+    await tap(screen.getByTestId('add-crop-submit'));
     await waitFor(() => expect(screen.getByTestId('variety-field-error').props.children).toBe(ta.addCropVarietyTooLong));
     expect(screen.queryByTestId('add-crop-error')).toBeNull();
     expect(screen.getByTestId('add-crop-submit')).toBeEnabled();
@@ -210,13 +211,13 @@ describe('while the plan is made', () => {
     await open('/my-crops/add?crop=soybean', [replaceService(CycleRepository, repository)]);
     await catalogueLoaded();
     await waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
-    await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
+    await tap(screen.getByTestId('add-crop-submit'));
     await waitFor(() => expect(repository.sent).toHaveLength(1));
     const fields = ['add-crop-crop-field', 'add-crop-date-field', 'variety-field', 'add-crop-submit'];
     expect(fields.map((id) => screen.getByTestId(id).props.accessibilityState?.disabled)).toEqual([true, true, true, true]);
     expect(screen.getByText('Creating plan…')).toBeTruthy();
     // A press while busy opens nothing.
-    fireEvent.press(screen.getByTestId('add-crop-crop-field'));
+    await tap(screen.getByTestId('add-crop-crop-field'));
     expect(screen.queryByTestId('crop-search-sheet')).toBeNull();
     await act(async () => repository.finish!(new ServerException('The planner is down.', 'planner_down')));
     expect(await screen.findByText('The planner is down.')).toBeTruthy();
@@ -229,7 +230,7 @@ describe('while the plan is made', () => {
     const repository = new Pending(plainClient());
     await open('/my-crops/add?crop=soybean', [replaceService(CycleRepository, repository)]);
     await catalogueLoaded();
-    await act(async () => fireEvent.press(screen.getByTestId('add-crop-submit')));
+    await tap(screen.getByTestId('add-crop-submit'));
     await waitFor(() => expect(repository.sent).toHaveLength(1));
     await act(async () => repository.finish!(new RecordReadError('CultivationPlanRead', '$.stages', 'a list')));
     expect(await screen.findByText('Unknown error')).toBeTruthy();
@@ -261,7 +262,7 @@ describe('a failed catalogue', () => {
     await open('/my-crops/add', replacement ? [replaceService(AdvisorRepository, replacement)] : []);
     await catalogueLoaded();
     expect((await screen.findByTestId('add-crop-error')).props.children).toBe(message);
-    await act(async () => fireEvent.press(screen.getByTestId('add-crop-crop-field')));
+    await tap(screen.getByTestId('add-crop-crop-field'));
     expect(screen.queryByTestId('crop-search-sheet')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { renderApp, replaceService, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { CropEconomics, CultivationPlanRead, type TaskStatus } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
-import { money, nextStatus, planDay, yieldText } from './cycle_screen';
+import { money, nextStatus, yieldText } from './cycle_screen';
 
 // The plan screen against the stand-in: farmer-1's soybean "cp-1" (growing, the
 // first four tasks done) and chana "cp-2" (harvested), or a plan of the test's own.
@@ -292,11 +292,3 @@ test.each<[string, string | undefined, string, string | null]>([
   expect(yieldText(text)).toBe(kg);
 });
 
-test.each<[string, string, string]>([
-  ['2025-07-14', 'en', 'Jul 14, 2025'],
-  ['2025-07-14', 'mr', '14 जुलै, 2025'],
-  ['2025-02-30', 'en', '2025-02-30'],
-  ['14/07/2025', 'en', '14/07/2025'],
-])('the day %s in %s shows as %s', (text, locale, shown) => {
-  expect(planDay(text, 'yMMMd', locale)).toBe(shown);
-});

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { failureTextForm } from '../../../core/error/failure_message';
-import { formatCompactNumber, formatCompactRupees, formatDate, formatWholeEnUs, parseDateOnly, parseDecimal, type DatePattern } from '../../../core/format/format';
+import { dateOrAsSent, decimalOrZero, formatCompactNumber, formatCompactRupees, formatDate, formatWholeEnUs, parseDateOnly, parseDecimal } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { cropEmoji } from '../../../core/persona/crop_emoji';
@@ -32,8 +32,6 @@ import './cycle_glyphs';
 // shows at once and is never fetched; the tasks and the figures load when
 // their tabs are first shown.
 
-const AMBER_700 = '#FFA000';
-const GREEN_700 = '#388E3C';
 
 export function CycleScreen({ cropPlantedId, plan }: { cropPlantedId: string; plan?: CultivationPlanRead }): React.ReactElement {
   const repository = useService(CycleRepository);
@@ -122,14 +120,6 @@ function TimelineTab(): React.ReactElement {
   }
 }
 
-/** A "yyyy-MM-dd" day in the language's form; a day that does not exist shows as it came. */
-export function planDay(text: string, pattern: DatePattern, locale: string): string {
-  const day = parseDateOnly(text);
-  return day === null ? text : formatDate(day, pattern, locale);
-}
-
-/** A figure of the plan; one that is not a decimal number counts as 0. */
-const figure = (text: string): number => parseDecimal(text) ?? 0;
 
 function TimelineView({ plan }: { plan: CultivationPlanRead }): React.ReactElement {
   const t = useL10n();
@@ -152,13 +142,13 @@ function TimelineView({ plan }: { plan: CultivationPlanRead }): React.ReactEleme
           </View>
         ) : null}
         <HeaderRow icon="tag-outline" colour={onHeader} text={`${t.cycleVariety}: ${plan.variety ?? t.addCropVarietyDefault}`} testID="cycle-plan-variety" />
-        <HeaderRow icon="calendar" colour={onHeader} text={`${t.cycleSowingDateLabel}: ${planDay(plan.sowingDate, 'yMMMd', locale)}`} testID="cycle-plan-sowing" />
-        <HeaderRow icon="leaf" colour={onHeader} text={`${t.cycleHarvestLabel}: ${planDay(plan.expectedHarvestDate, 'yMMMd', locale)}`} testID="cycle-plan-harvest" />
+        <HeaderRow icon="calendar" colour={onHeader} text={`${t.cycleSowingDateLabel}: ${dateOrAsSent(plan.sowingDate, 'yMMMd', locale)}`} testID="cycle-plan-sowing" />
+        <HeaderRow icon="leaf" colour={onHeader} text={`${t.cycleHarvestLabel}: ${dateOrAsSent(plan.expectedHarvestDate, 'yMMMd', locale)}`} testID="cycle-plan-harvest" />
       </View>
       <View style={[styles.estimates, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
-        <Estimate label={t.advisorYieldLabel} value={`${formatCompactNumber(figure(plan.estimatedYieldKg), locale)} kg`} testID="cycle-estimate-yield" />
-        <Estimate label={t.advisorCostLabel} value={formatCompactRupees(figure(plan.estimatedCostInr), locale)} testID="cycle-estimate-cost" />
-        <Estimate label={t.advisorRevenueLabel} value={formatCompactRupees(figure(plan.estimatedRevenueInr), locale)} testID="cycle-estimate-revenue" />
+        <Estimate label={t.advisorYieldLabel} value={`${formatCompactNumber(decimalOrZero(plan.estimatedYieldKg), locale)} kg`} testID="cycle-estimate-yield" />
+        <Estimate label={t.advisorCostLabel} value={formatCompactRupees(decimalOrZero(plan.estimatedCostInr), locale)} testID="cycle-estimate-cost" />
+        <Estimate label={t.advisorRevenueLabel} value={formatCompactRupees(decimalOrZero(plan.estimatedRevenueInr), locale)} testID="cycle-estimate-revenue" />
       </View>
       {(plan.notes ?? []).length > 0 ? (
         <View style={styles.notes}>
@@ -275,7 +265,7 @@ function StageTile({ stage }: { stage: PlanStage }): React.ReactElement {
           ) : null}
         </View>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {planDay(stage.scheduledDate, 'yMMMd', t.localeName)}
+          {dateOrAsSent(stage.scheduledDate, 'yMMMd', t.localeName)}
         </Text>
         {description === '' ? null : <Text variant="bodyMedium">{description}</Text>}
       </View>
@@ -295,7 +285,7 @@ interface StatusLook {
 
 const STATUS: Readonly<Record<TaskStatus, StatusLook>> = {
   pending: { icon: 'radiobox-blank', label: (t) => t.cycleStatusPending, colour: (th) => th.colors.outline, next: 'in_progress' },
-  in_progress: { icon: 'timelapse', label: (t) => t.cycleStatusInProgress, colour: () => AMBER_700, next: 'completed' },
+  in_progress: { icon: 'timelapse', label: (t) => t.cycleStatusInProgress, colour: (th) => th.status.caution, next: 'completed' },
   completed: { icon: 'check-circle', label: (t) => t.cycleStatusCompleted, colour: (th) => th.colors.primary, next: 'pending' },
   skipped: { icon: 'cancel', label: (t) => t.cycleStatusSkipped, colour: (th) => th.colors.outlineVariant, next: 'pending' },
 };
@@ -451,7 +441,7 @@ function ProfitView({ economics: e }: { economics: CropEconomics }): React.React
   const theme = useAppTheme();
   if (e.revenueInr === undefined && e.costInr === undefined) return <EmptyView icon="piggy-bank" text={t.cycleProfitEmpty} testID="cycle-profit-empty" />;
   const net = econNum(e.netInr);
-  const netColour = net === null ? theme.colors.outline : net >= 0 ? GREEN_700 : theme.colors.error;
+  const netColour = net === null ? theme.colors.outline : net >= 0 ? theme.status.good : theme.colors.error;
   const yieldRow = yieldText(e.yieldKg);
   return (
     <FlatList

@@ -12,7 +12,6 @@ import { signedIn } from '../../../testing/signed_in';
 import { ActiveCropSummary, HarvestedCropSummary } from '../data/cycle_records';
 import { CycleRepository } from '../data/cycle_repository';
 import { cardTaskLabel } from './crop_card_task_label';
-import { cardDate } from './my_crops_screen';
 
 // My crops against the stand-in (farmer-1: soybean cp-3 and cp-1, cotton
 // cp-4 growing; chana cp-2 harvested), or with lists of the test's own.
@@ -113,15 +112,6 @@ describe('a growing crop’s card', () => {
     expect(texts(card)).toEqual(lines);
     expect(within(card).queryByTestId('crop-card-bar') !== null).toBe(bar);
   });
-});
-
-test.each([
-  ['2025-07-14', 'en', 'Jul 14, 2025'],
-  ['2025-07-14T23:30:00', 'en', 'Jul 14, 2025'],
-  ['2025-02-30', 'en', '2025-02-30'],
-  ['soon', 'en', 'soon'],
-])('the card writes %s in %s as “%s”', (text, locale, shown) => {
-  expect(cardDate(text, locale)).toBe(shown);
 });
 
 describe('the harvested tab', () => {

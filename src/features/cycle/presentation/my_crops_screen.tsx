@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
 import { failureTextForm } from '../../../core/error/failure_message';
-import { formatDate, parseDateOrTimestamp } from '../../../core/format/format';
+import { dateOrAsSent } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { cropEmoji } from '../../../core/persona/crop_emoji';
@@ -12,7 +12,10 @@ import { useHolderState } from '../../../core/state/react';
 import { useHolderLoad, useHolderRefresh, useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme, type AppThemeData } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
+import { AppCard } from '../../../core/ui/app_card';
+import { AppFab } from '../../../core/ui/app_fab';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
+import { useConfirm } from '../../../core/ui/confirm_dialog';
 import { EmptyView, ErrorView, LoadingView, refreshControl, type PullToRefresh } from '../../../core/ui/async_views';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame, useSnackbarClearance } from '../../../core/ui/screen_frame';
@@ -29,21 +32,11 @@ import './cycle_glyphs';
 // harvested, with what the harvest brought. A growing crop's plan is removed
 // by swiping its card away.
 
-/** A day the backend sent, in the language's "yMMMd"; a text that is no date is shown as it came. */
-export function cardDate(text: string, locale: string): string {
-  const date = parseDateOrTimestamp(text);
-  return date ? formatDate(date, 'yMMMd', locale) : text;
-}
 
 /** A card's fill: the surface lifted by its shadow in light; in dark, where a shadow does not show, a lighter container. */
 const cardFill = (theme: AppThemeData) => (theme.dark ? theme.colors.surfaceContainerHigh : theme.colors.surface);
 
 const nameOf = (crop: { cropNameLocal?: string; cropCode: string }) => crop.cropNameLocal ?? crop.cropCode;
-
-interface Asking {
-  readonly name: string;
-  readonly answer: (consent: boolean) => void;
-}
 
 export function MyCropsScreen(): React.ReactElement {
   const t = useL10n();
@@ -54,7 +47,7 @@ export function MyCropsScreen(): React.ReactElement {
   const shown = useStillShown();
   const snackbar = usePageSnackbar();
   const [tab, setTab] = useState(0);
-  const [asking, setAsking] = useState<Asking | null>(null);
+  const asking = useConfirm('my-crops-delete');
 
   // After the first frame, so the page shows before anything is asked.
   useHolderLoad(lists, (l) => l.loadAll());
@@ -78,15 +71,16 @@ export function MyCropsScreen(): React.ReactElement {
   // From a swipe's end until its removal settles, a tap on a card opens nothing: in a
   // browser the mouse drag that swiped ends with a click on the card.
   const removing = useRef(false);
-  const confirmRemoval = (name: string) =>
-    new Promise<boolean>((answer) => {
-      removing.current = true;
-      setAsking({ name, answer });
+  const confirmRemoval = async (name: string) => {
+    removing.current = true;
+    const consent = await asking.confirm({
+      title: t.myCropsDeleteTitle,
+      body: t.myCropsDeleteBody(name),
+      confirmLabel: t.myCropsDeleteConfirm,
+      destructive: true,
     });
-  const answer = (consent: boolean) => {
     if (!consent) removing.current = false;
-    asking?.answer(consent);
-    setAsking(null);
+    return consent;
   };
   const remove = async (cropPlantedId: string) => {
     try {
@@ -100,8 +94,6 @@ export function MyCropsScreen(): React.ReactElement {
       removing.current = false;
     }
   };
-  // A dialog still open when the screen goes counts as a refusal.
-  useEffect(() => () => asking?.answer(false), [asking]);
 
   return (
     <ScreenFrame title={t.myCropsTitle} testID="my-crops-screen" body="fill">
@@ -132,30 +124,8 @@ export function MyCropsScreen(): React.ReactElement {
       {tab === 0 ? (
         <AddCropButton label={t.myCropsAddCta} onPress={() => void openAdd(() => lists.loadAll())} />
       ) : null}
-      <Portal>
-        <Dialog visible={asking !== null} onDismiss={() => answer(false)} testID="my-crops-delete-dialog">
-          <Dialog.Title>{t.myCropsDeleteTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{asking ? t.myCropsDeleteBody(asking.name) : ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={() => answer(false)} contentStyle={styles.dialogButton} testID="my-crops-delete-cancel">
-              {t.actionCancel}
-            </Button>
-            <DeleteButton onPress={() => answer(true)} label={t.myCropsDeleteConfirm} />
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {asking.view}
     </ScreenFrame>
-  );
-}
-
-function DeleteButton({ onPress, label }: { onPress: () => void; label: string }): React.ReactElement {
-  const theme = useAppTheme();
-  return (
-    <Button mode="contained" buttonColor={theme.colors.error} textColor={theme.colors.onError} onPress={onPress} contentStyle={styles.dialogButton} testID="my-crops-delete-confirm">
-      {label}
-    </Button>
   );
 }
 
@@ -274,17 +244,17 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
   const name = nameOf(crop);
   const next =
     crop.nextPendingTaskCode !== undefined && crop.nextPendingTaskDate !== undefined
-      ? `${t.myCropsNextLabel}: ${cardTaskLabel(crop.nextPendingTaskCode, t)} · ${cardDate(crop.nextPendingTaskDate, t.localeName)}`
+      ? `${t.myCropsNextLabel}: ${cardTaskLabel(crop.nextPendingTaskCode, t)} · ${dateOrAsSent(crop.nextPendingTaskDate, 'yMMMd', t.localeName)}`
       : null;
   return (
-    <Card mode="elevated" elevation={1} style={{ backgroundColor: cardFill(theme) }} testID={`crop-card-frame-${crop.cropPlantedId}`}>
+    <AppCard spaced={false} style={{ backgroundColor: cardFill(theme) }} testID={`crop-card-frame-${crop.cropPlantedId}`}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`crop-card-${crop.cropPlantedId}`} {...deleteAction}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.primaryContainer} />
           <View style={styles.names}>
             <Text variant="titleMedium">{name}</Text>
             <VarietyLine variety={crop.variety} t={t} />
-            <SmallLine text={`${t.myCropsSownLabel}: ${cardDate(crop.sowingDate, t.localeName)}`} testID="crop-card-sown" />
+            <SmallLine text={`${t.myCropsSownLabel}: ${dateOrAsSent(crop.sowingDate, 'yMMMd', t.localeName)}`} testID="crop-card-sown" />
           </View>
           <Text variant="titleSmall" testID="crop-card-progress">{`${crop.completedTasksCount}/${crop.totalTasksCount}`}</Text>
         </View>
@@ -298,7 +268,7 @@ function CropCard({ crop, onPress, deleteAction }: { crop: ActiveCropSummary; on
           </View>
         ) : null}
       </Pressable>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -323,21 +293,21 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
   const t = useL10n();
   const theme = useAppTheme();
   const name = nameOf(crop);
-  const harvested = crop.completedAt !== undefined ? cardDate(crop.completedAt, t.localeName) : '—';
+  const harvested = crop.completedAt !== undefined ? dateOrAsSent(crop.completedAt, 'yMMMd', t.localeName) : '—';
   // Amounts as the backend wrote them: no grouping, no rounding.
   const pills: [AppIconName, string, string][] = [];
   if (crop.actualYieldKg !== undefined) pills.push(['scale', t.myCropsYieldLabel, `${crop.actualYieldKg} kg`]);
   if (crop.actualRevenueInr !== undefined) pills.push(['cash', t.myCropsRevenueLabel, `₹${crop.actualRevenueInr}`]);
   if (crop.actualCostInr !== undefined) pills.push(['cart', t.harvestedCostLabel, `₹${crop.actualCostInr}`]);
   return (
-    <Card mode="elevated" elevation={1} style={{ backgroundColor: cardFill(theme) }} testID={`harvested-card-frame-${crop.cropPlantedId}`}>
+    <AppCard spaced={false} style={{ backgroundColor: cardFill(theme) }} testID={`harvested-card-frame-${crop.cropPlantedId}`}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardBody} testID={`harvested-card-${crop.cropPlantedId}`}>
         <View style={styles.topRow}>
           <CropAvatar cropCode={crop.cropCode} background={theme.colors.secondaryContainer} />
           <View style={styles.names}>
             <Text variant="titleMedium">{name}</Text>
             <VarietyLine variety={crop.variety} t={t} />
-            <SmallLine text={`${t.myCropsSownLabel}: ${cardDate(crop.sowingDate, t.localeName)}  ·  ${t.myCropsHarvestedLabel}: ${harvested}`} testID="harvested-card-dates" />
+            <SmallLine text={`${t.myCropsSownLabel}: ${dateOrAsSent(crop.sowingDate, 'yMMMd', t.localeName)}  ·  ${t.myCropsHarvestedLabel}: ${harvested}`} testID="harvested-card-dates" />
           </View>
         </View>
         {pills.length > 0 ? (
@@ -351,14 +321,14 @@ function HarvestedCropCard({ crop, onPress }: { crop: HarvestedCropSummary; onPr
           </View>
         ) : null}
       </Pressable>
-    </Card>
+    </AppCard>
   );
 }
 
 /** The floating "Add a crop"; snackbars keep above it (and its margin) while it shows. */
 function AddCropButton({ label, onPress }: { label: string; onPress: () => void }): React.ReactElement {
   const clearance = useSnackbarClearance({ below: styles.fab.bottom });
-  return <FAB icon="plus" label={label} accessibilityLabel={label} style={styles.fab} onLayout={clearance} onPress={onPress} testID="my-crops-add" />;
+  return <AppFab icon="plus" label={label} style={styles.fab} onLayout={clearance} onPress={onPress} testID="my-crops-add" />;
 }
 
 const styles = StyleSheet.create({
@@ -377,6 +347,4 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8 },
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 6 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  dialogActions: { flexWrap: 'wrap', gap: 8 },
-  dialogButton: { minHeight: 48, minWidth: 48 },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { formatGroupedEnIn, parseDecimal } from '../../../core/format/format';
+import { decimalOrZero, formatGroupedEnIn } from '../../../core/format/format';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { cropEmoji } from '../../../core/persona/crop_emoji';
@@ -10,11 +10,12 @@ import { useService } from '../../../core/services/service_tree';
 import { useLoad } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton } from '../../../core/ui/app_buttons';
-import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
+import { AppIcon } from '../../../core/ui/app_icon';
 import { ErrorView, LoadingView } from '../../../core/ui/async_views';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
 import type { DashboardOpportunity } from '../../home/public';
+import { AppInfoChip } from '../../../core/ui/app_chip';
 import { CycleRepository } from '../data/cycle_repository';
 import type { PlanPreviewRead } from '../data/cycle_records';
 import './cycle_glyphs';
@@ -45,7 +46,7 @@ export function durationText(durationDays: number, t: AppLocalizations): string 
 
 /** The profit per acre in Indian grouping; a text that is no number counts as 0. */
 export function profitText(expectedProfitInrPerAcre: string, t: AppLocalizations): string {
-  return t.opportunityProfitPerAcre(formatGroupedEnIn(parseDecimal(expectedProfitInrPerAcre) ?? 0));
+  return t.opportunityProfitPerAcre(formatGroupedEnIn(decimalOrZero(expectedProfitInrPerAcre)));
 }
 
 export function OpportunityDetailScreen({ cropCode, opportunity }: { cropCode: string; opportunity?: DashboardOpportunity }): React.ReactElement {
@@ -85,9 +86,9 @@ export function OpportunityDetailScreen({ cropCode, opportunity }: { cropCode: s
         <>
           <SectionHeader text={t.opportunityWhyTitle} />
           <View style={styles.chips}>
-            <Chip icon="shield-outline" text={riskText(opportunity.riskLevel, t)} testID="opportunity-risk" />
-            <Chip icon="water" text={waterText(opportunity.waterNeed, t)} testID="opportunity-water" />
-            <Chip icon="clock-outline" text={durationText(opportunity.durationDays, t)} testID="opportunity-duration" />
+            <AppInfoChip icon="shield-outline" label={riskText(opportunity.riskLevel, t)} testID="opportunity-risk" />
+            <AppInfoChip icon="water" label={waterText(opportunity.waterNeed, t)} testID="opportunity-water" />
+            <AppInfoChip icon="clock-outline" label={durationText(opportunity.durationDays, t)} testID="opportunity-duration" />
           </View>
           <SectionHeader text={t.opportunityEconomicsTitle} />
           <View style={[styles.profit, { backgroundColor: theme.colors.primaryContainer }]}>
@@ -145,24 +146,11 @@ function SectionHeader({ text }: { text: string }): React.ReactElement {
   );
 }
 
-function Chip({ icon, text, testID }: { icon: AppIconName; text: string; testID: string }): React.ReactElement {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.chip, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-      <AppIcon name={icon} size={16} color={theme.colors.primary} />
-      <Text variant="labelMedium" style={styles.flexText} testID={testID}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   emoji: { fontSize: 40, lineHeight: 52 },
   headerText: { flex: 1, gap: 2 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, maxWidth: '100%' },
   profit: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 16 },
   flexText: { flexShrink: 1 },
   stages: { gap: 10 },

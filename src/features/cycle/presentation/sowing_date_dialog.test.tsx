@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { tap } from '../../../testing/tap';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { showDatePicker, type DatePickerRequest } from '../../../core/ui/date_picker';
 import { DioClient } from '../../../core/api/dio_client';
@@ -29,8 +30,8 @@ async function openDialog(repository?: CycleRepository): Promise<RenderedApp> {
     services: repository ? [replaceService(CycleRepository, repository)] : [],
   });
   fireEvent.press(await screen.findByTestId('advisor-chip-soybean'));
-  fireEvent.press(screen.getByTestId('advisor-submit'));
-  fireEvent.press(await screen.findByTestId('advisor-choose-soybean'));
+  await tap(screen.getByTestId('advisor-submit'));
+  await tap(await screen.findByTestId('advisor-choose-soybean'));
   await screen.findByTestId('sowing-dialog');
   return app;
 }
@@ -44,7 +45,7 @@ test('confirming at once sends the day a week ahead and no variety, then opens t
   const app = await openDialog();
   expect(screen.getByText('Plan सोयाबीन')).toBeOnTheScreen();
   expect(screen.getByTestId('sowing-date-field-text')).toHaveTextContent('July 14, 2025');
-  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  await tap(screen.getByTestId('sowing-confirm'));
   await waitFor(() => expect(app.router.location).toMatch(/^\/cycle\/cp-/));
   const plan = newestPlan()!;
   expect(plan).toMatchObject({ crop_code: 'soybean', sowing_date: '2025-07-14', variety: null });
@@ -61,13 +62,13 @@ test('the picker reaches 30 days back and 365 ahead; the picked day and variety 
     asked = request;
     return '2025-08-02';
   });
-  await act(async () => fireEvent.press(screen.getByTestId('sowing-date-field')));
+  await tap(screen.getByTestId('sowing-date-field'));
   expect([asked!.initial, asked!.first, asked!.last].map(formatLocalDate)).toEqual(['2025-07-14', '2025-06-07', '2026-07-07']);
   expect(screen.getByTestId('sowing-date-field-text')).toHaveTextContent('August 2, 2025');
   await waitFor(() => expect(screen.queryByTestId('variety-field-loading')).toBeNull());
-  fireEvent.press(screen.getByTestId('variety-field'));
-  fireEvent.press(await screen.findByTestId('variety-js-335'));
-  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  await tap(screen.getByTestId('variety-field'));
+  await tap(await screen.findByTestId('variety-js-335'));
+  await tap(screen.getByTestId('sowing-confirm'));
   await waitFor(() => expect(screen.queryByTestId('sowing-dialog')).toBeNull());
   expect(newestPlan()).toMatchObject({ sowing_date: '2025-08-02', variety: 'JS 335' });
 });
@@ -75,18 +76,18 @@ test('the picker reaches 30 days back and 365 ahead; the picked day and variety 
 test('a closed picker keeps the date', async () => {
   await openDialog();
   picker.mockResolvedValue(null);
-  await act(async () => fireEvent.press(screen.getByTestId('sowing-date-field')));
+  await tap(screen.getByTestId('sowing-date-field'));
   expect(screen.getByTestId('sowing-date-field-text')).toHaveTextContent('July 14, 2025');
 });
 
 test('a refused request shows its message under the variety, and goes when the farmer sends again', async () => {
   const app = await openDialog();
   standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/cycle/from-recommendation' });
-  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  await tap(screen.getByTestId('sowing-confirm'));
   expect(await screen.findByTestId('sowing-error')).toBeOnTheScreen();
   expect(screen.getByTestId('sowing-confirm')).toBeEnabled();
   standIn.hooks.latencyMs = 300;
-  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  await tap(screen.getByTestId('sowing-confirm'));
   expect(screen.queryByTestId('sowing-error')).toBeNull();
   expect(screen.getByTestId('sowing-cancel')).toBeDisabled();
   await waitFor(() => expect(app.router.location).toMatch(/^\/cycle\//));
@@ -95,7 +96,7 @@ test('a refused request shows its message under the variety, and goes when the f
 test('cancelling makes no plan and leaves the results as they were', async () => {
   const app = await openDialog();
   const before = newestPlan();
-  fireEvent.press(screen.getByTestId('sowing-cancel'));
+  await tap(screen.getByTestId('sowing-cancel'));
   await waitFor(() => expect(screen.queryByTestId('sowing-dialog')).toBeNull());
   expect(app.router.location).toBe('/advisor/results');
   expect(newestPlan()).toEqual(before);
@@ -110,22 +111,24 @@ class UnreadablePlans extends CycleRepository {
 
 test('an answer that does not read ends the wait with the generic message', async () => {
   const app = await openDialog(new UnreadablePlans(DioClient.create(standIn.url, new SecureStorage(new MemoryStore()))));
-  fireEvent.press(screen.getByTestId('sowing-confirm'));
+  await tap(screen.getByTestId('sowing-confirm'));
   expect(await screen.findByTestId('sowing-error')).toHaveTextContent('Unknown error');
   expect(screen.getByTestId('sowing-confirm')).toBeEnabled();
   expect(app.router.location).toBe('/advisor/results');
 });
 
-test('closed by a tap outside while the plan is being made: none, and the late answer changes nothing', async () => {
+test('while the plan is being made a tap outside keeps the dialog, so the one plan made opens', async () => {
   const app = await openDialog();
+  const plans = () => (standIn.db.prepare("SELECT COUNT(*) AS n FROM cycle_plans WHERE farmer_id = 'farmer-1'").get() as { n: number }).n;
+  const before = plans();
   standIn.hooks.latencyMs = 400;
-  fireEvent.press(screen.getByTestId('sowing-confirm'));
-  fireEvent.press(screen.getByLabelText('Close modal'));
-  await waitFor(() => expect(screen.queryByTestId('sowing-dialog')).toBeNull());
-  await waitFor(() => expect(newestPlan()?.sowing_date).toBe('2025-07-14'));
-  // The answer lands after the dialog has gone: no plan page opens.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(app.router.location).toBe('/advisor/results');
+  await tap(screen.getByTestId('sowing-confirm'));
+  await tap(screen.getByLabelText('Cancel', { exact: true }));
+  expect(screen.getByTestId('sowing-dialog')).toBeOnTheScreen();
+  expect(screen.getByTestId('sowing-cancel')).toBeDisabled();
+  await waitFor(() => expect(app.router.location).toMatch(/^\/cycle\/cp-/));
+  expect(plans()).toBe(before + 1);
+  expect(app.router.location).toBe(`/cycle/${newestPlan()!.crop_planted_id}`);
 });
 
 /** The stand-in's repository, whose backend refuses the variety by name. */

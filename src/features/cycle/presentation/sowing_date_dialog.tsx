@@ -1,6 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { failureMessage } from '../../../core/error/failure_message';
 import { refusedKey } from '../../../core/error/refused_field';
 import { formatDate } from '../../../core/format/format';
@@ -10,6 +9,7 @@ import { useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
+import { AppDialog, dialogAction } from '../../../core/ui/app_dialog';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { showDatePicker, useDatePicker } from '../../../core/ui/date_picker';
 import { CultivationPlanRead, CyclePlanFromRecommendationRequest } from '../data/cycle_records';
@@ -104,60 +104,56 @@ function SowingDateDialogView({ choice, onClose }: { choice: SowingDateChoice; o
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} style={styles.dialog} testID="sowing-dialog">
-        <Dialog.Title>{t.cycleSowingTitle(choice.cropName)}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text variant="bodySmall">{t.cycleSowingSubtitle}</Text>
-            <TapField
-              label={t.cycleSowingDateLabel}
-              name={t.cycleSowingDateLabel}
-              text={formatDate(sowingDate, 'yMMMMd', t.localeName)}
-              trailingIcon="calendar"
-              inactive={busy}
-              onPress={() => void pickDate()}
-              testID="sowing-date-field"
-            />
-            <Text variant="labelMedium">{t.addCropVarietyLabel}</Text>
-            <VarietyPickerField
-              cropCode={choice.cropCode}
-              onChanged={(v) => {
-                variety.current = v;
-                setVarietyError(null);
-              }}
-              enabled={!busy}
-              error={varietyError}
-            />
-            {error === null ? null : (
-              <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert" testID="sowing-error">
-                {error}
-              </Text>
-            )}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
-          <TextButton onPress={() => onClose(null)} disabled={busy} style={styles.action} testID="sowing-cancel">
+    <AppDialog
+      title={t.cycleSowingTitle(choice.cropName)}
+      busy={busy}
+      onDismiss={() => onClose(null)}
+      over={picker.dialog}
+      testID="sowing-dialog"
+      actions={
+        <>
+          <TextButton onPress={() => onClose(null)} disabled={busy} style={dialogAction} testID="sowing-cancel">
             {t.actionCancel}
           </TextButton>
-          <FilledButton onPress={() => void submit()} disabled={busy} loading={busy}
+          <FilledButton
+            onPress={() => void submit()}
+            disabled={busy}
+            loading={busy}
             accessibilityLabel={t.cycleSowingConfirm}
-            style={styles.action}
+            style={dialogAction}
             testID="sowing-confirm"
           >
             {busy ? '' : t.cycleSowingConfirm}
           </FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-      {picker.dialog}
-    </Portal>
+        </>
+      }
+    >
+      <Text variant="bodySmall">{t.cycleSowingSubtitle}</Text>
+      <TapField
+        label={t.cycleSowingDateLabel}
+        name={t.cycleSowingDateLabel}
+        text={formatDate(sowingDate, 'yMMMMd', t.localeName)}
+        trailingIcon="calendar"
+        inactive={busy}
+        onPress={() => void pickDate()}
+        testID="sowing-date-field"
+      />
+      <Text variant="labelMedium">{t.addCropVarietyLabel}</Text>
+      <VarietyPickerField
+        cropCode={choice.cropCode}
+        onChanged={(v) => {
+          variety.current = v;
+          setVarietyError(null);
+        }}
+        enabled={!busy}
+        error={varietyError}
+      />
+      {error === null ? null : (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert" testID="sowing-error">
+          {error}
+        </Text>
+      )}
+    </AppDialog>
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
-  actions: { flexWrap: 'wrap', gap: 8 },
-  action: { alignSelf: 'auto' },
-});

@@ -1,17 +1,16 @@
 import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { TextButton } from '../../../core/ui/app_buttons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DioClient } from '../../../core/api/dio_client';
 import { NetworkException } from '../../../core/error/app_exception';
 import { AppLocalizationsProvider } from '../../../core/localization/localization_provider';
 import { ServiceProvider, ServiceRegistry } from '../../../core/services/service_tree';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage } from '../../../core/storage/secure_storage';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { appIconSettings } from '../../../core/ui/app_icon';
 import { AdvisorRepository, CropVarietiesResponse } from '../../advisor/public';
 import { VarietyPickerField } from './variety_picker_field';
+import { offlineClient } from '../../../testing/held_calls';
 
 // The field in a host that can switch crops, over varieties the test hands out crop by crop.
 
@@ -20,7 +19,7 @@ type Answer = { varieties: object[] } | 'fails' | 'unreadable';
 class HeldVarieties extends AdvisorRepository {
   readonly pending = new Map<string, (answer: Answer) => void>();
   constructor() {
-    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
+    super(offlineClient());
   }
   override cropVarieties(cropCode: string): Promise<CropVarietiesResponse> {
     return new Promise((resolve, reject) =>
@@ -50,8 +49,8 @@ function Host({ reported }: { reported: (string | null)[] }): React.ReactElement
   const [crop, setCrop] = useState<string | null>(null);
   return (
     <>
-      <Button onPress={() => setCrop('soybean')}>Soybean</Button>
-      <Button onPress={() => setCrop('wheat')}>Wheat</Button>
+      <TextButton onPress={() => setCrop('soybean')}>Soybean</TextButton>
+      <TextButton onPress={() => setCrop('wheat')}>Wheat</TextButton>
       <VarietyPickerField cropCode={crop} onChanged={(v) => reported.push(v)} enabled />
     </>
   );

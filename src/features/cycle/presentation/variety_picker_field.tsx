@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, HelperText, Portal, Text } from 'react-native-paper';
+import { Divider, HelperText, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useService } from '../../../core/services/service_tree';
 import { useLoad } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
+import { AppDialog, dialogAction } from '../../../core/ui/app_dialog';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
@@ -90,7 +91,7 @@ export function VarietyPickerField({ cropCode, onChanged, enabled, error = null 
         </HelperText>
       )}
       {picking ? (
-        <BottomSheet onDismiss={() => setPicking(false)} dismissLabel={t.actionCancel} heightFraction={0.7} testID="variety-sheet">
+        <BottomSheet onDismiss={() => setPicking(false)} heightFraction={0.7} testID="variety-sheet">
           <VarietySheet
             varieties={varieties}
             onCommon={() => {
@@ -207,38 +208,39 @@ function FreeTextDialog({ initial, onClose }: { initial: string; onClose: (text:
     else onClose(trimmed);
   };
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClose(null)} testID="variety-other-dialog">
-        <Dialog.Title>{t.addCropVarietyLabel}</Dialog.Title>
-        <Dialog.Content>
-          <AppTextField
-            accessibilityLabel={t.addCropVarietyLabel}
-            placeholder={t.addCropVarietyHint}
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            autoCapitalize="words"
-            returnKeyType="done"
-            onSubmitEditing={done}
-            error={tooLong}
-            testID="variety-other-input"
-          />
-          {tooLong ? (
-            <HelperText type="error" accessibilityRole="alert" testID="variety-other-error">
-              {t.addCropVarietyTooLong}
-            </HelperText>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <TextButton onPress={() => onClose(null)} style={styles.action} testID="variety-other-cancel">
+    <AppDialog
+      title={t.addCropVarietyLabel}
+      onDismiss={() => onClose(null)}
+      testID="variety-other-dialog"
+      actions={
+        <>
+          <TextButton onPress={() => onClose(null)} style={dialogAction} testID="variety-other-cancel">
             {t.actionCancel}
           </TextButton>
-          <FilledButton onPress={done} style={styles.action} testID="variety-other-ok">
+          <FilledButton onPress={done} style={dialogAction} testID="variety-other-ok">
             {t.actionDone}
           </FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <AppTextField
+        accessibilityLabel={t.addCropVarietyLabel}
+        placeholder={t.addCropVarietyHint}
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        autoCapitalize="words"
+        returnKeyType="done"
+        onSubmitEditing={done}
+        error={tooLong}
+        testID="variety-other-input"
+      />
+      {tooLong ? (
+        <HelperText type="error" accessibilityRole="alert" testID="variety-other-error">
+          {t.addCropVarietyTooLong}
+        </HelperText>
+      ) : null}
+    </AppDialog>
   );
 }
 
@@ -248,6 +250,4 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, gap: 16 },
   rowText: { flex: 1 },
-  actions: { flexWrap: 'wrap', gap: 8 },
-  action: { alignSelf: 'auto' },
 });

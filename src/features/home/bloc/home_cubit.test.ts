@@ -1,11 +1,9 @@
-import { DioClient } from '../../../core/api/dio_client';
 import { NetworkException, ServerException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage } from '../../../core/storage/secure_storage';
 import { HomeDashboardResponse } from '../data/home_records';
 import { HomeRepository } from '../data/home_repository';
 import { HomeCubit, homeStateText, type HomeState } from './home_cubit';
+import { flush, heldRepository } from '../../../testing/held_calls';
 
 const dashboard = (greeting: string, unread = 0) =>
   HomeDashboardResponse.fromJson({
@@ -18,21 +16,8 @@ const OFFLINE = new NetworkException('Could not reach the server.');
 const DOWN = new ServerException('Server error');
 
 /** Every load waits until the test answers or fails it, so overlaps can be staged. */
-class HeldRepository extends HomeRepository {
-  private readonly held: { resolve: (v: HomeDashboardResponse) => void; reject: (e: unknown) => void }[] = [];
-  constructor() {
-    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
-  }
-  override getDashboard() {
-    return new Promise<HomeDashboardResponse>((resolve, reject) => this.held.push({ resolve, reject }));
-  }
-  settle(n: number, outcome: HomeDashboardResponse | Error): void {
-    if (outcome instanceof Error) this.held[n].reject(outcome);
-    else this.held[n].resolve(outcome);
-  }
-}
+const held = () => heldRepository(HomeRepository, ['getDashboard']);
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A step of a staged run: start a load, or settle the n-th load started. */
 type Step = { start: { silent?: boolean } } | { settle: number; with: HomeDashboardResponse | Error };
@@ -52,25 +37,25 @@ describe('HomeCubit.load', () => {
     ['overlapping loads: an older failure coming last is dropped', [{ start: {} }, { start: {} }, { settle: 1, with: NEW }, { settle: 0, with: OFFLINE }], ['loaded Namaste']],
     ['overlapping loads: the latest failing wins over an older success', [{ start: {} }, { start: {} }, { settle: 0, with: OLD }, { settle: 1, with: DOWN }], ['error Server error']],
   ])('%s', async (_name, steps, expected) => {
-    const repository = new HeldRepository();
+    const repository = held();
     const cubit = new HomeCubit(repository);
     const seen: string[] = [];
     cubit.subscribe((s) => seen.push(show(s)));
     for (const step of steps) {
       if ('start' in step) void cubit.load(step.start);
-      else repository.settle(step.settle, step.with);
+      else if (step.with instanceof Error) void repository.calls.fail(step.settle, step.with);
+      else void repository.calls.answer(step.settle, step.with);
       await flush();
     }
     expect(seen).toEqual(expected);
   });
 
   test('the first state is loading; the text forms', async () => {
-    const repository = new HeldRepository();
+    const repository = held();
     const cubit = new HomeCubit(repository);
     expect(homeStateText(cubit.state)).toBe('HomeState.loading()');
     void cubit.load();
-    repository.settle(0, OFFLINE);
-    await flush();
+    await repository.calls.fail(0, OFFLINE);
     expect(homeStateText(cubit.state)).toBe('HomeState.error(error: NetworkException(null): Could not reach the server.)');
     expect(homeStateText({ type: 'HomeLoaded', dashboard: OLD })).toMatch(/^HomeState\.loaded\(dashboard: HomeDashboardResponse\(farmerId: farmer-1, /);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { DioClient } from '../../../core/api/dio_client';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { StorageKeys } from '../../../core/storage/secure_storage';
@@ -7,7 +7,7 @@ import { renderApp, replaceService, useStandIn, type RenderAppOptions } from '..
 import { FarmRepository, type FarmGps } from '../../farm/public';
 import { MapPickerStart } from '../../onboarding/public';
 import { badgeText } from './home_dashboard_screen';
-import { taskText, wholeRupees } from './home_sections';
+import { tap } from '../../../testing/tap';
 
 // The dashboard against a stand-in whose home answer a test may replace.
 
@@ -60,7 +60,7 @@ const ACTION_CARD = /^home-action-(weather|task|intervention|diary).*-container$
 const hidden = { includeHiddenElements: true };
 const homeGets = () => standIn.hooks.seen.filter((r) => r.method === 'GET' && r.path === '/api/v1/home').length;
 const openMenu = async () => {
-  fireEvent.press(await screen.findByLabelText('More'));
+  await tap(await screen.findByLabelText('More'));
   return screen.findByTestId('home-menu-sign_out');
 };
 
@@ -73,27 +73,6 @@ describe('dashboard rules', () => {
     [250, '99+'],
   ])('%d unread: badge %s', (count, text) => {
     expect(badgeText(count)).toBe(text);
-  });
-
-  test.each<[string, Record<string, string>, string, string]>([
-    ['the UI language', { hi: 'हिंदी', en: 'English' }, 'hi', 'हिंदी'],
-    ['English when the language has none', { hi: 'हिंदी', en: 'English' }, 'ta', 'English'],
-    ['the first received without either', { mr: 'मराठी', gu: 'ગુજરાતી' }, 'ta', 'मराठी'],
-    ['an empty text that exists', { ta: '', en: 'English' }, 'ta', ''],
-    ['the generic text for none', {}, 'en', 'Task'],
-  ])('task text: %s', (_name, descriptions, language, text) => {
-    expect(taskText(descriptions, language, 'Task')).toBe(text);
-  });
-
-  test.each([
-    ['2150.6', 2151],
-    ['1999.5', 2000],
-    ['-2.5', -3],
-    ['2400', 2400],
-    ['about 2000', 0],
-    [undefined, 0],
-  ])('price %s as whole rupees %d', (text, whole) => {
-    expect(wholeRupees(text)).toBe(whole);
   });
 });
 
@@ -135,7 +114,7 @@ describe('HomeDashboardScreen', () => {
     ]);
     const targets: string[] = [];
     for (const i of [0, 1, 2, 4, 5]) {
-      fireEvent.press(screen.getAllByTestId(ACTION_CARD)[i]);
+      await tap(screen.getAllByTestId(ACTION_CARD)[i]);
       await waitFor(() => expect(app.router.location).not.toBe('/home'));
       targets.push(app.router.location);
       await act(async () => app.router.pop());
@@ -170,14 +149,14 @@ describe('HomeDashboardScreen', () => {
     expect(screen.getByTestId(`home-trend-${icon}`, hidden)).toBeTruthy();
     if (color) expect(screen.UNSAFE_getByProps({ testID: `home-trend-${icon}` }).props.color).toBe(color);
     expect(screen.queryAllByTestId('sparkline', hidden).length > 0).toBe(chart);
-    fireEvent.press(card);
+    await tap(card);
     await waitFor(() => expect(app.router.location).toBe('/mandi'));
   });
 
   test('an opportunity opens its page with the record as the extra', async () => {
     const app = await open();
     const push = jest.spyOn(app.router, 'push');
-    fireEvent.press(await screen.findByTestId('home-opportunity-onion'));
+    await tap(await screen.findByTestId('home-opportunity-onion'));
     await waitFor(() => expect(app.router.location).toBe('/opportunity/onion'));
     expect(push.mock.calls[0][1]).toMatchObject({ cropCode: 'onion', expectedProfitInrPerAcre: '185000.00' });
   });
@@ -188,10 +167,10 @@ describe('HomeDashboardScreen', () => {
     const app = await open();
     expect(await screen.findByText('Injected failure 503')).toBeTruthy();
     expect(screen.getByText("Pexil's tools")).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-tool-history'));
+    await tap(screen.getByTestId('home-tool-history'));
     await waitFor(() => expect(app.router.location).toBe('/rotation'));
     await act(async () => app.router.pop());
-    fireEvent.press(await screen.findByText('Try again'));
+    await tap(await screen.findByText('Try again'));
     expect(await screen.findByText(SEEDED_GREETING)).toBeTruthy();
   });
 
@@ -207,7 +186,7 @@ describe('HomeDashboardScreen', () => {
     await screen.findByText(SEEDED_GREETING);
     const opened: string[] = [];
     for (const icon of ['flower', 'terrain', 'weather-sunny', 'storefront', 'book-open', 'bank-outline', 'history', 'forum-outline']) {
-      fireEvent.press(screen.getByTestId(`home-tool-${icon}`));
+      await tap(screen.getByTestId(`home-tool-${icon}`));
       await waitFor(() => expect(app.router.location).not.toBe('/home'));
       opened.push(app.router.location);
       await act(async () => app.router.pop());
@@ -219,7 +198,7 @@ describe('HomeDashboardScreen', () => {
   test('the bell opens the notifications, and their closing reloads with the spinner', async () => {
     const app = await open();
     await screen.findByText(SEEDED_GREETING);
-    fireEvent.press(screen.getByLabelText('Notifications, 4'));
+    await tap(screen.getByLabelText('Notifications, 4'));
     await waitFor(() => expect(app.router.location).toBe('/notifications'));
     await screen.findByText('PM-KISAN: update your eKYC');
     await act(async () => app.router.pop());
@@ -236,12 +215,12 @@ describe('first frame', () => {
     const app = await open({ store: new MemoryStore(), tourCompleted: false });
     expect(await screen.findByTestId('tour-screen')).toBeTruthy();
     expect(prompt).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Skip'));
+    await tap(screen.getByText('Skip'));
     await waitFor(() => expect(app.router.location).toBe('/home'));
     await waitFor(() => expect(prompt).toHaveBeenCalledTimes(1));
-    fireEvent.press(screen.getByRole('tab', { name: 'Advisor' }));
+    await tap(screen.getByRole('tab', { name: 'Advisor' }));
     await waitFor(() => expect(app.router.location).toBe('/advisor'));
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await tap(screen.getByRole('tab', { name: 'Home' }));
     await waitFor(() => expect(app.router.location).toBe('/home'));
     await screen.findByText(SEEDED_GREETING);
     expect(prompt).toHaveBeenCalledTimes(1);
@@ -274,7 +253,7 @@ describe('the menu', () => {
     await screen.findByText(SEEDED_GREETING);
     store.values.delete(StorageKeys.firstFarmId);
     await openMenu();
-    fireEvent.press(screen.getByTestId('home-menu-change_farm_location'));
+    await tap(screen.getByTestId('home-menu-change_farm_location'));
     expect(await screen.findByText('No farm set up yet — add one first.')).toBeTruthy();
     expect(app.router.location).toBe('/home');
   });
@@ -288,7 +267,7 @@ describe('the menu', () => {
     await screen.findByText(SEEDED_GREETING);
     const push = jest.spyOn(app.router, 'push');
     await openMenu();
-    fireEvent.press(screen.getByTestId('home-menu-change_farm_location'));
+    await tap(screen.getByTestId('home-menu-change_farm_location'));
     await waitFor(() => expect(app.router.location).toBe('/onboarding/gps/map'));
     expect(push.mock.calls.map((c) => [c[0], c[1]])).toEqual([['/onboarding/gps/map', extra]]);
   });
@@ -297,13 +276,13 @@ describe('the menu', () => {
     const app = await open({ language: 'en' });
     await screen.findByText(SEEDED_GREETING);
     await openMenu();
-    fireEvent.press(screen.getByTestId('home-menu-change_language'));
+    await tap(screen.getByTestId('home-menu-change_language'));
     const sheet = await screen.findByTestId('home-language-sheet');
     expect(within(sheet).getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       'मराठी (Marathi)', 'தமிழ் (Tamil)', 'हिन्दी (Hindi)', 'English', 'ಕನ್ನಡ (Kannada)', 'తెలుగు (Telugu)', 'ગુજરાતી (Gujarati)',
     ]);
     expect(within(screen.getByTestId('home-language-en')).getByTestId('home-language-current', hidden)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('home-language-en'));
+    await tap(screen.getByTestId('home-language-en'));
     await waitFor(() => expect(homeGets()).toBe(2));
     expect(standIn.hooks.seen.filter((r) => r.method === 'PATCH').map((r) => r.path)).toEqual(['/api/v1/farmer/me']);
     expect(app.store.values.get(StorageKeys.language)).toBe('en');
@@ -315,8 +294,8 @@ describe('the menu', () => {
     await screen.findByText(SEEDED_GREETING);
     standIn.hooks.failNext(500, 1, { pathPrefix: '/api/v1/farmer/me', method: 'PATCH' });
     await openMenu();
-    fireEvent.press(screen.getByTestId('home-menu-change_language'));
-    fireEvent.press(await screen.findByTestId('home-language-hi'));
+    await tap(screen.getByTestId('home-menu-change_language'));
+    await tap(await screen.findByTestId('home-language-hi'));
     await waitFor(() => expect(screen.queryByTestId('home-language-sheet')).toBeNull());
     expect(await screen.findByText('झटपट टूल')).toBeTruthy();
     expect(screen.getByText(SEEDED_GREETING)).toBeTruthy();
@@ -328,7 +307,7 @@ describe('the menu', () => {
     const app = await open();
     await screen.findByText(SEEDED_GREETING);
     await openMenu();
-    fireEvent.press(screen.getByTestId('home-menu-sign_out'));
+    await tap(screen.getByTestId('home-menu-sign_out'));
     expect(await screen.findByTestId('phone-entry-screen')).toBeTruthy();
     expect(app.router.location).toBe('/onboarding/phone');
     expect(app.store.values.get(StorageKeys.accessToken)).toBeUndefined();
@@ -338,7 +317,7 @@ describe('the menu', () => {
     const app = await open();
     await screen.findByText(SEEDED_GREETING);
     await openMenu();
-    fireEvent.press(screen.getByTestId('home-menu-edit_profile'));
+    await tap(screen.getByTestId('home-menu-edit_profile'));
     await waitFor(() => expect(app.router.location).toBe('/profile'));
   });
 });

@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DioClient } from '../../../core/api/dio_client';
+import { languageName } from '../../../core/locale/language_names';
 import { LocaleCubit, supportedLanguages, type LanguageCode } from '../../../core/locale/locale_cubit';
 import { log } from '../../../core/logging/logger';
 import { useL10n } from '../../../core/localization/localization_provider';
-import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
 import { useService, useServiceRegistry } from '../../../core/services/service_tree';
 import { useHolder, useHolderState } from '../../../core/state/react';
@@ -14,7 +13,8 @@ import { useFirstFarm } from '../../../core/state/first_farm';
 import { useHolderLoad, useHolderRefresh, useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { useAppTheme } from '../../../core/theme/app_theme';
-import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
+import { AppIcon } from '../../../core/ui/app_icon';
+import { AppMenu, type AppMenuEntry } from '../../../core/ui/app_menu';
 import { ErrorView, LoadingView, refreshControl, type PullToRefresh } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
@@ -24,6 +24,7 @@ import { maybePromptInAppUpdate } from '../../../core/update/in_app_update';
 import { R } from '../../../routes';
 import { FarmRepository } from '../../farm/public';
 import { AuthBloc, AuthRepository, MapPickerStart } from '../../onboarding/public';
+import { ProfileRepository } from '../../profile/public';
 import { HomeCubit, type HomeState } from '../bloc/home_cubit';
 import { HomeRepository } from '../data/home_repository';
 import { LoadedSections, SectionHeader, ToolsGrid } from './home_sections';
@@ -35,16 +36,6 @@ export function badgeText(count: number): string | undefined {
   return count < 100 ? String(count) : '99+';
 }
 
-const languageNames = (t: AppLocalizations): Record<LanguageCode, string> => ({
-  mr: t.languageMarathi,
-  ta: t.languageTamil,
-  hi: t.languageHindi,
-  en: t.languageEnglish,
-  kn: t.languageKannada,
-  te: t.languageTelugu,
-  gu: t.languageGujarati,
-});
-
 type MenuEntry = 'edit_profile' | 'change_farm_location' | 'change_language' | 'sign_out';
 
 /** The day at a glance: the first page of the home tab. */
@@ -54,7 +45,7 @@ export function HomeDashboardScreen(): React.ReactElement {
   const registry = useServiceRegistry();
   const storage = useService(SecureStorage);
   const snackbars = useService(SnackbarHost);
-  const client = useService(DioClient);
+  const profiles = useService(ProfileRepository);
   const localeCubit = useHolder(LocaleCubit);
   const language = useHolderState(localeCubit);
   const authBloc = useHolder(AuthBloc);
@@ -121,7 +112,7 @@ export function HomeDashboardScreen(): React.ReactElement {
     await localeCubit.setLocale(code);
     let saved = true;
     try {
-      await client.patch('/api/v1/farmer/me', { preferred_language: code });
+      await profiles.updateProfile({ preferred_language: code });
     } catch (e) {
       // The app has switched already; the backend keeps the old language until the next change.
       saved = false;
@@ -149,11 +140,11 @@ export function HomeDashboardScreen(): React.ReactElement {
 
   const count = state.type === 'HomeLoaded' ? state.dashboard.unreadNotifications : 0;
   const badge = badgeText(count);
-  const menuEntries: readonly [MenuEntry, AppIconName, string][] = [
-    ['edit_profile', 'account-outline', t.profileEdit],
-    ['change_farm_location', 'map-marker-edit', t.farmGpsChangeLocation],
-    ['change_language', 'translate', t.languageSelectPrompt],
-    ['sign_out', 'logout', t.signOut],
+  const menuEntries: readonly (AppMenuEntry & { key: MenuEntry })[] = [
+    { key: 'edit_profile', icon: 'account-outline', text: t.profileEdit },
+    { key: 'change_farm_location', icon: 'map-marker-edit', text: t.farmGpsChangeLocation },
+    { key: 'change_language', icon: 'translate', text: t.languageSelectPrompt },
+    { key: 'sign_out', icon: 'logout', text: t.signOut },
   ];
 
   return (
@@ -173,15 +164,16 @@ export function HomeDashboardScreen(): React.ReactElement {
       ]}
     >
       <Body state={state} pull={pull} onRetry={() => void cubit.load()} language={language} />
-      <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={{ x: window.width - insets.right - 8, y: insets.top + 8 }} testID="home-menu">
-        <View accessibilityRole="menu">
-          {menuEntries.map(([entry, icon, text]) => (
-            <Menu.Item key={entry} leadingIcon={icon} title={text} onPress={() => choose(entry)} style={styles.menuItem} titleStyle={styles.menuTitle} testID={`home-menu-${entry}`} />
-          ))}
-        </View>
-      </Menu>
+      <AppMenu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchor={{ x: window.width - insets.right - 8, y: insets.top + 8 }}
+        entries={menuEntries}
+        onChoose={(key) => choose(key as MenuEntry)}
+        testID="home-menu"
+      />
       {languageSheet ? (
-        <BottomSheet onDismiss={() => setLanguageSheet(false)} dismissLabel={t.actionCancel} testID="home-language-sheet">
+        <BottomSheet onDismiss={() => setLanguageSheet(false)} testID="home-language-sheet">
           <LanguageChoices current={language} onChoose={(code) => void changeLanguage(code)} />
         </BottomSheet>
       ) : null}
@@ -192,7 +184,6 @@ export function HomeDashboardScreen(): React.ReactElement {
 function LanguageChoices({ current, onChoose }: { current: LanguageCode; onChoose: (code: LanguageCode) => void }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const names = languageNames(t);
   return (
     <View>
       <Text variant="titleMedium" accessibilityRole="header" style={[styles.sheetTitle, theme.boldText]}>
@@ -205,12 +196,12 @@ function LanguageChoices({ current, onChoose }: { current: LanguageCode; onChoos
           accessibilityRole="radio"
           accessibilityState={{ checked: code === current }}
           aria-checked={code === current}
-          accessibilityLabel={names[code]}
+          accessibilityLabel={languageName(t, code)}
           style={styles.languageRow}
           testID={`home-language-${code}`}
         >
           <Text variant="bodyLarge" style={styles.grow}>
-            {names[code]}
+            {languageName(t, code)}
           </Text>
           {code === current ? <AppIcon name="check" color={theme.colors.primary} testID="home-language-current" /> : null}
         </Pressable>
@@ -241,8 +232,6 @@ function Body({ state, pull, onRetry, language }: { state: HomeState; pull: Pull
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  menuItem: { minHeight: 48, maxWidth: 320 },
-  menuTitle: { flexShrink: 1 },
   sheetTitle: { paddingHorizontal: 24, paddingBottom: 8 },
   languageRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 24, paddingVertical: 8 },
 });

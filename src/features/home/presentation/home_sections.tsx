@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Card, Text } from 'react-native-paper';
-import { formatCompactInr, parseDecimal } from '../../../core/format/format';
+import { Text } from 'react-native-paper';
+import { AppCard } from '../../../core/ui/app_card';
+import { decimalOrZero, formatCompactInr, wholeRupees } from '../../../core/format/format';
+import { localiseDescription } from '../../cycle/public';
 import { useL10n } from '../../../core/localization/localization_provider';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { cropEmoji } from '../../../core/persona/crop_emoji';
@@ -19,22 +21,10 @@ import './home_glyphs';
 // What the loaded dashboard shows, top to bottom, and where each part leads.
 // Every navigation is a push nothing waits for; none of these views fetches.
 
-const AMBER = '#FF8F00';
-const GREEN = '#388E3C';
 
-/** A task's text: the UI language's, then English, then the first received; an empty map says so generically. */
+/** A task's text as the plan shows it; a task that came with no text at all says so generically. */
 export function taskText(descriptions: Readonly<Record<string, string>>, language: string, generic: string): string {
-  if (Object.prototype.hasOwnProperty.call(descriptions, language)) return descriptions[language];
-  if (Object.prototype.hasOwnProperty.call(descriptions, 'en')) return descriptions.en;
-  const first = Object.values(descriptions)[0];
-  return first ?? generic;
-}
-
-/** A decimal text as whole rupees, halves away from zero; text that is no number counts as 0. */
-export function wholeRupees(text: string | undefined): number {
-  const n = parseDecimal(text) ?? 0;
-  const whole = Math.sign(n) * Math.round(Math.abs(n));
-  return whole === 0 ? 0 : whole;
+  return Object.keys(descriptions).length === 0 ? generic : localiseDescription(descriptions, language);
 }
 
 export interface ActionCard {
@@ -69,7 +59,7 @@ export function buildActionCards(dashboard: HomeDashboardResponse, t: AppLocaliz
     cards.push({ key: 'intervention', icon: 'bandage', color: theme.colors.primary, label: t.homeInterventions, text: intervention.interventionName, location: R.interventions.to() });
   }
   const nudge = dashboard.diaryNudge.nudgeText;
-  if (nudge !== undefined) cards.push({ key: 'diary', icon: 'book-open', color: AMBER, text: nudge, location: R.diary.to() });
+  if (nudge !== undefined) cards.push({ key: 'diary', icon: 'book-open', color: theme.status.caution, text: nudge, location: R.diary.to() });
   return cards;
 }
 
@@ -109,7 +99,7 @@ function GreetingCard({ text, weather }: { text: string; weather: DashboardWeath
   const ink = theme.colors.onPrimaryContainer;
   const weatherInk = weather?.hasAlert ? theme.colors.error : `${ink}CC`;
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]} testID="home-greeting">
+    <AppCard mode="contained" spaced={false} style={[styles.card, { backgroundColor: theme.colors.primaryContainer }]} testID="home-greeting">
       <View style={styles.greeting}>
         <View style={styles.row}>
           <AppIcon name="leaf" color={ink} />
@@ -133,7 +123,7 @@ function GreetingCard({ text, weather }: { text: string; weather: DashboardWeath
           </Pressable>
         ) : null}
       </View>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -254,7 +244,7 @@ function Dot({ current }: { current: boolean }): React.ReactElement {
 function AlertCard({ card, onPress }: { card: ActionCard; onPress: () => void }): React.ReactElement {
   const theme = useAppTheme();
   return (
-    <Card mode="elevated" elevation={1} style={styles.card} onPress={onPress} testID={`home-action-${card.key}`}>
+    <AppCard spaced={false} style={styles.card} onPress={onPress} testID={`home-action-${card.key}`}>
       <View style={[styles.row, styles.alertCard]}>
         <AppIcon name={card.icon} color={card.color} testID={`home-action-icon-${card.icon}`} />
         <View style={styles.grow}>
@@ -269,7 +259,7 @@ function AlertCard({ card, onPress }: { card: ActionCard; onPress: () => void })
         </View>
         <AppIcon name="arrow-right" size={20} color={theme.colors.onSurfaceVariant} />
       </View>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -334,7 +324,7 @@ function Opportunities({ opportunities }: { opportunities: readonly DashboardOpp
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.rowList}
         renderItem={({ item }) => {
-          const amount = t.opportunityPerAcre(formatCompactInr(parseDecimal(item.expectedProfitInrPerAcre) ?? 0));
+          const amount = t.opportunityPerAcre(formatCompactInr(decimalOrZero(item.expectedProfitInrPerAcre)));
           return (
             <Pressable
               onPress={() => void router.push(R.opportunity.to({ cropCode: item.cropCode }), item)}
@@ -363,7 +353,7 @@ function Opportunities({ opportunities }: { opportunities: readonly DashboardOpp
 }
 
 function trendLook(trend: string, theme: AppTheme): { icon: AppIconName; color: string } {
-  if (trend === 'up') return { icon: 'trending-up', color: GREEN };
+  if (trend === 'up') return { icon: 'trending-up', color: theme.status.good };
   if (trend === 'down') return { icon: 'trending-down', color: theme.colors.error };
   return { icon: 'trending-neutral', color: theme.colors.onSurfaceVariant };
 }
@@ -379,9 +369,8 @@ function TodayPriceCard({ price }: { price: DashboardPrice }): React.ReactElemen
       ? t.homePriceUsual(wholeRupees(price.usualLowInrPerQuintal), wholeRupees(price.usualHighInrPerQuintal))
       : undefined;
   return (
-    <Card
-      mode="elevated"
-      elevation={1}
+    <AppCard
+      spaced={false}
       style={styles.card}
       onPress={() => void router.push(R.mandi.to())}
       testID="home-price"
@@ -404,7 +393,7 @@ function TodayPriceCard({ price }: { price: DashboardPrice }): React.ReactElemen
         <AppIcon name={look.icon} color={look.color} testID={`home-trend-${look.icon}`} />
         <AppIcon name="chevron-right" color={theme.colors.onSurfaceVariant} />
       </View>
-    </Card>
+    </AppCard>
   );
 }
 
@@ -435,14 +424,14 @@ export function ToolsGrid(): React.ReactElement {
     <View style={styles.grid} testID="home-tools">
       {tools(t).map((tool) => (
         <View key={tool.location} style={styles.toolCell}>
-          <Card mode="elevated" elevation={1} style={styles.toolCard} onPress={() => void router.push(tool.location)} accessibilityLabel={tool.text} testID={`home-tool-${tool.icon}`}>
+          <AppCard spaced={false} style={styles.toolCard} onPress={() => void router.push(tool.location)} accessibilityLabel={tool.text} testID={`home-tool-${tool.icon}`}>
             <View style={styles.tool}>
               <AppIcon name={tool.icon} color={theme.colors.primary} />
               <Text variant="labelSmall" numberOfLines={2} style={styles.toolText}>
                 {tool.text}
               </Text>
             </View>
-          </Card>
+          </AppCard>
         </View>
       ))}
     </View>

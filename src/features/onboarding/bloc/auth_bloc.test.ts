@@ -1,10 +1,10 @@
-import { DioClient } from '../../../core/api/dio_client';
 import { AuthException, ClientException, NetworkException, UnknownAppException } from '../../../core/error/app_exception';
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
 import { AuthenticatedResponse, OnboardingTokenResponse, SendOtpResponse } from '../data/auth_records';
 import { AuthRepository, type VerifyOtpOutcome } from '../data/auth_repository';
 import { RecordingStore } from '../../../testing/recording_store';
 import { authEventText, AuthBloc, authStateText, NO_PHONE_IN_FLIGHT, type AuthEvent, type AuthState } from './auth_bloc';
+import { offlineClient } from '../../../testing/held_calls';
 
 const P = '9876543210';
 const SEND = SendOtpResponse.create({ requestId: 'r-1', expiresAt: new Date('2026-06-01T06:05:00.000Z') });
@@ -27,7 +27,7 @@ class ScriptedRepository extends AuthRepository {
   gate: Promise<void> | undefined;
   constructor(readonly store = new RecordingStore()) {
     const storage = new SecureStorage(store);
-    super(DioClient.create('http://127.0.0.1:9', storage), storage);
+    super(offlineClient(storage), storage);
   }
   override async sendOtp(phone: string): Promise<SendOtpResponse> {
     await this.gate;

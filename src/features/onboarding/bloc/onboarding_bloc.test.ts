@@ -1,4 +1,3 @@
-import { DioClient } from '../../../core/api/dio_client';
 import { ClientException, NetworkException, WaitlistedException } from '../../../core/error/app_exception';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage, StorageKeys } from '../../../core/storage/secure_storage';
@@ -15,6 +14,7 @@ import {
   type OnboardingEvent,
   type OnboardingState,
 } from './onboarding_bloc';
+import { offlineClient } from '../../../testing/held_calls';
 
 const ONBOARDED = OnboardedResponse.fromJson({
   farmer: { id: 'farmer-9', phone: '7000000001', state_code: 'MH', preferred_language: 'mr', is_active: true },
@@ -30,7 +30,7 @@ class ScriptedRepository extends OnboardingRepository {
   readonly sent: { token: string; body: Record<string, unknown> }[] = [];
   constructor(readonly store = new RecordingStore()) {
     const storage = new SecureStorage(store);
-    super(DioClient.create('http://127.0.0.1:9', storage), storage);
+    super(offlineClient(storage), storage);
   }
   override async submitProfile(token: string, request: OnboardingRequest): Promise<OnboardingOutcome> {
     this.sent.push({ token, body: OnboardingRequest.toJson(request) });
@@ -294,7 +294,7 @@ describe('the submission built from the draft', () => {
 describe('text forms', () => {
   test('starts idle, with no wizard running', () => {
     const storage = new SecureStorage(new MemoryStore());
-    expect(new OnboardingBloc(new OnboardingRepository(DioClient.create('http://127.0.0.1:9', storage), storage)).state).toEqual({
+    expect(new OnboardingBloc(new OnboardingRepository(offlineClient(storage), storage)).state).toEqual({
       type: 'OnboardingIdle',
     });
   });

@@ -10,6 +10,7 @@ import { RecordingStore } from '../../../testing/recording_store';
 import { AuthenticatedResponse } from './auth_records';
 import { AuthRepository, VerifyOtpOutcome } from './auth_repository';
 import { failure } from '../../../testing/failure';
+import { offlineClient } from '../../../testing/held_calls';
 
 const KNOWN = '9876543210';
 const NEW = '7000000001';
@@ -124,7 +125,7 @@ describe('requests and the store', () => {
 
   function offline(store: MemoryStore) {
     const storage = new SecureStorage(store);
-    return new AuthRepository(DioClient.create('http://127.0.0.1:9', storage), storage);
+    return new AuthRepository(offlineClient(storage), storage);
   }
 
   test('a reply without a farm leaves the stored first farm as it was', async () => {

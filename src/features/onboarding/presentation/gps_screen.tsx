@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { LocationService, type LocationResult } from '../../../core/location/location_service';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
@@ -82,16 +82,16 @@ export function GpsScreen(): React.ReactElement {
           </OutlinedButton>
           {outsideIndia ? (
             <AppCard style={styles.card} testID="gps-outside-india">
-              <Card.Content>
+              <AppCard.Content>
                 <Text variant="bodyMedium">{t.onboardingGpsOutsideIndia}</Text>
-              </Card.Content>
+              </AppCard.Content>
             </AppCard>
           ) : refused ? (
             <AppCard style={styles.card} testID="gps-refused">
-              <Card.Content style={styles.cardBody}>
+              <AppCard.Content style={styles.cardBody}>
                 <Text variant="titleMedium">{t.onboardingGpsDeniedTitle}</Text>
                 <Text variant="bodyMedium">{last.outcome === 'serviceDisabled' ? t.onboardingGpsServiceOff : t.onboardingGpsDeniedBody}</Text>
-              </Card.Content>
+              </AppCard.Content>
             </AppCard>
           ) : null}
         </>

@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Card } from 'react-native-paper';
-import { LocaleCubit, type LanguageCode } from '../../../core/locale/locale_cubit';
+import { languageName } from '../../../core/locale/language_names';
+import { LocaleCubit, supportedLanguages, type LanguageCode } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
-import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
 import { useHolder, useHolderState } from '../../../core/state/react';
 import { useStillShown } from '../../../core/state/screen_hooks';
@@ -13,19 +12,6 @@ import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
 import { R } from '../../../routes';
-
-type LanguageNameKey = Extract<keyof AppLocalizations, `language${string}`>;
-
-/** The picker's fixed order, each language under the name the current catalogue gives it. */
-const LANGUAGES: readonly (readonly [LanguageCode, LanguageNameKey])[] = [
-  ['mr', 'languageMarathi'],
-  ['ta', 'languageTamil'],
-  ['hi', 'languageHindi'],
-  ['en', 'languageEnglish'],
-  ['kn', 'languageKannada'],
-  ['te', 'languageTelugu'],
-  ['gu', 'languageGujarati'],
-];
 
 /**
  * The first screen of sign-in. A pick switches the app's language at once;
@@ -49,8 +35,8 @@ export function LanguagePickerScreen(): React.ReactElement {
 
   return (
     <ScreenFrame title={t.languageSelectPrompt} testID="language-picker-screen" spacing="cards">
-      {LANGUAGES.map(([code, key]) => (
-        <LangCard key={code} name={t[key]} onPress={() => void select(code, onboardingToken)} />
+      {supportedLanguages.map((code) => (
+        <LangCard key={code} name={languageName(t, code)} onPress={() => void select(code, onboardingToken)} />
       ))}
     </ScreenFrame>
   );
@@ -59,7 +45,7 @@ export function LanguagePickerScreen(): React.ReactElement {
 function LangCard({ name, onPress }: { name: string; onPress: () => void }): React.ReactElement {
   return (
     <AppCard onPress={onPress} accessibilityLabel={name}>
-      <Card.Title title={name} titleVariant="titleLarge" right={(props) => <AppIcon name="chevron-right" size={props.size} style={styles.arrow} />} />
+      <AppCard.Title title={name} titleVariant="titleLarge" right={(props) => <AppIcon name="chevron-right" size={props.size} style={styles.arrow} />} />
     </AppCard>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SnackbarHost } from '../../../core/ui/snackbar_host';
 import { StorageKeys } from '../../../core/storage/secure_storage';
+import { tap } from '../../../testing/tap';
 import { renderApp, useStandIn, type RenderedApp } from '../../../testing/render_app';
 import { AuthBloc, type AuthState } from '../bloc/auth_bloc';
 import { OnboardingBloc } from '../bloc/onboarding_bloc';
@@ -116,8 +117,8 @@ describe('OtpEntryScreen', () => {
   test('a known farmer: while verifying the form is disabled, then the dashboard opens with the sign-in stored', async () => {
     const { app } = await openCodeEntry(SUNITA);
     standIn.hooks.latencyMs = 300;
-    fireEvent.press(verifyButton());
-    await until(app, 'AuthVerifyingOtp');
+    await tap(verifyButton());
+    await waitFor(() => expect(app.holder(AuthBloc).state.type).toBe('AuthVerifyingOtp'));
     expect(isDisabled(verifyButton())).toBe(true);
     expect(screen.queryByText('Verify')).toBeNull();
     expect(field().props.editable).toBe(false);
@@ -129,7 +130,9 @@ describe('OtpEntryScreen', () => {
 
   test('a new farmer: Enter verifies, and the wizard starts in the current language with the onboarding token', async () => {
     const { app } = await openCodeEntry('7000000203', { language: 'hi' });
-    fireEvent(field(), 'submitEditing');
+    await act(async () => {
+      fireEvent(field(), 'submitEditing');
+    });
     const verified = await until(app, 'AuthNeedsOnboarding');
     await waitFor(() => expect(app.router.location).toBe('/onboarding/name'));
     expect(app.holder(OnboardingBloc).state).toMatchObject({
@@ -143,13 +146,13 @@ describe('OtpEntryScreen', () => {
   test("a wrong code shows the stand-in's message; the form is open again and the right code signs in", async () => {
     const { app, devOtp } = await openCodeEntry(RAMESH);
     fireEvent.changeText(field(), devOtp === '000000' ? '111111' : '000000');
-    fireEvent.press(verifyButton());
+    await tap(verifyButton());
     expect(await screen.findByText('That code is not right. Please check it and try again.')).toBeTruthy();
     expect(app.router.location).toBe('/onboarding/otp');
     expect(field().props.editable).not.toBe(false);
     expect(isDisabled(verifyButton())).toBe(false);
     fireEvent.changeText(field(), devOtp);
-    fireEvent.press(verifyButton());
+    await tap(verifyButton());
     await waitFor(() => expect(app.router.location).toBe('/home'));
   });
 
@@ -162,16 +165,16 @@ describe('OtpEntryScreen', () => {
     const message = 'That code is not right. Please check it and try again.';
     for (let attempt = 1; attempt <= 2; attempt++) {
       fireEvent.changeText(field(), wrong);
-      fireEvent.press(verifyButton());
+      await tap(verifyButton());
       await waitFor(() => expect(host.message?.text).toBe(message));
       expect(snackbarPlacement()).toMatchObject({ position: 'absolute', bottom: 132 });
       act(() => host.dismiss());
     }
     fireEvent.changeText(field(), wrong);
-    fireEvent.press(verifyButton());
+    await tap(verifyButton());
     await waitFor(() => expect(host.message?.text).toBe(message));
     fireEvent.changeText(field(), devOtp);
-    fireEvent.press(verifyButton());
+    await tap(verifyButton());
     await waitFor(() => expect(app.router.location).toBe('/home'));
     expect(host.message).toBeNull();
   });

@@ -7,44 +7,12 @@ import { StorageKeys } from '../../../core/storage/storage_keys';
 import type { ChatHistoryItem } from '../data/chat_history_dto';
 import { ChatResponse, FollowUpChip } from '../data/chat_records';
 import { ChatRepository, type ChatFile } from '../data/chat_repository';
+import { heldRepository } from '../../../testing/held_calls';
 import { ChatBloc, type ChatMessage, type ChatState } from './chat_bloc';
 
 // The repository's answers are held until the test lets them go, so flows can overlap.
 
-interface Call {
-  op: string;
-  args: unknown[];
-  resolve(v: unknown): void;
-  reject(e: unknown): void;
-}
-
-class HeldRepository extends ChatRepository {
-  readonly calls: Call[] = [];
-  constructor() {
-    super(null as never);
-  }
-  private hold<T>(op: string, ...args: unknown[]): Promise<T> {
-    return new Promise<T>((resolve, reject) => this.calls.push({ op, args, resolve: resolve as (v: unknown) => void, reject }));
-  }
-  override sendText = (q: string, farmId: string | undefined) => this.hold<ChatResponse>('text', q, farmId);
-  override sendVoice = (f: ChatFile, farmId: string | undefined) => this.hold<ChatResponse>('voice', f, farmId);
-  override sendAttachment = (f: ChatFile, caption: string | undefined, farmId: string | undefined) => this.hold<ChatResponse>('attach', f, caption, farmId);
-  override loadHistory = () => this.hold<ChatHistoryItem[]>('history');
-  override deleteInteraction = (id: string) => this.hold<void>('delete', id);
-  override clearHistory = () => this.hold<void>('clear');
-  /** The oldest open call of this operation, once it has been made. */
-  async next(op: string): Promise<Call> {
-    for (let i = 0; i < 50; i++) {
-      const c = this.calls.find((x) => x.op === op);
-      if (c) {
-        this.calls.splice(this.calls.indexOf(c), 1);
-        return c;
-      }
-      await new Promise((r) => setImmediate(r));
-    }
-    throw new Error(`no ${op} call`);
-  }
-}
+const held = () => heldRepository(ChatRepository, ['sendText', 'sendVoice', 'sendAttachment', 'loadHistory', 'deleteInteraction', 'clearHistory']);
 
 const answer = (id: string, text = 'Answer', at = '2026-06-01T06:30:00Z') =>
   ChatResponse.fromJson({ interaction_id: id, response_text: text, language: 'en', created_at: at, follow_up_chips: [{ label: 'More', payload: 'Tell me more' }] });
@@ -72,18 +40,18 @@ const ASKED_AT = new Date('2026-06-01T06:00:00Z');
 const rows = (s: ChatState) =>
   s.messages.map((m: ChatMessage) => (m.type === 'PexilMessage' ? ['answer', m.interactionId, m.text] : [m.type.replace('Message', '').toLowerCase(), m.localId, m.text]));
 
-let repo: HeldRepository;
+let repo: ReturnType<typeof held>;
 let bloc: ChatBloc;
 let store: MemoryStore;
 
 async function open(history: ChatHistoryItem[] = []) {
-  repo = new HeldRepository();
+  repo = held();
   store = new MemoryStore();
   store.values.set(StorageKeys.firstFarmId, 'farm-1');
   let n = 0;
   bloc = new ChatBloc(repo, new SecureStorage(store), () => `id-${++n}`, () => ASKED_AT);
   bloc.add({ type: 'ChatHistoryRequested' });
-  (await repo.next('history')).resolve(history);
+  (await repo.calls.next('loadHistory')).resolve(history);
   await settle();
 }
 const settle = async () => {
@@ -97,7 +65,7 @@ describe('asking', () => {
     const seen: ChatState[] = [];
     bloc.subscribe((s) => seen.push(s));
     bloc.add({ type: 'ChatTextSent', text: 'Dose for wheat?' });
-    const call = await repo.next('text');
+    const call = await repo.calls.next('sendText');
     expect(call.args).toEqual(['Dose for wheat?', 'farm-1']);
     call.resolve(answer('int-1'));
     await settle();
@@ -113,45 +81,45 @@ describe('asking', () => {
   test('two in flight: answers land at the end in the order they come, each question keeping its exchange', async () => {
     await open();
     bloc.add({ type: 'ChatTextSent', text: 'first' });
-    const first = await repo.next('text');
+    const first = await repo.calls.next('sendText');
     bloc.add({ type: 'ChatChipTapped', chip: FollowUpChip.create({ label: 'Short', payload: 'second' }) });
-    const second = await repo.next('text');
+    const second = await repo.calls.next('sendText');
     expect(second.args[0]).toBe('second');
     second.resolve(answer('int-2'));
     await settle();
     first.resolve(answer('int-1'));
     await settle();
     expect(rows(bloc.state)).toEqual([['user', 'id-1', 'first'], ['user', 'id-2', 'second'], ['answer', 'int-2', 'Answer'], ['answer', 'int-1', 'Answer']]);
-    repo.next('delete').then((c) => c.resolve(undefined));
+    repo.calls.next('deleteInteraction').then((c) => c.resolve(undefined));
     await bloc.deleteInteraction('int-1');
     expect(rows(bloc.state)).toEqual([['user', 'id-2', 'second'], ['answer', 'int-2', 'Answer']]);
   });
 
   test.each([
-    ['a photo with a caption', () => bloc.sendAttachment(photo, 'leaf spots'), 'attach', '📷  leaf spots', false],
-    ['a photo without a caption', () => bloc.sendAttachment(photo, ''), 'attach', '📷', false],
-    ['a voice question', () => bloc.add({ type: 'ChatVoiceSent', audioFile: voice }), 'voice', undefined, true],
+    ['a photo with a caption', () => bloc.sendAttachment(photo, 'leaf spots'), 'sendAttachment', '📷  leaf spots', false],
+    ['a photo without a caption', () => bloc.sendAttachment(photo, ''), 'sendAttachment', '📷', false],
+    ['a voice question', () => bloc.add({ type: 'ChatVoiceSent', audioFile: voice }), 'sendVoice', undefined, true],
   ])('%s shows its text and flag', async (_name, ask, op, text, isVoice) => {
     await open();
     void ask();
-    const call = await repo.next(op);
+    const call = await repo.calls.next(op);
     expect(bloc.state.messages[0]).toMatchObject({ type: 'PendingMessage', text, isVoice });
-    if (op === 'attach') expect(call.args[1]).toBe(text === '📷' ? undefined : 'leaf spots');
+    if (op === 'sendAttachment') expect(call.args[1]).toBe(text === '📷' ? undefined : 'leaf spots');
   });
 
   test('a refusal for the daily limit leaves no row and is kept through later answers until cleared', async () => {
     await open();
     bloc.add({ type: 'ChatVoiceSent', audioFile: voice });
     const refusal = limit();
-    (await repo.next('voice')).reject(refusal);
+    (await repo.calls.next('sendVoice')).reject(refusal);
     await settle();
     expect(bloc.state).toEqual({ type: 'ChatState', messages: [], limitReached: refusal });
     bloc.add({ type: 'ChatTextSent', text: 'again' });
-    (await repo.next('text')).resolve(answer('int-3'));
+    (await repo.calls.next('sendText')).resolve(answer('int-3'));
     await settle();
     expect(bloc.state.limitReached).toBe(refusal);
     const cleared = bloc.clearAll();
-    (await repo.next('clear')).resolve(undefined);
+    (await repo.calls.next('clearHistory')).resolve(undefined);
     await cleared;
     expect(bloc.state).toEqual({ type: 'ChatState', messages: [], limitReached: undefined });
   });
@@ -162,7 +130,7 @@ describe('asking', () => {
   ])('%s turns the pending row into a failed one', async (_name, error, reason) => {
     await open();
     bloc.add({ type: 'ChatTextSent', text: 'Dose?' });
-    (await repo.next('text')).reject(error());
+    (await repo.calls.next('sendText')).reject(error());
     await settle();
     expect(bloc.state.messages).toEqual([expect.objectContaining({ type: 'FailedMessage', localId: 'id-1', text: 'Dose?', reason })]);
   });
@@ -178,18 +146,18 @@ describe('asking', () => {
 
 describe('retry', () => {
   test.each([
-    ['a typed question', () => bloc.add({ type: 'ChatTextSent', text: 'Dose?' }), 'text', ['Dose?', 'farm-1']],
-    ['a voice question resends its recording', () => bloc.add({ type: 'ChatVoiceSent', audioFile: voice }), 'voice', [voice, 'farm-1']],
-    ['a photo question resends the photo with its caption', () => void bloc.sendAttachment(photo, 'leaf spots'), 'attach', [photo, 'leaf spots', 'farm-1']],
+    ['a typed question', () => bloc.add({ type: 'ChatTextSent', text: 'Dose?' }), 'sendText', ['Dose?', 'farm-1']],
+    ['a voice question resends its recording', () => bloc.add({ type: 'ChatVoiceSent', audioFile: voice }), 'sendVoice', [voice, 'farm-1']],
+    ['a photo question resends the photo with its caption', () => void bloc.sendAttachment(photo, 'leaf spots'), 'sendAttachment', [photo, 'leaf spots', 'farm-1']],
   ])('%s: the failed row goes, and it is asked again at the end with a new id', async (_name, ask, op, args) => {
     await open();
     ask();
-    (await repo.next(op)).reject(new NetworkException('No connection'));
+    (await repo.calls.next(op)).reject(new NetworkException('No connection'));
     bloc.add({ type: 'ChatTextSent', text: 'later' });
-    await repo.next('text');
+    await repo.calls.next('sendText');
     await settle();
     bloc.add({ type: 'ChatRetry', localId: 'id-1' });
-    const again = await repo.next(op);
+    const again = await repo.calls.next(op);
     expect(again.args).toEqual(args);
     expect(bloc.state.messages.map((m) => [m.type, 'localId' in m ? m.localId : ''])).toEqual([['PendingMessage', 'id-2'], ['PendingMessage', 'id-3']]);
   });
@@ -222,18 +190,18 @@ describe('history', () => {
   });
 
   test('a late history goes before what was asked meanwhile; an empty one changes nothing', async () => {
-    repo = new HeldRepository();
+    repo = held();
     bloc = new ChatBloc(repo, new SecureStorage(new MemoryStore()), () => 'id-1', () => ASKED_AT);
     bloc.add({ type: 'ChatHistoryRequested' });
-    const history = await repo.next('history');
+    const history = await repo.calls.next('loadHistory');
     bloc.add({ type: 'ChatTextSent', text: 'meanwhile' });
-    (await repo.next('text')).resolve(answer('int-9'));
+    (await repo.calls.next('sendText')).resolve(answer('int-9'));
     await settle();
     history.resolve([item('1')]);
     await settle();
     expect(rows(bloc.state)).toEqual([['user', 'history-1', 'Q 1'], ['answer', '1', 'A 1'], ['user', 'id-1', 'meanwhile'], ['answer', 'int-9', 'Answer']]);
     const reload = bloc.loadHistory();
-    (await repo.next('history')).resolve([]);
+    (await repo.calls.next('loadHistory')).resolve([]);
     await reload;
     expect(rows(bloc.state)).toHaveLength(4);
   });
@@ -241,11 +209,11 @@ describe('history', () => {
   test('deleting the third item keeps the unanswered second question; a failed deletion keeps every row', async () => {
     await open([item('1'), item('2', { responseText: undefined }), item('3')]);
     const failed = bloc.deleteInteraction('3');
-    (await repo.next('delete')).reject(new NetworkException('No connection'));
+    (await repo.calls.next('deleteInteraction')).reject(new NetworkException('No connection'));
     await expect(failed).rejects.toBeInstanceOf(NetworkException);
     expect(rows(bloc.state)).toHaveLength(5);
     const done = bloc.deleteInteraction('3');
-    const call = await repo.next('delete');
+    const call = await repo.calls.next('deleteInteraction');
     expect(call.args).toEqual(['3']);
     call.resolve(undefined);
     await done;
@@ -255,7 +223,7 @@ describe('history', () => {
   test('a failed clear keeps the chat', async () => {
     await open([item('1')]);
     const clearing = bloc.clearAll();
-    (await repo.next('clear')).reject(new ServerException('Server busy'));
+    (await repo.calls.next('clearHistory')).reject(new ServerException('Server busy'));
     await expect(clearing).rejects.toBeInstanceOf(ServerException);
     expect(rows(bloc.state)).toHaveLength(2);
   });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { FlatList, type ScrollView } from 'react-native';
 import { parseJsonLossless } from '../../../core/records/json';
 import { renderApp, useStandIn } from '../../../testing/render_app';
+import { longTap, tap } from '../../../testing/tap';
 import { CultivationPlanRead } from '../../cycle/public';
 import { ChatPrefill } from '../data/chat_records';
 
@@ -40,7 +41,7 @@ describe('asking', () => {
     expect(screen.getByTestId('chat-mic')).toBeOnTheScreen();
     fireEvent.changeText(field(), '  Dose for wheat?  ');
     expect(screen.queryByTestId('chat-mic')).toBeNull();
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await tap(screen.getByTestId('chat-send'));
     expect(await screen.findByText(/50 kg urea/)).toBeOnTheScreen();
     expect(screen.getByText('Dose for wheat?')).toBeOnTheScreen();
     expect(field().props.value).toBe('');
@@ -56,9 +57,9 @@ describe('asking', () => {
     await open();
     standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/chat/text' });
     fireEvent.changeText(await screen.findByTestId('chat-input'), 'Dose for wheat?');
-    fireEvent.press(screen.getByTestId('chat-send'));
+    await tap(screen.getByTestId('chat-send'));
     expect(await screen.findByText('Injected failure 503')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Try again'));
+    await tap(screen.getByText('Try again'));
     expect(await screen.findByText(/50 kg urea/)).toBeOnTheScreen();
     expect(screen.queryByText('Try again')).toBeNull();
   });
@@ -75,15 +76,18 @@ describe('asking', () => {
     expect(textPosts()).toHaveLength(0);
   });
 
-  test('the daily limit opens its sheet once per refusal', async () => {
+  test('the daily limit opens its sheet once per refusal, a later one in place of the first', async () => {
     standIn.hooks.dailyLimits.set('pexil_chat', 0);
+    standIn.hooks.startRecording();
     await open();
     fireEvent.changeText(await screen.findByTestId('chat-input'), 'one');
-    fireEvent.press(screen.getByTestId('chat-send'));
-    expect(await screen.findAllByTestId('daily-limit-sheet')).toHaveLength(1);
+    await tap(screen.getByTestId('chat-send'));
+    const first = await screen.findByTestId('daily-limit-sheet');
     fireEvent.changeText(field(), 'two');
-    fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(screen.getAllByTestId('daily-limit-sheet')).toHaveLength(2));
+    await tap(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.getByTestId('daily-limit-sheet')).not.toBe(first));
+    expect(screen.getAllByTestId('daily-limit-sheet')).toHaveLength(1);
+    expect(textPosts()).toHaveLength(2);
     expect(screen.queryByTestId('chat-pending')).toBeNull();
   });
 
@@ -133,15 +137,15 @@ describe('the history', () => {
   test('a long press deletes that exchange; clearing from the bar empties the chat', async () => {
     await open({ signedInAs: 'farmer-1' });
     const question = await screen.findByText('कापसावर मावा आला आहे, काय करू?');
-    fireEvent(question, 'longPress');
-    fireEvent.press(await screen.findByTestId('chat-delete-message'));
+    await longTap(question);
+    await tap(await screen.findByTestId('chat-delete-message'));
     await waitFor(() => expect(screen.queryByText('कापसावर मावा आला आहे, काय करू?')).toBeNull());
     expect(screen.queryByText(/निंबोळी अर्क/)).toBeNull();
     expect(screen.getByText('सोयाबीनला किती पाणी द्यावे?')).toBeOnTheScreen();
     expect(screen.getByText('📷  पानांवर तपकिरी ठिपके')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Clear chat'));
-    fireEvent.press(await screen.findByTestId('chat-clear-confirm'));
+    await tap(screen.getByLabelText('Clear chat'));
+    await tap(await screen.findByTestId('chat-clear-confirm'));
     expect(await screen.findByText('What can Pexil help with today ji?')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Clear chat')).toBeNull();
     expect(standIn.db.prepare("SELECT COUNT(*) AS n FROM chat_interactions WHERE farmer_id = 'farmer-1'").get()).toEqual({ n: 0 });
@@ -151,8 +155,8 @@ describe('the history', () => {
     await open({ signedInAs: 'farmer-1' });
     const question = await screen.findByText('सोयाबीनला किती पाणी द्यावे?');
     standIn.hooks.failNext(503, 1, { pathPrefix: '/api/v1/chat/interaction' });
-    fireEvent(question, 'longPress');
-    fireEvent.press(await screen.findByTestId('chat-delete-message'));
+    await longTap(question);
+    await tap(await screen.findByTestId('chat-delete-message'));
     expect(await screen.findByText('Injected failure 503')).toBeOnTheScreen();
     expect(screen.getByText('सोयाबीनला किती पाणी द्यावे?')).toBeOnTheScreen();
   });

@@ -1,14 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
 import { mapSearchUrl } from '../../../core/config/map_search';
 import { lightTap } from '../../../core/device/haptics';
 import type { AppException } from '../../../core/error/app_exception';
 import { failureMessage } from '../../../core/error/failure_message';
 import { FeedbackButtons } from '../../../core/feedback/feedback_buttons';
-import { formatDate, parseDateOnly } from '../../../core/format/format';
+import { dateOrAsSent } from '../../../core/format/format';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { honorificFor } from '../../../core/persona/honorifics';
@@ -18,12 +18,15 @@ import { useHolder, useHolderListener, useHolderState } from '../../../core/stat
 import { useHolderLoad, useScreenHolder, useStillShown } from '../../../core/state/screen_hooks';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { useAppTheme } from '../../../core/theme/app_theme';
+import { TextButton } from '../../../core/ui/app_buttons';
+import { AppActionChip } from '../../../core/ui/app_chip';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
 import { EmptyView } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { openExternalLink } from '../../../core/ui/external_links';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
+import { useConfirm } from '../../../core/ui/confirm_dialog';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import type { CultivationPlanRead } from '../../cycle/public';
@@ -67,11 +70,6 @@ export function interactionForPress(messages: readonly ChatMessage[], message: C
   return next?.type === 'PexilMessage' ? next.interactionId : undefined;
 }
 
-/** The plan's sowing date in the language's medium form; a text that is no date is shown as it came. */
-function sowingDateText(sowingDate: string, locale: string): string {
-  const date = parseDateOnly(sowingDate);
-  return date ? formatDate(date, 'yMMMd', locale) : sowingDate;
-}
 
 export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; initialText?: string }): React.ReactElement {
   const t = useL10n();
@@ -93,7 +91,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
   const [text, setText] = useState(() => initialText?.trim() ?? '');
   const [recording, setRecording] = useState(false);
   const [sheet, setSheet] = useState<null | 'attach' | { readonly deleting: string }>(null);
-  const [confirmingClear, setConfirmingClear] = useState(false);
+  const clearing = useConfirm('chat-clear');
   const hasText = text.trim() !== '';
 
   useEffect(
@@ -205,8 +203,9 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
     }
   };
 
-  const clearConfirmed = async () => {
-    setConfirmingClear(false);
+  const clearAll = async () => {
+    const yes = await clearing.confirm({ title: t.chatClearAllTitle, body: t.chatClearAllBody, confirmLabel: t.chatClearAllConfirm, destructive: true });
+    if (!yes || !shown.current) return;
     try {
       await bloc.clearAll();
     } catch (e) {
@@ -224,7 +223,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
       title={t.chatTitle}
       testID="chat-screen"
       body="fill"
-      actions={empty ? [] : [{ icon: 'delete-sweep', accessibilityLabel: t.chatClearAllAction, onPress: () => setConfirmingClear(true) }]}
+      actions={empty ? [] : [{ icon: 'delete-sweep', accessibilityLabel: t.chatClearAllAction, onPress: () => void clearAll() }]}
       header={
         plan ? (
           <View style={[styles.planHeader, { backgroundColor: theme.colors.primaryContainer }]} testID="chat-plan-header">
@@ -236,7 +235,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
                 {cropName}
               </Text>
               <Text variant="bodySmall" style={{ color: theme.colors.onPrimaryContainer, opacity: 0.85 }}>
-                {`${t.cycleSowingDateLabel}: ${sowingDateText(plan.sowingDate, language)} · ${plan.stages.length} ${t.cycleTabTimeline.toLocaleLowerCase(language)}`}
+                {`${t.cycleSowingDateLabel}: ${dateOrAsSent(plan.sowingDate, 'yMMMd', language)} · ${plan.stages.length} ${t.cycleTabTimeline.toLocaleLowerCase(language)}`}
               </Text>
             </View>
           </View>
@@ -286,7 +285,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
       ) : null}
       <InputBar text={text} setText={setText} hasText={hasText} recording={recording} onSend={() => sendText()} onMic={() => void onMicTap()} onAttach={onAttachTap} />
       {sheet === 'attach' ? (
-        <BottomSheet onDismiss={() => setSheet(null)} dismissLabel={t.actionCancel} testID="chat-attach-sheet">
+        <BottomSheet onDismiss={() => setSheet(null)} testID="chat-attach-sheet">
           {(
             [
               ['camera', 'camera', t.chatAttachCamera],
@@ -300,33 +299,11 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
         </BottomSheet>
       ) : null}
       {sheet !== null && sheet !== 'attach' ? (
-        <BottomSheet onDismiss={() => setSheet(null)} dismissLabel={t.actionCancel} testID="chat-delete-sheet">
+        <BottomSheet onDismiss={() => setSheet(null)} testID="chat-delete-sheet">
           <SheetRow icon="delete" label={t.chatDeleteMessage} color={theme.colors.error} onPress={() => void deleteChosen(sheet.deleting)} testID="chat-delete-message" />
         </BottomSheet>
       ) : null}
-      <Portal>
-        <Dialog visible={confirmingClear} onDismiss={() => setConfirmingClear(false)} testID="chat-clear-dialog">
-          <Dialog.Title>{t.chatClearAllTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{t.chatClearAllBody}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirmingClear(false)} contentStyle={styles.dialogButton}>
-              {t.actionCancel}
-            </Button>
-            <Button
-              mode="contained-tonal"
-              buttonColor={theme.colors.errorContainer}
-              textColor={theme.colors.onErrorContainer}
-              onPress={() => void clearConfirmed()}
-              contentStyle={styles.dialogButton}
-              testID="chat-clear-confirm"
-            >
-              {t.chatClearAllConfirm}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {clearing.view}
       {wall.sheet}
       {overlay.view}
     </ScreenFrame>
@@ -339,9 +316,7 @@ function ChipStrip({ chips, height, icon, testID }: { chips: { key: string; labe
     <View style={[{ minHeight: height, backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant }, styles.strip]} testID={testID}>
       <ScrollView horizontal contentContainerStyle={styles.stripRow} showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
         {chips.map((c) => (
-          <Chip key={c.key} icon={icon ? ({ size, color }) => <AppIcon name={icon} size={Math.min(size, 16)} color={color} /> : undefined} onPress={c.onPress} style={styles.chip} accessibilityRole="button">
-            {c.label}
-          </Chip>
+          <AppActionChip key={c.key} icon={icon} label={c.label} onPress={c.onPress} />
         ))}
       </ScrollView>
     </View>
@@ -441,17 +416,17 @@ function MessageBubble({ message, bloc, onLongPress }: { message: ChatMessage; b
         <Text variant="bodySmall" style={[styles.gap6, { color: ink }]}>
           {message.reason}
         </Text>
-        <Button
+        <TextButton
           compact
-          icon={({ color }) => <AppIcon name="refresh" size={16} color={color} />}
+          icon="refresh"
           textColor={theme.colors.error}
           onPress={() => bloc.add({ type: 'ChatRetry', localId: message.localId })}
-          style={styles.gap4}
+          style={[styles.gap4, styles.retryButton]}
           contentStyle={styles.retry}
           testID="chat-retry"
         >
           {t.actionRetry}
-        </Button>
+        </TextButton>
       </Pressable>
     );
   }
@@ -469,9 +444,7 @@ export function AnswerBody({ answer }: { answer: PexilMessage }): React.ReactEle
   const t = useL10n();
   const theme = useAppTheme();
   const linkChip = (key: string, icon: AppIconName, label: string, url: string) => (
-    <Chip key={key} icon={({ color }) => <AppIcon name={icon} size={18} color={color} />} onPress={() => void openExternalLink(url)} accessibilityRole="link" style={styles.chip}>
-      {label}
-    </Chip>
+    <AppActionChip key={key} icon={icon} label={label} role="link" onPress={() => void openExternalLink(url)} />
   );
   return (
     <View style={styles.answerBody}>
@@ -498,7 +471,6 @@ const styles = StyleSheet.create({
   listPad: { padding: 12 },
   strip: { borderTopWidth: 0.5, justifyContent: 'center', paddingVertical: 6 },
   stripRow: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
-  chip: { minHeight: 48, justifyContent: 'center' },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24, paddingVertical: 8 },
   inputBar: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 4, paddingRight: 8, paddingVertical: 8, gap: 8, elevation: 4 },
   field: { flex: 1 },
@@ -509,9 +481,9 @@ const styles = StyleSheet.create({
   user: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, borderBottomRightRadius: 4 },
   failed: { alignSelf: 'flex-end', alignItems: 'flex-end', borderWidth: 1, borderRadius: 14 },
   retry: { minHeight: 48 },
+  retryButton: { alignSelf: 'flex-start' },
   answerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 4 },
   answerBox: { flex: 1, borderRadius: 16, borderTopLeftRadius: 4, paddingHorizontal: 14, paddingVertical: 12 },
   answerBody: { gap: 8, alignItems: 'flex-start' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
-  dialogButton: { minHeight: 48 },
 });

@@ -1,11 +1,9 @@
-import { DioClient } from '../../../core/api/dio_client';
 import { ClientException, NetworkException } from '../../../core/error/app_exception';
 import { deepEqual } from '../../../core/state/holder';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage } from '../../../core/storage/secure_storage';
 import { QuotaStatus, SurveyView } from '../data/quota_records';
 import { QuotaRepository } from '../data/quota_repository';
 import { QuotaCubit, QuotaStates, quotaStateText, type QuotaState } from './quota_cubit';
+import { offlineClient } from '../../../testing/held_calls';
 
 const VIEW = SurveyView.fromJson({ available: true, questions: [{ id: 'q1', question: 'Crop?', options: [{ value: 'a', label: 'A' }] }] });
 const STATUS = QuotaStatus.fromJson({ tier: 'free', enforced: false, reset_at_ist: '2026-06-02T00:00:00+05:30', survey_available: false });
@@ -17,7 +15,7 @@ class ScriptedRepository extends QuotaRepository {
   outcome: Outcome = 'ok';
   readonly calls: string[] = [];
   constructor() {
-    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
+    super(offlineClient());
   }
   override async getSurvey(): Promise<SurveyView> {
     this.calls.push('getSurvey');

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
 import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import type { JsonMap } from '../../../core/error/app_exception';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { HolderProvider, useHolder, useHolderListener, useHolderState } from '../../../core/state/react';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton, TextButton } from '../../../core/ui/app_buttons';
+import { AppChoiceChip } from '../../../core/ui/app_chip';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { QuotaCubit } from '../bloc/quota_cubit';
 import type { SurveyView } from '../data/quota_records';
@@ -139,15 +140,12 @@ function SurveyForm({ view }: { view: SurveyView }): React.ReactElement {
             </Text>
             <View style={styles.chips}>
               {q.options.map((o) => (
-                <Chip
+                <AppChoiceChip
                   key={o.value}
-                  mode="outlined"
+                  label={o.label}
                   selected={answers[q.id] === o.value}
-                  showSelectedCheck
                   onPress={() => setAnswers((a) => ({ ...a, [q.id]: o.value }))}
-                >
-                  {o.label}
-                </Chip>
+                />
               ))}
             </View>
           </View>

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { TextButton } from '../../../core/ui/app_buttons';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/api/dio_client';
 import { RetryInterceptor } from '../../../core/api/interceptors/retry_interceptor';
@@ -54,7 +55,7 @@ function Refused({ context, closed }: { context: JsonMap | undefined; closed: ()
   const wall = useDailyLimitWall();
   return (
     <>
-      <Button onPress={() => void showDailyLimitWall(wall, context).then(closed)}>Ask</Button>
+      <TextButton onPress={() => void showDailyLimitWall(wall, context).then(closed)}>Ask</TextButton>
       {wall.sheet}
     </>
   );
@@ -82,7 +83,7 @@ function show(context: JsonMap | undefined) {
 }
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-/** The sheet's own Close button; the backdrop around it is named Close too. */
+/** The sheet's own Close button. */
 const close = () => fireEvent.press(screen.getByText('Close'));
 const SURVEY_PROMPT = "Want to keep going today? Answer a couple of quick questions and I'll unlock the rest of your day.";
 const COOLDOWN_HINT = 'Come back tomorrow — or write to us for more access.';
@@ -122,6 +123,18 @@ describe('the wall', () => {
     await waitFor(() => expect(wall.closings()).toBe(2));
     expect(screen.queryByTestId('daily-limit-sheet')).toBeNull();
   });
+});
+
+test('a later refusal while a sheet is open takes its place: the older opening completes, the new sheet starts at the wall', async () => {
+  const wall = show({ feature: 'crop_doctor' });
+  tap('Request more access');
+  await screen.findByText('Request sent — our team will raise your limit soon.');
+  await act(async () => wall.open());
+  await waitFor(() => expect(wall.closings()).toBe(1));
+  expect(screen.getAllByTestId('daily-limit-sheet')).toHaveLength(1);
+  expect(await screen.findByText(COOLDOWN_HINT)).toBeTruthy();
+  // The dimmed area says what a tap there does, as every sheet's does.
+  expect(screen.getByLabelText('Cancel', { exact: true })).toBeTruthy();
 });
 
 describe('the survey', () => {

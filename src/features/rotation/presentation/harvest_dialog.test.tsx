@@ -1,19 +1,15 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DioClient } from '../../../core/api/dio_client';
 import { ClientException } from '../../../core/error/app_exception';
-import { AppLocalizationsProvider } from '../../../core/localization/localization_provider';
-import { loadAppLocalizations } from '../../../core/localization/lookup';
 import { RecordReadError } from '../../../core/records/record';
-import { ServiceProvider, ServiceRegistry } from '../../../core/services/service_tree';
-import { MemoryStore } from '../../../core/storage/key_value_store';
-import { SecureStorage } from '../../../core/storage/secure_storage';
+import { ServiceRegistry } from '../../../core/services/service_tree';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { clock } from '../../../core/time/clock';
-import { appIconSettings } from '../../../core/ui/app_icon';
+import { TextButton } from '../../../core/ui/app_buttons';
+import { offlineClient } from '../../../testing/held_calls';
+import { renderView } from '../../../testing/render_view';
+import { tap } from '../../../testing/tap';
 import { HarvestRequest, RotationHistoryRead } from '../data/rotation_records';
 import { RotationRepository } from '../data/rotation_repository';
 import { HarvestDialog, useHarvestDialog } from './harvest_dialog';
@@ -26,7 +22,7 @@ class KeptRepository extends RotationRepository {
   readonly sent: Record<string, unknown>[] = [];
   answers: (() => Promise<RotationHistoryRead>)[] = [];
   constructor() {
-    super(DioClient.create('http://127.0.0.1:9', new SecureStorage(new MemoryStore())));
+    super(offlineClient());
   }
   override recordHarvest(request: HarvestRequest): Promise<RotationHistoryRead> {
     this.sent.push(HarvestRequest.toJson(request));
@@ -38,7 +34,7 @@ function Opener({ cropCode, results }: { cropCode: string; results: unknown[] })
   const host = useHarvestDialog();
   return (
     <>
-      <Button onPress={() => void HarvestDialog.show(host, 'cp-1', cropCode).then((r) => results.push(r))}>Open</Button>
+      <TextButton onPress={() => void HarvestDialog.show(host, 'cp-1', cropCode).then((r) => results.push(r))}>Open</TextButton>
       {host.dialog}
     </>
   );
@@ -46,26 +42,15 @@ function Opener({ cropCode, results }: { cropCode: string; results: unknown[] })
 
 async function open(repo = new KeptRepository(), cropCode = 'soybean') {
   const results: unknown[] = [];
-  render(
-    <ServiceProvider registry={new ServiceRegistry().provide(RotationRepository, repo)}>
-      <AppLocalizationsProvider locale="en">
-        <SafeAreaProvider>
-          <PaperProvider theme={AppTheme.light('en')} settings={appIconSettings}>
-            <Opener cropCode={cropCode} results={results} />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </AppLocalizationsProvider>
-    </ServiceProvider>,
-  );
-  fireEvent.press(screen.getByText('Open'));
+  await renderView(<Opener cropCode={cropCode} results={results} />, { services: new ServiceRegistry().provide(RotationRepository, repo) });
+  await tap(screen.getByText('Open'));
   await screen.findByTestId('harvest-dialog');
   return { repo, results };
 }
 
 const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`harvest-${field}`), text);
-const save = async () => act(async () => fireEvent.press(screen.getByTestId('harvest-save')));
+const save = () => tap(screen.getByTestId('harvest-save'));
 
-beforeAll(() => loadAppLocalizations('en'));
 beforeEach(() => jest.spyOn(clock, 'now').mockReturnValue(new Date(2026, 11, 26, 10, 30)));
 afterEach(() => jest.restoreAllMocks());
 
@@ -122,7 +107,7 @@ describe('the harvest inputs', () => {
 
   test('the picker offers the last 365 days up to today, starting on today', async () => {
     await open();
-    await act(async () => fireEvent.press(screen.getByTestId('harvest-date')));
+    await tap(screen.getByTestId('harvest-date'));
     const modal = await waitFor(() => screen.UNSAFE_root.find((n) => n.props.validRange !== undefined && n.props.date !== undefined));
     expect(modal.props.validRange).toEqual({ startDate: new Date(2025, 11, 26), endDate: new Date(2026, 11, 26, 10, 30) });
     expect(modal.props.date).toEqual(new Date(2026, 11, 26, 10, 30));
@@ -137,8 +122,8 @@ describe('saving', () => {
     type('yield', '1200');
     await save();
     await waitFor(() => expect(screen.queryByTestId('harvest-dialog')).toBeNull());
-    fireEvent.press(screen.getByText('Open'));
-    fireEvent.press(await screen.findByTestId('harvest-cancel'));
+    await tap(screen.getByText('Open'));
+    await tap(await screen.findByTestId('harvest-cancel'));
     await waitFor(() => expect(results).toEqual([ROW, undefined]));
   });
 
@@ -165,6 +150,22 @@ describe('saving', () => {
     await save();
     await waitFor(() => expect(results).toEqual([ROW]));
     expect(repo.sent).toHaveLength(2);
+  });
+
+  test('while saving, a tap outside keeps the dialog; the saved harvest closes it and is said', async () => {
+    const repo = new KeptRepository();
+    let land!: (row: RotationHistoryRead) => void;
+    repo.answers = [() => new Promise((resolve) => (land = resolve))];
+    const { results } = await open(repo);
+    type('yield', '1200');
+    await save();
+    await tap(screen.getByLabelText('Cancel', { exact: true }));
+    expect(screen.getByTestId('harvest-dialog')).toBeOnTheScreen();
+    expect(results).toEqual([]);
+    await act(async () => land(ROW));
+    await waitFor(() => expect(screen.queryByTestId('harvest-dialog')).toBeNull());
+    expect(results).toEqual([ROW]);
+    expect(repo.sent).toHaveLength(1);
   });
 
   test('opened before the plan has loaded, the title names no crop', async () => {

@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
+import { View } from 'react-native';
+import { HelperText, Text } from 'react-native-paper';
 import { failureMessage } from '../../../core/error/failure_message';
 import { refusedKey } from '../../../core/error/refused_field';
 import { formatDate, parseDateOnly } from '../../../core/format/format';
@@ -10,6 +10,7 @@ import { useStillShown } from '../../../core/state/screen_hooks';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock, formatLocalDate } from '../../../core/time/clock';
 import { FilledButton, TextButton } from '../../../core/ui/app_buttons';
+import { AppDialog, dialogAction } from '../../../core/ui/app_dialog';
 import { AppTextField } from '../../../core/ui/app_text_field';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { TapField } from '../../../core/ui/tap_field';
@@ -147,34 +148,16 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
   );
 
   return (
-    <Portal>
-      {/* A tap outside or back closes it in any state; a save under way then finishes unseen. */}
-      <Dialog visible onDismiss={() => onClose(undefined)} style={styles.dialog} testID="harvest-dialog">
-        <Dialog.Title>{t.harvestTitle(opening.cropCode)}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Text variant="bodySmall">{t.harvestSubtitle}</Text>
-            <TapField
-              label={t.harvestDateLabel}
-              name={t.harvestDateLabel}
-              text={formatDate(day, 'yMMMd', t.localeName)}
-              trailingIcon="calendar"
-              disabled={saving}
-              onPress={() => void pickDate()}
-              testID="harvest-date"
-            />
-            {amount('yield', t.harvestYieldLabel, 'kg')}
-            {amount('revenue', t.harvestRevenueOptional, '₹')}
-            {amount('cost', t.harvestCostOptional, '₹')}
-            {message === null ? null : (
-              <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert" testID="harvest-message">
-                {message}
-              </Text>
-            )}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
-          <TextButton onPress={() => onClose(undefined)} disabled={saving} style={styles.action} testID="harvest-cancel">
+    // While saving it stays open: the harvest it records is then said to the plan screen.
+    <AppDialog
+      title={t.harvestTitle(opening.cropCode)}
+      busy={saving}
+      onDismiss={() => onClose(undefined)}
+      over={picker.dialog}
+      testID="harvest-dialog"
+      actions={
+        <>
+          <TextButton onPress={() => onClose(undefined)} disabled={saving} style={dialogAction} testID="harvest-cancel">
             {t.actionCancel}
           </TextButton>
           <FilledButton
@@ -182,23 +165,34 @@ function HarvestForm({ opening, onClose }: { opening: Opening; onClose: (row: Ro
             disabled={saving}
             loading={saving}
             accessibilityLabel={t.harvestConfirm}
-            style={styles.action}
+            style={dialogAction}
             testID="harvest-save"
           >
             {/* While saving the spinner stands in for the label. */}
             {saving ? '' : t.harvestConfirm}
           </FilledButton>
-        </Dialog.Actions>
-      </Dialog>
-      {picker.dialog}
-    </Portal>
+        </>
+      }
+    >
+      <Text variant="bodySmall">{t.harvestSubtitle}</Text>
+      <TapField
+        label={t.harvestDateLabel}
+        name={t.harvestDateLabel}
+        text={formatDate(day, 'yMMMd', t.localeName)}
+        trailingIcon="calendar"
+        disabled={saving}
+        onPress={() => void pickDate()}
+        testID="harvest-date"
+      />
+      {amount('yield', t.harvestYieldLabel, 'kg')}
+      {amount('revenue', t.harvestRevenueOptional, '₹')}
+      {amount('cost', t.harvestCostOptional, '₹')}
+      {message === null ? null : (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityRole="alert" testID="harvest-message">
+          {message}
+        </Text>
+      )}
+    </AppDialog>
   );
 }
 
-const styles = StyleSheet.create({
-  dialog: { maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
-  form: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
-  actions: { flexWrap: 'wrap', gap: 8 },
-  action: { alignSelf: 'auto' },
-});

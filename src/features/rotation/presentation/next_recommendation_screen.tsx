@@ -6,7 +6,7 @@ import { useService } from '../../../core/services/service_tree';
 import { useHolderState } from '../../../core/state/react';
 import { useFirstFarm } from '../../../core/state/first_farm';
 import { useHolderLoad, useScreenHolder } from '../../../core/state/screen_hooks';
-import { useAppTheme } from '../../../core/theme/app_theme';
+import { faded, useAppTheme } from '../../../core/theme/app_theme';
 import { clock } from '../../../core/time/clock';
 import { AppCard } from '../../../core/ui/app_card';
 import { AppIcon } from '../../../core/ui/app_icon';
@@ -136,14 +136,6 @@ function CandidateCard({ candidate }: { candidate: NextRecommendationCandidate }
       </View>
     </AppCard>
   );
-}
-
-/** A theme colour ("#RRGGBB" or "rgb(…)") at a share of its opacity. */
-function faded(colour: string, alpha: number): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(colour);
-  if (hex) return `rgba(${parseInt(hex[1], 16)}, ${parseInt(hex[2], 16)}, ${parseInt(hex[3], 16)}, ${alpha})`;
-  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(colour);
-  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${alpha})` : colour;
 }
 
 const styles = StyleSheet.create({

@@ -37,8 +37,8 @@ class ScriptedRotation extends RotationRepository {
   }
 }
 
-async function open(location: string, repo?: RotationRepository, signedInAs = 'farmer-1') {
-  await renderApp(standIn, { location, signedInAs, services: repo ? [replaceService(RotationRepository, repo)] : [] });
+async function open(location: string, repo?: RotationRepository, signedInAs = 'farmer-1', retryPause: 'none' | 'real' = 'none') {
+  await renderApp(standIn, { location, signedInAs, services: repo ? [replaceService(RotationRepository, repo)] : [], retryPause });
 }
 
 const row = (cropCode: string, season: string, yieldKg?: string) => ({
@@ -94,7 +94,8 @@ describe('the rotation timeline', () => {
       standIn.hooks.failNext(503, 2, { pathPrefix: '/api/v1/rotation/timeline' });
     }
     standIn.hooks.startRecording(20);
-    await open('/rotation', undefined, farmless ? 'farmer-9' : 'farmer-1');
+    // The one screen test that keeps the client's real pause before its repeat.
+    await open('/rotation', undefined, farmless ? 'farmer-9' : 'farmer-1', 'real');
     await screen.findByTestId(view);
     expect(wordsOf(view)).toBe(words);
     expect(screen.queryByTestId('rotation-error-retry')).toBeNull();

@@ -3,13 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useAppTheme, type AppThemeData } from '../../../../core/theme/app_theme';
 
-/** Amber 700 of the Material palette: scores in the middle band. */
-export const AMBER_700 = '#FFA000';
-
 /** The colour of a score's band, from its exact value: 70 and up, 40 up to 70, below 40. */
 export function bandColour(value: number, theme: AppThemeData): string {
   if (value >= 70) return theme.colors.primary;
-  if (value >= 40) return AMBER_700;
+  if (value >= 40) return theme.status.caution;
   return theme.colors.error;
 }
 

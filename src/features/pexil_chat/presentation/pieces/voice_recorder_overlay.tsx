@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
 import Svg, { Line } from 'react-native-svg';
@@ -7,6 +7,7 @@ import type { RecordedAudioFile } from '../../../../core/audio/recorded_audio_fi
 import { useL10n } from '../../../../core/localization/localization_provider';
 import { useAppTheme } from '../../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton } from '../../../../core/ui/app_buttons';
+import { useAwaitedOverlay } from '../../../../core/ui/awaited_overlay';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import '../pexil_chat_glyphs';
 
@@ -20,7 +21,6 @@ const TICK_MS = 100;
 export const AUTO_SEND_MS = 28_000;
 export const BARS = 48;
 const WAVE_HEIGHT = 56;
-const RED_600 = '#E53935';
 
 /** Whole minutes and seconds, two digits each: 27.9 s is "00:27". */
 export function formatDuration(elapsedMs: number): string {
@@ -43,32 +43,19 @@ export function waveformBars(levels: readonly number[], width: number, height: n
   });
 }
 
-interface Opening {
-  readonly recorder: OverlayRecorder;
-  readonly done: (file: RecordedAudioFile | null) => void;
-}
-
 /** The screen's place for the overlay: render `host.view`, open it with `VoiceRecorderOverlay.show(host, recorder)`. */
 export interface VoiceRecorderOverlayHost {
   readonly view: React.ReactElement | null;
   readonly open: (recorder: OverlayRecorder) => Promise<RecordedAudioFile | null>;
 }
 
+/** One overlay at a time: a newer opening, or the screen leaving, answers none for the one open. */
 export function useVoiceRecorderOverlay(): VoiceRecorderOverlayHost {
-  const [opening, setOpening] = useState<Opening | null>(null);
-  const open = useCallback(
-    (recorder: OverlayRecorder) =>
-      new Promise<RecordedAudioFile | null>((resolve) => {
-        const done = (file: RecordedAudioFile | null) => {
-          setOpening(null);
-          resolve(file);
-        };
-        setOpening({ recorder, done });
-      }),
-    [],
+  const { shown, open } = useAwaitedOverlay<OverlayRecorder, RecordedAudioFile | null>(null);
+  return useMemo(
+    () => ({ view: shown === null ? null : <VoiceRecorderPanel key={shown.key} recorder={shown.request} onClose={shown.answer} />, open }),
+    [shown, open],
   );
-  const view = opening ? <VoiceRecorderPanel recorder={opening.recorder} onClose={opening.done} /> : null;
-  return { view, open };
 }
 
 export const VoiceRecorderOverlay = {
@@ -137,7 +124,7 @@ export function VoiceRecorderPanel({ recorder, onClose }: { recorder: OverlayRec
           testID="voice-recorder-overlay"
         >
           <View style={styles.row}>
-            <PulsingDot color={RED_600} />
+            <PulsingDot color={theme.status.recording} />
             <Text variant="titleMedium" style={styles.time} testID="voice-elapsed">
               {formatDuration(elapsed)}
             </Text>
