@@ -1,8 +1,8 @@
 import { useStandIn } from '../../../../server/testing';
 import { GENERIC_FAILURE, ServerException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
+import { heldRepository, type HeldCall } from '../../../testing/held_calls';
 import { signedIn } from '../../../testing/signed_in';
-import type { ForumCreateResult } from '../data/forum_records';
 import { ForumRepository } from '../data/forum_repository';
 import { ThreadCubit, type ThreadState } from './thread_cubit';
 
@@ -15,14 +15,16 @@ const states = (cubit: ThreadCubit) => {
 };
 const shape = (s: ThreadState) => ({ loading: s.loading, thread: s.detail?.thread.id, error: s.error?.constructor.name, sending: s.sending });
 
-/** Replies wait until the test lets them through. */
-class HeldReplies extends ForumRepository {
-  readonly held: { body: string; answer: (r: Promise<ForumCreateResult>) => void }[] = [];
-  override reply(_id: string, body: string): Promise<ForumCreateResult> {
-    return new Promise((resolve) => this.held.push({ body, answer: resolve }));
-  }
-}
-const heldRepository = () => signedIn(HeldReplies, standIn, 'farmer-3');
+/** Replies wait until the test answers them; the thread itself comes from the stand-in. */
+const heldReplies = async () => {
+  const detail = await repository().getThread('t-1');
+  const repo = heldRepository(ForumRepository, ['reply', 'getThread']);
+  const cubit = new ThreadCubit(repo, 't-1');
+  const loaded = cubit.load();
+  await repo.calls.answer(0, detail);
+  await loaded;
+  return { repo, cubit };
+};
 
 describe('ThreadCubit', () => {
   test('opens loading, loads, and a failed reload keeps the thread beside the error', async () => {
@@ -63,30 +65,27 @@ describe('ThreadCubit', () => {
   });
 
   test('a reply is sent trimmed, one at a time; blanks send nothing', async () => {
-    const repo = heldRepository();
-    const cubit = new ThreadCubit(repo, 't-1');
-    await cubit.load();
+    const { repo, cubit } = await heldReplies();
     expect(await cubit.sendReply('   \n ')).toEqual({ type: 'ReplyIgnored' });
     const first = cubit.sendReply('  नीम तेल  ');
     expect(cubit.state.sending).toBe(true);
     expect(await cubit.sendReply('second')).toEqual({ type: 'ReplyIgnored' });
-    expect(repo.held.map((h) => h.body)).toEqual(['नीम तेल']);
-    repo.held[0].answer(Promise.resolve({ blocked: true, message: undefined }));
+    const sent = await repo.calls.next('reply');
+    expect(repo.calls.made.filter((c) => c.method === 'reply').map((c) => c.args)).toEqual([['t-1', 'नीम तेल']]);
+    sent.resolve({ blocked: true, message: undefined });
     expect(await first).toEqual({ type: 'ReplyRefused', message: undefined });
     expect(cubit.state.sending).toBe(false);
   });
 
   test.each([
-    ['a refusal with its words', () => Promise.resolve({ blocked: true, message: 'No numbers' }), { type: 'ReplyRefused', message: 'No numbers' }],
-    ['a failure with its message', () => Promise.reject(new ServerException('Server busy')), { type: 'ReplyFailed', message: 'Server busy' }],
-    ['an unreadable answer as the generic words', () => Promise.reject(new RecordReadError('ForumCreateResult', 'id', 'missing')), { type: 'ReplyFailed', message: GENERIC_FAILURE }],
+    ['a refusal with its words', (c: HeldCall) => c.resolve({ blocked: true, message: 'No numbers' }), { type: 'ReplyRefused', message: 'No numbers' }],
+    ['a failure with its message', (c: HeldCall) => c.reject(new ServerException('Server busy')), { type: 'ReplyFailed', message: 'Server busy' }],
+    ['an unreadable answer as the generic words', (c: HeldCall) => c.reject(new RecordReadError('ForumCreateResult', 'id', 'missing')), { type: 'ReplyFailed', message: GENERIC_FAILURE }],
   ])('%s ends the send and keeps the thread as loaded', async (_, answer, outcome) => {
-    const repo = heldRepository();
-    const cubit = new ThreadCubit(repo, 't-1');
-    await cubit.load();
+    const { repo, cubit } = await heldReplies();
     const detail = cubit.state.detail;
     const sent = cubit.sendReply('text');
-    repo.held[0].answer(answer() as Promise<ForumCreateResult>);
+    answer(await repo.calls.next('reply'));
     expect(await sent).toEqual(outcome);
     expect([cubit.state.sending, cubit.state.loading, cubit.state.detail]).toEqual([false, false, detail]);
   });
