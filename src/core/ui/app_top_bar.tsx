@@ -10,6 +10,9 @@ export interface TopBarAction {
   onPress: () => void;
   /** A short count drawn over the icon's top right corner (the notification bell); its label should say it too. */
   badge?: string;
+  /** Shown but not usable yet (the thread's report before the thread has come). */
+  disabled?: boolean;
+  testID?: string;
 }
 
 interface AppTopBarProps {
@@ -44,7 +47,7 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
         color={ink}
       />
       {actions.map((a) => {
-        const action = <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} accessibilityLabel={a.accessibilityLabel} style={styles.target} />;
+        const action = <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} disabled={a.disabled} accessibilityLabel={a.accessibilityLabel} style={styles.target} testID={a.testID} />;
         if (a.badge === undefined) return action;
         return (
           <View key={a.icon}>

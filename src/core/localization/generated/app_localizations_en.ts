@@ -787,6 +787,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly forumRetry = 'Retry';
   readonly forumTitle = 'Farmer Forum';
   readonly forumTranslatedTag = 'translated';
+  readonly forumUpvote = 'Upvote';
   readonly forumVisibilityLabel = 'Who can see this?';
   readonly forumVisibilityNational = 'All India';
   readonly forumVisibilityState = 'My State';

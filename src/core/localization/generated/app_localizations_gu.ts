@@ -787,6 +787,7 @@ export class AppLocalizationsGu implements AppLocalizations {
   readonly forumRetry = 'ફરી પ્રયાસ કરો';
   readonly forumTitle = 'ખેડૂત ચર્ચા મંચ';
   readonly forumTranslatedTag = 'અનુવાદિત';
+  readonly forumUpvote = 'પસંદ કરો';
   readonly forumVisibilityLabel = 'આ કોણ જોઈ શકે?';
   readonly forumVisibilityNational = 'સમગ્ર ભારત';
   readonly forumVisibilityState = 'મારું રાજ્ય';

@@ -787,6 +787,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly forumRetry = 'पुनः प्रयास करें';
   readonly forumTitle = 'किसान फ़ोरम';
   readonly forumTranslatedTag = 'अनुवादित';
+  readonly forumUpvote = 'पसंद करें';
   readonly forumVisibilityLabel = 'इसे कौन देख सकता है?';
   readonly forumVisibilityNational = 'पूरा भारत';
   readonly forumVisibilityState = 'मेरा राज्य';

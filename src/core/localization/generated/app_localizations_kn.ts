@@ -787,6 +787,7 @@ export class AppLocalizationsKn implements AppLocalizations {
   readonly forumRetry = 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ';
   readonly forumTitle = 'ರೈತ ವೇದಿಕೆ';
   readonly forumTranslatedTag = 'ಅನುವಾದಿತ';
+  readonly forumUpvote = 'ಇಷ್ಟಪಡಿ';
   readonly forumVisibilityLabel = 'ಇದನ್ನು ಯಾರು ನೋಡಬಹುದು?';
   readonly forumVisibilityNational = 'ಅಖಿಲ ಭಾರತ';
   readonly forumVisibilityState = 'ನನ್ನ ರಾಜ್ಯ';

@@ -787,6 +787,7 @@ export class AppLocalizationsMr implements AppLocalizations {
   readonly forumRetry = 'पुन्हा प्रयत्न करा';
   readonly forumTitle = 'शेतकरी चर्चा मंच';
   readonly forumTranslatedTag = 'अनुवादित';
+  readonly forumUpvote = 'पसंत करा';
   readonly forumVisibilityLabel = 'हे कोण पाहू शकते?';
   readonly forumVisibilityNational = 'संपूर्ण भारत';
   readonly forumVisibilityState = 'माझे राज्य';

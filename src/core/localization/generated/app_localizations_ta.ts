@@ -787,6 +787,7 @@ export class AppLocalizationsTa implements AppLocalizations {
   readonly forumRetry = 'மீண்டும் முயற்சி செய்';
   readonly forumTitle = 'விவசாயிகள் கருத்துக்களம்';
   readonly forumTranslatedTag = 'மொழிபெயர்க்கப்பட்டது';
+  readonly forumUpvote = 'பிடித்திருக்கிறது';
   readonly forumVisibilityLabel = 'இதை யார் பார்க்கலாம்?';
   readonly forumVisibilityNational = 'அகில இந்திய';
   readonly forumVisibilityState = 'என் மாநிலம்';

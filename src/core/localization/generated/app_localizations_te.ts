@@ -787,6 +787,7 @@ export class AppLocalizationsTe implements AppLocalizations {
   readonly forumRetry = 'మళ్లీ ప్రయత్నించండి';
   readonly forumTitle = 'రైతు ఫోరమ్';
   readonly forumTranslatedTag = 'అనువదించబడింది';
+  readonly forumUpvote = 'నచ్చింది';
   readonly forumVisibilityLabel = 'దీన్ని ఎవరు చూడగలరు?';
   readonly forumVisibilityNational = 'అఖిల భారత';
   readonly forumVisibilityState = 'నా రాష్ట్రం';
