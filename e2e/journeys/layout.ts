@@ -33,7 +33,7 @@ async function withoutLimits(h: Harness, run: () => Promise<void>): Promise<void
  * screen's width, the page does not scroll sideways, and every tab of the
  * shell's bar is at least 48 high.
  */
-async function assertInsideScreen(page: Page, where: string): Promise<void> {
+export async function assertInsideScreen(page: Page, where: string): Promise<void> {
   // Let the page settle: a row that overflows does so once its texts are drawn.
   await page.waitForTimeout(300);
   const found = await page.evaluate(() => {

@@ -47,7 +47,8 @@ export function authorText(author: ForumAuthor): string {
 export function ForumAuthorLine({ author, age }: { author: ForumAuthor; age: string }): React.ReactElement {
   const theme = useAppTheme();
   const team = isTeam(author);
-  const ink = { color: theme.colors.outline };
+  // The outline colour is too faint for small text on a card; the muted ink reads.
+  const ink = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.row} testID="forum-author-line">
       <AppIcon name={team ? 'check-decagram' : 'account'} size={16} color={team ? theme.colors.primary : theme.colors.outline} testID={team ? 'forum-author-team' : 'forum-author-person'} />

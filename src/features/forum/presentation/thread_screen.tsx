@@ -174,7 +174,7 @@ function RepliesHeading({ count }: { count: number }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   return (
-    <Text variant="titleSmall" accessibilityRole="header" style={[theme.boldText, styles.heading, { color: theme.colors.outline }]} testID="thread-replies-heading">
+    <Text variant="titleSmall" accessibilityRole="header" style={[theme.boldText, styles.heading, { color: theme.colors.onSurfaceVariant }]} testID="thread-replies-heading">
       {t.forumReplies(count)}
     </Text>
   );
@@ -184,7 +184,7 @@ function NoReplies(): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   return (
-    <Text variant="bodyMedium" style={{ color: theme.colors.outline }} testID="thread-no-replies">
+    <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="thread-no-replies">
       {t.forumNoReplies}
     </Text>
   );
