@@ -55,7 +55,7 @@ export function ForumAuthorLine({ author, age }: { author: ForumAuthor; age: str
       <Text variant="bodySmall" numberOfLines={1} style={[styles.shrink, ink]}>
         {authorText(author)}
       </Text>
-      <Text variant="bodySmall" style={ink}>
+      <Text variant="bodySmall" numberOfLines={1} style={ink}>
         {`  ·  ${age}`}
       </Text>
     </View>

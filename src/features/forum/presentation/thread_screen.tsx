@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type TextInput } from 'react-native';
-import { ActivityIndicator, Divider, Surface, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import type { AppLocalizations } from '../../../core/localization/lookup';
 import { useRouter } from '../../../core/router/router_context';
@@ -80,6 +79,7 @@ export function ThreadScreen({ threadId }: { threadId: string }): React.ReactEle
   const askPexil = (thread: ForumThread) => void router.push(R.chat.to(), ChatPrefill.create({ text: thread.title }));
 
   const detail = state.detail;
+  const showsThread = !state.loading && state.error === undefined && detail !== undefined;
   const body = state.loading ? (
     <LoadingView testID="thread-loading" />
   ) : state.error === undefined && detail ? (
@@ -102,7 +102,6 @@ export function ThreadScreen({ threadId }: { threadId: string }): React.ReactEle
         )}
         testID="thread-list"
       />
-      <ReplyBar field={field} text={reply} onChange={setReply} sending={state.sending} onSend={() => void sendReply()} />
     </>
   ) : (
     <ErrorView error={t.forumError} onRetry={() => void cubit.load()} retryLabel={t.forumRetry} testID="thread-error" />
@@ -113,6 +112,9 @@ export function ThreadScreen({ threadId }: { threadId: string }): React.ReactEle
       title={t.forumTitle}
       testID="thread-screen"
       body="fill"
+      // The frame keeps the bar above the keyboard and the system bar, and snackbars above the bar.
+      foot={showsThread ? <ReplyBar field={field} text={reply} onChange={setReply} sending={state.sending} onSend={() => void sendReply()} /> : undefined}
+      raisedFoot
       actions={[{ icon: 'flag-outline', accessibilityLabel: t.forumReport, disabled: detail === undefined, onPress: () => void report({ threadId }), testID: 'thread-report' }]}
     >
       {body}
@@ -198,11 +200,10 @@ function ReplyTile({ post, onVote, onReport }: { post: ForumPost; onVote: () => 
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {post.body}
       </Text>
+      {/* Who and when on a line of their own: beside the vote and the flag a large-text name leaves no room. */}
+      <ForumAuthorLine author={post.author} age={forumAgo(post.createdAt)} />
       <View style={styles.tileRow}>
-        <View style={styles.grow}>
-          <ForumAuthorLine author={post.author} age={forumAgo(post.createdAt)} />
-          {post.wasTranslated ? <ForumTranslatedTag language={post.originalLanguage} /> : null}
-        </View>
+        <View style={styles.grow}>{post.wasTranslated ? <ForumTranslatedTag language={post.originalLanguage} /> : null}</View>
         <Pressable
           onPress={onVote}
           accessibilityRole="button"
@@ -237,9 +238,8 @@ function ReplyBar({
 }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <Surface elevation={3} style={[styles.bar, { paddingBottom: 8 + insets.bottom, backgroundColor: theme.colors.surface }]} testID="thread-reply-bar">
+    <View style={styles.bar} testID="thread-reply-bar">
       <AppTextField
         ref={field}
         label={t.forumReplyHint}
@@ -256,7 +256,7 @@ function ReplyBar({
       ) : (
         <AppIconButton icon="send" mode="contained" iconColor={theme.colors.onPrimary} containerColor={theme.colors.primary} accessibilityLabel={t.chatVoiceSend} onPress={onSend} testID="thread-reply-send" />
       )}
-    </Surface>
+    </View>
   );
 }
 
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   tileVote: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, minWidth: 48, paddingHorizontal: 8, justifyContent: 'center' },
   flag: { margin: 0 },
-  bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 12, paddingTop: 8 },
+  bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   replyField: { flex: 1, maxHeight: 132 },
   sendBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   sheetRow: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12 },
