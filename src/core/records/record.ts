@@ -150,18 +150,6 @@ export const f = {
       equals: (a, b) => a.getTime() === b.getTime(),
       show: (v) => v.toISOString(),
     }),
-  /**
-   * An ISO 8601 time where an unreadable one means no time rather than a failed read: a date alone or a
-   * zone-less time is local, and a blank may stand for the "T". Anything else present reads as none.
-   */
-  lenientTime: () =>
-    build<Date | undefined>({
-      presence: 'optional',
-      read: (j) => (typeof j === 'string' ? (parseDateOrTimestamp(j.replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T')) ?? undefined) : undefined),
-      write: (v) => v?.toISOString() ?? null,
-      equals: (a, b) => a?.getTime() === b?.getTime(),
-      show: (v) => v?.toISOString() ?? 'null',
-    }),
   enumOf: <const V extends string>(values: readonly V[]) =>
     build<V>({
       read: (j) => checked<V>(typeof j === 'string' && (values as readonly string[]).includes(j), j, `one of ${values.join(', ')}`),

@@ -1,3 +1,4 @@
+import { lenientTime } from '../../../core/records/lenient_time';
 import { defineRecord, f, type BodyReader, type RecordOf } from '../../../core/records/record';
 
 // Each record's type shares its name with its field table on purpose.
@@ -34,8 +35,8 @@ export const ForumThread = defineRecord('ForumThread', {
   wasTranslated: f.bool().withDefault(false),
   cropTag: f.string().optional(),
   category: f.string().optional(),
-  createdAt: f.lenientTime(),
-  lastActivityAt: f.lenientTime(),
+  createdAt: lenientTime(),
+  lastActivityAt: lenientTime(),
 });
 export type ForumThread = RecordOf<typeof ForumThread.fields>;
 
@@ -47,7 +48,7 @@ export const ForumPost = defineRecord('ForumPost', {
   hasVoted: f.bool().withDefault(false),
   originalLanguage: f.string().withDefault('en'),
   wasTranslated: f.bool().withDefault(false),
-  createdAt: f.lenientTime(),
+  createdAt: lenientTime(),
 });
 export type ForumPost = RecordOf<typeof ForumPost.fields>;
 
