@@ -10,6 +10,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // As in metro.config.js, a translation's texts are an asset: its require gives the file (read by jest.setup.ts).
+      transform: { '\\.l10n$': '<rootDir>/node_modules/@react-native/jest-preset/jest/assetFileTransformer.js' },
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|${esm.join('|')}))`,
       ],

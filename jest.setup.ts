@@ -19,6 +19,15 @@ jest.mock('expo-notifications', () => ({
   registerTaskAsync: jest.fn(async () => null),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
 }));
+// The phone reads a translation from the asset files it ships; Jest reads the same file from the tree.
+jest.mock('./src/core/localization/asset_text', () => ({
+  readAssetText: jest.fn(async (asset: { testUri: string }) => {
+    const { readFile } = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+    const { resolve } = jest.requireActual<typeof import('node:path')>('node:path');
+    // The asset transformer gives the path from react-native's jest folder.
+    return readFile(resolve(require.resolve('react-native/package.json'), '../jest', asset.testUri), 'utf8');
+  }),
+}));
 
 // The debug log stays quiet in tests; tests that read it install their own sink.
 log.setSink(null);

@@ -14,7 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { startStandIn } from '../server/testing';
 import { parseJsonLossless } from '../src/core/records/json';
 import { defineRecord, f } from '../src/core/records/record';
-import { lookupAppLocalizations } from '../src/core/localization/lookup';
+import { tableOf, type TextsData } from '../src/core/localization/text_table';
 import { launchBrowser } from '../e2e/browser';
 import { coldStart, CPU_SLOWDOWN, PHONE, signedInStorage, SLOW_3G, type StartSample } from './cold_start';
 import { halfSentBodies } from './half_sent';
@@ -50,8 +50,11 @@ function phoneSide(): { name: string; microsPerOp: number }[] {
   const results = [bench('JSON.parse (reference)', 500, () => JSON.parse(text)), bench('lossless parse', 500, () => parseJsonLossless(text))];
   const parsed = parseJsonLossless(text);
   results.push(bench('record read of 200 rows', 500, () => Page.fromJson(parsed)));
-  results.push(bench('catalogue table creation (language switch)', 2000, () => lookupAppLocalizations('ta')));
-  const t = lookupAppLocalizations('hi');
+  // A translation's texts as the phone reads them from its file; the lookup then makes an instance.
+  const texts = (lang: string) => JSON.parse(readFileSync(join(ROOT, `src/core/localization/generated/texts_${lang}.l10n`), 'utf8')) as TextsData;
+  const ta = texts('ta');
+  results.push(bench('catalogue table from its texts (language switch)', 2000, () => new (tableOf(ta))('ta')));
+  const t = new (tableOf(texts('hi')))('hi');
   results.push(bench('parameterised text (plural)', 100_000, () => t.forumReplies(7)));
   return results;
 }

@@ -21,7 +21,10 @@ import { chatRoutes } from './routes/chat';
 import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
 import { forumRoutes } from './routes/forum';
+import { weatherRoutes } from './routes/weather';
+import { mandiRoutes } from './routes/mandi';
 import { homeRoutes } from './routes/home';
+import { schemeRoutes } from './routes/schemes';
 import { tileRoutes } from './routes/tiles';
 import { serveStatic } from './static_files';
 
@@ -225,6 +228,9 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   rotationRoutes(app, ctx);
   homeRoutes(app, ctx);
   forumRoutes(app, ctx);
+  weatherRoutes(app, ctx);
+  mandiRoutes(app, ctx);
+  schemeRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);

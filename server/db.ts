@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { seedMarketPrices } from './market_prices';
-import { seed, seedChat, seedCycle, seedForum, seedHome, seedRotation, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedForum, seedHome, seedRotation, seedSchemes, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -136,7 +136,12 @@ CREATE TABLE IF NOT EXISTS intervention_plans (
 );
 CREATE INDEX IF NOT EXISTS intervention_plans_by_farmer ON intervention_plans (farmer_id, created_at);
 CREATE TABLE IF NOT EXISTS schemes (
-  code TEXT PRIMARY KEY, name TEXT NOT NULL, benefits_inr TEXT, state_code TEXT, position INTEGER NOT NULL
+  code TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT NOT NULL, benefits_inr TEXT, state_code TEXT,
+  application_url TEXT, reasons TEXT NOT NULL, summaries TEXT NOT NULL, position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS scheme_status (
+  farmer_id TEXT NOT NULL REFERENCES farmers(id), scheme_code TEXT NOT NULL, status TEXT NOT NULL,
+  last_checked_at TEXT NOT NULL, PRIMARY KEY (farmer_id, scheme_code)
 );
 CREATE TABLE IF NOT EXISTS crop_opportunities (
   state_code TEXT NOT NULL, crop_code TEXT NOT NULL, expected_profit_inr_per_acre TEXT NOT NULL, risk_level TEXT NOT NULL,
@@ -193,6 +198,8 @@ function upgrade(db: Db): void {
       UPDATE quota_access_requests SET day = date(requested_at / 1000 + 19800, 'unixepoch');
       DELETE FROM quota_access_requests WHERE id NOT IN (SELECT MIN(id) FROM quota_access_requests GROUP BY farmer_id, day, feature);`);
   }
+  // Schemes gained their texts: the seeded rows are laid down again.
+  if (columns('schemes').length > 0 && !columns('schemes').includes('summaries')) db.exec('DROP TABLE schemes');
 }
 
 function tableExists(db: Db, name: string): boolean {
@@ -226,6 +233,7 @@ export function openDb(file: string, at: number): Db {
   const newPrices = !tableExists(db, 'market_prices');
   const newHome = !tableExists(db, 'crop_opportunities');
   const newForum = !tableExists(db, 'forum_threads');
+  const newSchemes = !tableExists(db, 'schemes');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
@@ -236,6 +244,7 @@ export function openDb(file: string, at: number): Db {
   if (newPrices) seedMarketPrices(db, at);
   if (newHome) seedHome(db, at);
   if (newForum) seedForum(db, at);
+  if (newSchemes) seedSchemes(db);
   return db;
 }
 

@@ -8,11 +8,20 @@ import { addDays, istDay, rupees } from './shared';
 /** [state, crop, market, the last seven days' modal prices oldest first, usual low, usual high (none: no band)]. */
 const SERIES = [
   ['MH', 'soybean', 'Latur', [4480, 4510, 4495.5, 4560, 4605, 4590, 4650.5], '4300', '4800'],
+  ['MH', 'soybean', 'Udgir', [4430, 4455, 4470, 4500, 4540, 4525, 4580], '4300', '4800'],
+  ['MH', 'soybean', 'Nilanga', [4410, 4440, 4460, 4475, 4520, 4510, 4555], '4300', '4800'],
   ['MH', 'onion', 'Lasalgaon', [1720, 1690, 1650, 1640, 1610, 1580, 1555], '1400', '2200'],
+  ['MH', 'onion', 'Nashik', [1690, 1670, 1630, 1615, 1590, 1560, 1530], '1400', '2200'],
   ['MH', 'cotton', 'Akola', [7010, 7000, 7020, 7015, 7000, 7010, 7010], null, null],
   ['TN', 'paddy', 'Thanjavur', [2180, 2175, 2190, 2205, 2200, 2215, 2230.25], '2050', '2300'],
   ['TN', 'groundnut', 'Villupuram', [6400, 6380, 6350, 6300, 6320, 6290, 6250], '6000', '6800'],
 ] as const;
+
+/** The district each market lies in. */
+const MARKET_DISTRICTS: Readonly<Record<string, string>> = {
+  Latur: 'Latur', Udgir: 'Latur', Nilanga: 'Latur', Lasalgaon: 'Nashik', Nashik: 'Nashik', Akola: 'Akola',
+  Thanjavur: 'Thanjavur', Villupuram: 'Villupuram',
+};
 
 /** The spread of a day's trades around its modal price. */
 const SPREAD = 0.04;
@@ -73,4 +82,22 @@ export function priceBand(db: Db, stateCode: string, cropCode: string): PriceBan
   return db.prepare('SELECT usual_low_inr, usual_high_inr FROM market_price_bands WHERE state_code = ? AND crop_code = ?').get(stateCode, cropCode) as
     | PriceBand
     | undefined;
+}
+
+export interface MarketDay extends MarketPriceRow {
+  district: string | null;
+}
+
+/** Each of a state's markets for a crop at its latest day up to a day, by market name. */
+export function latestByMarket(db: Db, stateCode: string, cropCode: string, upTo: string): MarketDay[] {
+  const rows = db
+    .prepare(
+      `SELECT p.* FROM market_prices p
+       WHERE p.state_code = ? AND p.crop_code = ? AND p.arrived_on = (
+         SELECT MAX(q.arrived_on) FROM market_prices q
+         WHERE q.state_code = p.state_code AND q.crop_code = p.crop_code AND q.market = p.market AND q.arrived_on <= ?)
+       ORDER BY p.market`,
+    )
+    .all(stateCode, cropCode, upTo) as MarketPriceRow[];
+  return rows.map((r) => ({ ...r, district: MARKET_DISTRICTS[r.market] ?? null }));
 }

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { storeHistoryRow } from './history';
 import { storePlan } from './plans';
-import { addDays, istDay } from './shared';
+import { addDays, istDay, type Language } from './shared';
 
 // Deterministic fixtures: a few farmers in the two served states, their
 // farms, PIN codes across India, the crop catalogue in seven languages, and
@@ -252,14 +252,130 @@ const SEED_INTERVENTIONS = [
   ['ip-3', 'farmer-2', { en: 'Apply farmyard manure, 2 tonnes per acre', ta: 'தொழு உரம் இடுங்கள், ஏக்கருக்கு 2 டன்' }, 'pending', '2026-05-27T05:00:00.000Z'],
 ] as const;
 
-/** [code, name, benefits in rupees, state (none: every state)]. */
-const SEED_SCHEMES = [
-  ['pm-kisan', 'PM-KISAN', '6000.00', null],
-  ['pmfby', 'PM Fasal Bima Yojana', null, null],
-  ['namo-shetkari', 'Namo Shetkari Maha Samman Nidhi', '6000.00', 'MH'],
-  ['tn-uzhavar', 'Uzhavar Pathukappu Thittam', '2000.00', 'TN'],
-  ['kcc', 'Kisan Credit Card', '300000.00', null],
-] as const;
+type Worded = { readonly en: string } & Partial<Record<Language, string>>;
+
+interface SeedScheme {
+  code: string;
+  name: string;
+  description: string;
+  benefitsInr: string | null;
+  /** Null: every state. */
+  state: string | null;
+  /** Null: no application link; "" a link not yet published. */
+  link: string | null;
+  reasons: readonly Worded[];
+  summary: Worded;
+}
+
+/** The schemes in the order they list; texts for the farmer in their language, English where one is missing. */
+export const SEED_SCHEMES: readonly SeedScheme[] = [
+  {
+    code: 'pm-kisan', name: 'PM-KISAN', benefitsInr: '6000.00', state: null, link: 'https://pmkisan.gov.in/',
+    description: 'Income support of ₹6,000 a year in three instalments to landholding farmer families.',
+    reasons: [
+      { en: 'You own cultivable land in your name', hi: 'आपके नाम पर खेती की ज़मीन है', mr: 'तुमच्या नावावर शेतजमीन आहे', ta: 'உங்கள் பெயரில் விவசாய நிலம் உள்ளது' },
+      { en: 'Your Aadhaar is linked to your bank account', hi: 'आपका आधार बैंक खाते से जुड़ा है', mr: 'तुमचे आधार बँक खात्याशी जोडलेले आहे', ta: 'உங்கள் ஆதார் வங்கிக் கணக்குடன் இணைக்கப்பட்டுள்ளது' },
+    ],
+    summary: {
+      en: '₹2,000 reaches your bank account three times a year. Keep your eKYC up to date so no instalment is held back.',
+      hi: 'साल में तीन बार ₹2,000 सीधे आपके बैंक खाते में आते हैं। अपना eKYC पूरा रखें ताकि कोई किस्त न रुके।',
+      mr: 'वर्षातून तीन वेळा ₹2,000 थेट तुमच्या बँक खात्यात जमा होतात. एकही हप्ता अडू नये म्हणून eKYC पूर्ण ठेवा.',
+      ta: 'ஆண்டுக்கு மூன்று முறை ₹2,000 உங்கள் வங்கிக் கணக்கில் வரும். தவணை நிற்காமல் இருக்க eKYC-ஐ புதுப்பித்து வையுங்கள்.',
+    },
+  },
+  {
+    code: 'pmfby', name: 'PM Fasal Bima Yojana', benefitsInr: null, state: null, link: 'https://pmfby.gov.in/',
+    description: 'Crop insurance against drought, flood, pests and disease at a low premium.',
+    reasons: [
+      { en: 'You grow a notified kharif crop (soybean)', hi: 'आप अधिसूचित खरीफ फसल (सोयाबीन) उगाते हैं', mr: 'तुम्ही अधिसूचित खरीप पीक (सोयाबीन) घेता', ta: 'நீங்கள் அறிவிக்கப்பட்ட காரிஃப் பயிரை (சோயாபீன்) பயிரிடுகிறீர்கள்' },
+    ],
+    summary: {
+      en: 'Pay only 2% of the sum insured for kharif crops. If rain fails or pests strike, the claim goes straight to your bank.',
+      hi: 'खरीफ फसलों के लिए बीमा राशि का सिर्फ़ 2% प्रीमियम दें। बारिश न हो या कीट लगें तो दावा सीधे बैंक में आता है।',
+      mr: 'खरीप पिकांसाठी विमा रकमेच्या फक्त 2% हप्ता भरा. पाऊस न पडल्यास किंवा कीड लागल्यास भरपाई थेट बँकेत येते.',
+      ta: 'காரிஃப் பயிர்களுக்கு காப்பீட்டுத் தொகையில் 2% மட்டும் செலுத்துங்கள். மழை பொய்த்தால் இழப்பீடு நேரடியாக வங்கிக்கு வரும்.',
+    },
+  },
+  {
+    code: 'namo-shetkari', name: 'Namo Shetkari Maha Samman Nidhi', benefitsInr: '6000.00', state: 'MH', link: 'https://nsmny.mahait.org/',
+    description: "Maharashtra's own ₹6,000 a year for farmers enrolled in PM-KISAN.",
+    reasons: [
+      { en: 'You farm in Maharashtra', hi: 'आप महाराष्ट्र में खेती करते हैं', mr: 'तुम्ही महाराष्ट्रात शेती करता', ta: 'நீங்கள் மகாராஷ்டிராவில் விவசாயம் செய்கிறீர்கள்' },
+      { en: 'You qualify for PM-KISAN', hi: 'आप PM-KISAN के पात्र हैं', mr: 'तुम्ही PM-KISAN साठी पात्र आहात', ta: 'நீங்கள் PM-KISAN-க்கு தகுதியானவர்' },
+    ],
+    summary: {
+      en: 'Another ₹6,000 a year from the state, on top of PM-KISAN. It comes by itself once PM-KISAN is active.',
+      hi: 'PM-KISAN के ऊपर राज्य से साल में ₹6,000 और। PM-KISAN चालू होते ही यह अपने आप मिलता है।',
+      mr: 'PM-KISAN शिवाय राज्याकडून वर्षाला आणखी ₹6,000. PM-KISAN सुरू असल्यास ही रक्कम आपोआप मिळते.',
+      ta: 'PM-KISAN-உடன் மாநிலத்திடமிருந்து ஆண்டுக்கு மேலும் ₹6,000. PM-KISAN செயலில் இருந்தால் தானாக வரும்.',
+    },
+  },
+  {
+    code: 'tn-uzhavar', name: 'Uzhavar Pathukappu Thittam', benefitsInr: '2000.00', state: 'TN', link: 'https://www.tn.gov.in/',
+    description: "Tamil Nadu's social security scheme for small farmers and farm workers.",
+    reasons: [
+      { en: 'You farm in Tamil Nadu', hi: 'आप तमिलनाडु में खेती करते हैं', mr: 'तुम्ही तमिळनाडूमध्ये शेती करता', ta: 'நீங்கள் தமிழ்நாட்டில் விவசாயம் செய்கிறீர்கள்' },
+      { en: 'Your land is under 5 acres', hi: 'आपकी ज़मीन 5 एकड़ से कम है', mr: 'तुमची जमीन 5 एकरपेक्षा कमी आहे', ta: 'உங்கள் நிலம் 5 ஏக்கருக்குக் குறைவு' },
+    ],
+    summary: {
+      en: "Help for your children's education and marriage, and a pension at 60. Register at your taluk office.",
+      hi: 'बच्चों की पढ़ाई और शादी में मदद, और 60 की उम्र पर पेंशन। तालुका कार्यालय में पंजीकरण करें।',
+      mr: 'मुलांच्या शिक्षण व लग्नासाठी मदत आणि 60 व्या वर्षी निवृत्तीवेतन. तालुका कार्यालयात नोंदणी करा.',
+      ta: 'பிள்ளைகளின் கல்வி, திருமணத்துக்கு உதவி, 60 வயதில் ஓய்வூதியம். உங்கள் தாலுகா அலுவலகத்தில் பதிவு செய்யுங்கள்.',
+    },
+  },
+  {
+    code: 'kcc', name: 'Kisan Credit Card', benefitsInr: '300000.00', state: null, link: 'https://www.myscheme.gov.in/schemes/kcc',
+    description: 'Short-term crop loans up to ₹3 lakh at 4% with on-time repayment.',
+    reasons: [
+      { en: 'You cultivate your own land', hi: 'आप अपनी ज़मीन पर खेती करते हैं', mr: 'तुम्ही स्वतःच्या जमिनीवर शेती करता', ta: 'நீங்கள் சொந்த நிலத்தில் பயிரிடுகிறீர்கள்' },
+    ],
+    summary: {
+      en: 'Borrow for seed, fertiliser and labour at 4% when you repay on time. No collateral up to ₹2 lakh.',
+      hi: 'बीज, खाद और मज़दूरी के लिए कर्ज़, समय पर चुकाने पर सिर्फ़ 4% ब्याज। ₹2 लाख तक कोई गिरवी नहीं।',
+      mr: 'बियाणे, खत आणि मजुरीसाठी कर्ज, वेळेवर फेडल्यास फक्त 4% व्याज. ₹2 लाखांपर्यंत तारण नाही.',
+      ta: 'விதை, உரம், கூலிக்குக் கடன்; சரியான நேரத்தில் திருப்பினால் 4% வட்டி மட்டும். ₹2 லட்சம் வரை அடமானம் தேவையில்லை.',
+    },
+  },
+  {
+    code: 'soil-health-card', name: 'Soil Health Card', benefitsInr: null, state: null, link: 'https://soilhealth.dac.gov.in/',
+    description: 'A free soil test every two years with fertiliser advice for each crop.',
+    reasons: [
+      { en: 'Your farm has not been tested in the last two years', hi: 'पिछले दो साल में आपके खेत की जाँच नहीं हुई', mr: 'गेल्या दोन वर्षांत तुमच्या शेताची तपासणी झालेली नाही', ta: 'கடந்த இரண்டு ஆண்டுகளில் உங்கள் நிலம் சோதிக்கப்படவில்லை' },
+    ],
+    summary: {
+      en: 'A free soil test tells you which fertiliser your field needs, so you spend less on what it already has.',
+      hi: 'मुफ़्त मिट्टी जाँच बताती है कि आपके खेत को कौन-सी खाद चाहिए, ताकि बेकार खाद पर खर्च न हो।',
+      mr: 'मोफत माती परीक्षणातून शेताला कोणते खत हवे ते कळते, त्यामुळे अनावश्यक खतावरचा खर्च वाचतो.',
+      ta: 'இலவச மண் பரிசோதனை உங்கள் நிலத்துக்கு எந்த உரம் தேவை என்று சொல்லும்; தேவையில்லாத உரச் செலவு குறையும்.',
+    },
+  },
+  {
+    code: 'mh-farm-mechanisation', name: 'Krishi Yantrikikaran (farm machinery subsidy)', benefitsInr: '125000.00', state: 'MH', link: '',
+    description: 'Maharashtra subsidy on tractors, rotavators and sprayers through MahaDBT.',
+    reasons: [
+      { en: 'You farm in Maharashtra', hi: 'आप महाराष्ट्र में खेती करते हैं', mr: 'तुम्ही महाराष्ट्रात शेती करता', ta: 'நீங்கள் மகாராஷ்டிராவில் விவசாயம் செய்கிறீர்கள்' },
+    ],
+    summary: {
+      en: 'Up to half the price of a rotavator or sprayer back as a subsidy. The next round opens on MahaDBT soon.',
+      hi: 'रोटावेटर या स्प्रेयर की आधी कीमत तक सब्सिडी। अगला दौर जल्द ही MahaDBT पर खुलेगा।',
+      mr: 'रोटाव्हेटर किंवा फवारणी यंत्राच्या किमतीच्या निम्म्यापर्यंत अनुदान. पुढची फेरी लवकरच MahaDBT वर सुरू होईल.',
+      ta: 'ரோட்டவேட்டர் அல்லது தெளிப்பான் விலையில் பாதி வரை மானியம். அடுத்த சுற்று விரைவில் MahaDBT-ல் திறக்கும்.',
+    },
+  },
+];
+
+/** The schemes and their texts, stored when the database gets the table. */
+export function seedSchemes(db: Db): void {
+  const insert = db.prepare(
+    'INSERT INTO schemes (code, name, description, benefits_inr, state_code, application_url, reasons, summaries, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    SEED_SCHEMES.forEach((s, i) =>
+      insert.run(s.code, s.name, s.description, s.benefitsInr, s.state, s.link, JSON.stringify(s.reasons), JSON.stringify(s.summary), i),
+    );
+  })();
+}
 
 /** High-value crops per state: [state, crop, profit per acre, risk, water, days, season, fit]. */
 const SEED_OPPORTUNITIES = [
@@ -271,14 +387,13 @@ const SEED_OPPORTUNITIES = [
 ] as const;
 
 /**
- * The dashboard's own state: pending interventions, schemes, each state's
+ * The dashboard's own state: pending interventions, each state's
  * opportunities, the peer chat and the diary's last entry per farmer, and a
  * weather alert on farm-1. Stored when the database gets these tables.
  */
 export function seedHome(db: Db, at: number): void {
   const farmers = new Set((db.prepare('SELECT id FROM farmers').all() as { id: string }[]).map((f) => f.id));
   const intervention = db.prepare('INSERT INTO intervention_plans (id, farmer_id, names, farmer_response, created_at) VALUES (?, ?, ?, ?, ?)');
-  const scheme = db.prepare('INSERT INTO schemes (code, name, benefits_inr, state_code, position) VALUES (?, ?, ?, ?, ?)');
   const opportunity = db.prepare(
     `INSERT INTO crop_opportunities (state_code, crop_code, expected_profit_inr_per_acre, risk_level, water_need, duration_days, season, fit_score, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -289,7 +404,6 @@ export function seedHome(db: Db, at: number): void {
     for (const [id, farmer, names, response, created] of SEED_INTERVENTIONS) {
       if (farmers.has(farmer)) intervention.run(id, farmer, JSON.stringify(names), response, created);
     }
-    SEED_SCHEMES.forEach((row, i) => scheme.run(...row, i));
     SEED_OPPORTUNITIES.forEach((row, i) => opportunity.run(...row, i));
     // farmer-1 last wrote four days ago; farmer-2 today (no nudge); farmer-3 never.
     if (farmers.has('farmer-1')) home.run('farmer-1', 2, daysAgo(1), daysAgo(4));

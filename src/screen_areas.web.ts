@@ -19,7 +19,8 @@ export const screenAreas: typeof Native.screenAreas = {
   tour: ScreenArea.chunk(() => import('./features/tour/screens')),
   schemes: ScreenArea.chunk(() => import('./features/schemes/screens')),
   weather: ScreenArea.chunk(() => import('./features/weather/screens')),
-  mandi: ScreenArea.chunk(() => import('./features/mandi/screens')),
+  // The crop picker it opens is the advisor's: one chunk with the crop areas.
+  mandi: ScreenArea.chunk(() => import('./screen_areas_crops')),
   diary: ScreenArea.chunk(() => import('./features/diary/screens')),
   forum: ScreenArea.chunk(() => import('./features/forum/screens')),
   onboarding: ScreenArea.chunk(() => import('./features/onboarding/screens')),

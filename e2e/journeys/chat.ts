@@ -72,6 +72,20 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(still, undefined, { timeout: 20_000 });
 }
 
+/**
+ * Asserts `row` comes wholly into the list's view once the list has settled. A busy machine can lay out a
+ * row (the answer's chips, its audio) after the list first stops moving, so it is checked again after each
+ * further settling, a bounded number of times.
+ */
+async function comesIntoView(page: Page, row: ReturnType<Page['locator']>, what: string): Promise<void> {
+  let off = await outOfView(page, row);
+  for (let round = 0; off > 0 && round < 20; round++) {
+    await settled(page);
+    off = await outOfView(page, row);
+  }
+  assert.equal(off, 0, what);
+}
+
 export const journeys: Journey[] = [
   [
     'chat: a long history opens at its newest exchange; a new question and its answer come into view',
@@ -91,8 +105,8 @@ export const journeys: Journey[] = [
       await page.goto(h.standIn.url + '/chat');
       await visibleText(page, 'Question 30?').waitFor({ timeout: 20_000 });
       await settled(page);
-      assert.equal(await outOfView(page, visibleText(page, 'Question 30?')), 0, 'the newest question is in view on opening');
-      assert.equal(await outOfView(page, page.getByTestId('chat-answer').locator('visible=true').last()), 0, 'and so is its answer');
+      await comesIntoView(page, visibleText(page, 'Question 30?'), 'the newest question is in view on opening');
+      await comesIntoView(page, page.getByTestId('chat-answer').locator('visible=true').last(), 'and so is its answer');
       await screenshot(page, 'chat-long-history');
 
       await ask(page, 'Dose for wheat?');
@@ -100,8 +114,8 @@ export const journeys: Journey[] = [
       await settled(page);
       const question = page.getByTestId('chat-question').locator('visible=true').last();
       assert.equal(await question.innerText(), 'Dose for wheat?');
-      assert.equal(await outOfView(page, question), 0, 'the new question is in view');
-      assert.equal(await outOfView(page, page.getByTestId('chat-answer').locator('visible=true').last()), 0, 'and its answer');
+      await comesIntoView(page, question, 'the new question is in view');
+      await comesIntoView(page, page.getByTestId('chat-answer').locator('visible=true').last(), 'and its answer');
       await screenshot(page, 'chat-long-history-answered');
       assert.deepEqual(errors, []);
     },

@@ -135,6 +135,10 @@ function layoutJourney(language: 'ta' | 'hi', t: typeof ta | typeof hi): Journey
   ];
 }
 
+/** Farmer-1's plans by id. */
+const plansOf = (h: Harness): string[] =>
+  (h.standIn.db.prepare("SELECT crop_planted_id AS id FROM cycle_plans WHERE farmer_id = 'farmer-1'").all() as { id: string }[]).map((r) => r.id);
+
 export const journeys: Journey[] = [
   layoutJourney('ta', ta),
   layoutJourney('hi', hi),
@@ -143,6 +147,7 @@ export const journeys: Journey[] = [
     (h) =>
       withoutLimits(h, async () => {
         const { page, errors } = await h.signedInPage('farmer-1', { language: 'hi', width: 360, height: 780 });
+        const before = new Set(plansOf(h));
         await page.goto(h.standIn.url + '/home');
         await page.getByRole('tab', { name: hi.navAdvisor, exact: true }).click({ timeout: 20_000 });
         await visible(page, 'advisor-submit').click({ timeout: 20_000 });
@@ -159,6 +164,11 @@ export const journeys: Journey[] = [
           await visible(page, 'top-bar-back').click();
         }
         assert.deepEqual(errors, []);
+        // The plans made here would stand in the lists of the journeys after this one.
+        for (const id of plansOf(h).filter((p) => !before.has(p))) {
+          h.standIn.db.prepare('DELETE FROM cycle_tasks WHERE crop_planted_id = ?').run(id);
+          h.standIn.db.prepare('DELETE FROM cycle_plans WHERE crop_planted_id = ?').run(id);
+        }
       }),
   ],
 ];

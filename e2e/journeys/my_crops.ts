@@ -24,6 +24,9 @@ async function swipeAway(page: Page, card: Locator, cropPlantedId: string, asked
   // The swipe arrives with its own chunk; until then the row is shown without it.
   await page.getByTestId(`my-crops-row-${cropPlantedId}`).first().waitFor({ state: 'attached', timeout: 20_000 });
   for (let attempt = 1; ; attempt++) {
+    // In the middle of the list's window: near its foot the drag would start on "Add a crop" or the tab bar
+    // (other journeys leave farmer-1 with more plans, so the card may sit low).
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const box = (await card.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 12, y);

@@ -159,8 +159,12 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .prepare("SELECT id, names, farmer_response FROM intervention_plans WHERE farmer_id = ? AND farmer_response != 'completed' ORDER BY created_at, id")
       .all(farmerId) as { id: string; names: string; farmer_response: string }[];
     const schemes = db
-      .prepare('SELECT code, name, benefits_inr FROM schemes WHERE state_code IS NULL OR state_code = ? ORDER BY position LIMIT 3')
-      .all(farmer.state_code) as { code: string; name: string; benefits_inr: string | null }[];
+      .prepare(
+        `SELECT s.code, s.name, s.benefits_inr, st.status FROM schemes s
+         LEFT JOIN scheme_status st ON st.scheme_code = s.code AND st.farmer_id = ?
+         WHERE s.state_code IS NULL OR s.state_code = ? ORDER BY s.position LIMIT 3`,
+      )
+      .all(farmerId, farmer.state_code) as { code: string; name: string; benefits_inr: string | null; status: string | null }[];
     const opportunities = db
       .prepare('SELECT * FROM crop_opportunities WHERE state_code = ? ORDER BY position')
       .all(farmer.state_code) as { crop_code: string; expected_profit_inr_per_acre: string; risk_level: string; water_need: string; duration_days: number; season: string; fit_score: number }[];
@@ -185,7 +189,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
       })),
       peer_chat: { unread_count: extras?.peer_unread ?? 0, last_message_at: extras?.peer_last_message_at ?? null },
       pending_interventions: interventions.map((i) => ({ plan_id: i.id, intervention_name: worded(i.names, lang), farmer_response: i.farmer_response })),
-      top_eligible_schemes: schemes.map((s) => ({ code: s.code, name: s.name, benefits_inr: s.benefits_inr, farmer_status: null })),
+      top_eligible_schemes: schemes.map((s) => ({ code: s.code, name: s.name, benefits_inr: s.benefits_inr, farmer_status: s.status })),
       diary_nudge: {
         last_entry_at: extras?.last_diary_entry_at ?? null,
         days_since_last_entry: diaryDays,

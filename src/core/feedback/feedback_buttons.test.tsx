@@ -6,6 +6,7 @@ import { delay, startLoopback, type Loopback } from '../../testing/loopback';
 import { DioClient } from '../api/dio_client';
 import { RetryInterceptor } from '../api/interceptors/retry_interceptor';
 import { AppLocalizationsProvider } from '../localization/localization_provider';
+import { loadAppLocalizations } from '../localization/lookup';
 import { ServiceProvider, ServiceRegistry } from '../services/service_tree';
 import { MemoryStore } from '../storage/key_value_store';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
@@ -49,6 +50,9 @@ function show(locale = 'en') {
 
 const thumbsUp = () => screen.getByTestId('feedback-up');
 const thumbsDown = () => screen.getByTestId('feedback-down');
+
+// The farmer's language is read ahead, as the app's start does.
+beforeAll(() => loadAppLocalizations('hi'));
 
 describe('FeedbackButtons', () => {
   test('thumbs up is sent with the bearer and then thanked; the rating cannot change', async () => {

@@ -5,6 +5,7 @@ import {
   formatCompactNumber,
   formatCompactRupees,
   formatDate,
+  formatDecimalPoint,
   formatGroupedEnIn,
   formatRupeesEnIn,
   formatWholeEnUs,
@@ -132,6 +133,19 @@ describe('money and numbers', () => {
     [formatWholeEnUs(-2.5), '-3'],
   ])('%s', (text, expected) => {
     expect(text).toBe(expected);
+  });
+});
+
+describe('formatDecimalPoint', () => {
+  test.each([
+    [1, '1.0'],
+    [2.5, '2.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [120, '120.0'],
+    [-3, '-3.0'],
+    [0.05, '0.05'],
+  ])('%d as %s', (value, text) => {
+    expect(formatDecimalPoint(value)).toBe(text);
   });
 });
 

@@ -83,6 +83,15 @@ export function parseDecimal(text: string | null | undefined): number | null {
   return Number(t);
 }
 
+/**
+ * A number in its shortest decimal text with at least one digit after the
+ * point, as a backend reading a float expects it: 1 → "1.0", 2.5 → "2.5".
+ */
+export function formatDecimalPoint(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
 /** A figure the backend sent as a decimal text; one that is not a number counts as 0. */
 export function decimalOrZero(text: string | null | undefined): number {
   return parseDecimal(text) ?? 0;

@@ -1,19 +1,20 @@
+import { readAssetText } from '../localization/asset_text';
 import { MemoryStore, type KeyValueStore } from '../storage/key_value_store';
 import { SecureStorage } from '../storage/secure_storage';
 import { LocaleCubit } from './locale_cubit';
 
-// The tables load as the build has them; a language named here fails to load, as a chunk may on a weak network.
+// The tables load as the build has them; a language named here fails to load, as a file read (or on web a
+// fetch on a weak network) may. A language loaded once stays loaded, so each failing test names a fresh one.
 const mockUnloadable = new Set<string>();
-jest.mock('../localization/language_tables', () => {
-  const actual = jest.requireActual('../localization/language_tables');
-  return {
-    ...actual,
-    loadTable: async (code: string) => {
-      if (mockUnloadable.has(code)) throw new Error(`no texts for ${code}`);
-      return actual.loadTable(code);
-    },
-  };
-});
+const read = jest.mocked(readAssetText);
+const fromTree = read.getMockImplementation()!;
+beforeEach(() =>
+  read.mockImplementation(async (asset) => {
+    const code = /texts_(\w+)\.l10n$/.exec((asset as unknown as { testUri: string }).testUri)?.[1] ?? '';
+    if (mockUnloadable.has(code)) throw new Error(`no texts for ${code}`);
+    return fromTree(asset);
+  }),
+);
 afterEach(() => mockUnloadable.clear());
 
 function storageWith(language?: string) {
@@ -43,8 +44,8 @@ describe('start-up language', () => {
   });
 
   test('a language whose texts cannot be loaded starts in English instead of spinning', async () => {
-    mockUnloadable.add('ta');
-    expect(await LocaleCubit.bootLocale('en-IN', storageWith('ta').storage)).toBe('en');
+    mockUnloadable.add('kn');
+    expect(await LocaleCubit.bootLocale('en-IN', storageWith('kn').storage)).toBe('en');
   });
 });
 

@@ -1,9 +1,5 @@
 import { pluralCategory, select } from './format_params';
-import { AppLocalizationsEn } from './generated/app_localizations_en';
-import { AppLocalizationsHi } from './generated/app_localizations_hi';
-import { AppLocalizationsMr } from './generated/app_localizations_mr';
-import { AppLocalizationsTa } from './generated/app_localizations_ta';
-import { isSupportedLocale, lookupAppLocalizations, type AppLocalizations } from './lookup';
+import { isSupportedLocale, loadAppLocalizations, lookupAppLocalizations, type AppLocalizations } from './lookup';
 import referenceJson from './reference_texts.json';
 import englishJson from './tables/en.json';
 import paramsJson from './tables/params.json';
@@ -20,7 +16,13 @@ type Lang = (typeof LANGS)[number];
 const REFERENCE = referenceJson as unknown as Record<Lang, Record<string, Text>>;
 const PARAMS = paramsJson as unknown as Record<string, Param[]>;
 const KEYS = Object.keys(englishJson);
-const TABLES = Object.fromEntries(LANGS.map((l) => [l, lookupAppLocalizations(l)])) as Record<Lang, AppLocalizations>;
+const TABLES = {} as Record<Lang, AppLocalizations>;
+beforeAll(async () => {
+  for (const l of LANGS) {
+    await loadAppLocalizations(l);
+    TABLES[l] = lookupAppLocalizations(l);
+  }
+});
 
 /** The table's text for a key: the property, or the operation applied to args. */
 function answer(table: AppLocalizations, key: string, args: readonly unknown[] = []): string {
@@ -283,15 +285,15 @@ function thrown(fn: () => unknown): string {
 
 describe('lookup', () => {
   test.each([
-    ['en_IN', AppLocalizationsEn, 'en'],
-    ['mr_IN', AppLocalizationsMr, 'mr'],
-    ['hi', AppLocalizationsHi, 'hi'],
-    ['ta_IN', AppLocalizationsTa, 'ta'],
-    ['ta-LK', AppLocalizationsTa, 'ta'],
-  ])('%s gives %p with localeName %s', (locale, Table, name) => {
+    ['en_IN', 'en'],
+    ['mr_IN', 'mr'],
+    ['hi', 'hi'],
+    ['ta_IN', 'ta'],
+    ['ta-LK', 'ta'],
+  ])('%s gives the table of %s, with that localeName', (locale, name) => {
     const table = lookupAppLocalizations(locale);
-    expect(table).toBeInstanceOf(Table);
     expect(table.localeName).toBe(name);
+    expect(KEYS.map((k) => probe(table, k))).toEqual(KEYS.map((k) => probe(TABLES[name as Lang], k)));
   });
 
   test.each([
@@ -320,7 +322,7 @@ describe('lookup', () => {
 
 describe('completeness', () => {
   test('the English table lists every key, its parameters and every fixed key', () => {
-    expect(KEYS.length).toBe(733);
+    expect(KEYS.length).toBe(735);
     expect(Object.keys(PARAMS).filter((k) => KEYS.includes(k))).toHaveLength(36);
     for (const lang of LANGS) expect(Object.keys(REFERENCE[lang]).filter((k) => !KEYS.includes(k))).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { HolderProvider, useHolder, useHolderState } from '../state/react';
 import { MemoryStore } from '../storage/key_value_store';
 import { SecureStorage } from '../storage/secure_storage';
 import { AppLocalizationsProvider, useL10n } from './localization_provider';
-import { lookupAppLocalizations, type AppLocalizations } from './lookup';
+import { loadAppLocalizations, lookupAppLocalizations, type AppLocalizations } from './lookup';
 
 // What the probe screen shows, by test id.
 const SHOWN: Record<string, (t: AppLocalizations) => string> = {
@@ -60,6 +60,9 @@ const textsOf = (lang: string) => {
   const t = lookupAppLocalizations(lang);
   return Object.values(SHOWN).map((text) => text(t));
 };
+
+// The languages the cubits here start in are read ahead, as bootLocale would.
+beforeAll(() => Promise.all(['ta', 'gu', 'hi'].map(loadAppLocalizations)));
 
 describe('AppLocalizationsProvider', () => {
   test('every shown text follows the language at once: Tamil, Gujarati, Tamil again', async () => {

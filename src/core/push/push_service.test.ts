@@ -7,7 +7,7 @@ import { log } from '../logging/logger';
 import { MemoryStore } from '../storage/key_value_store';
 import { SecureStorage, StorageKeys } from '../storage/secure_storage';
 import { SnackbarHost } from '../ui/snackbar_host';
-import { lookupAppLocalizations } from '../localization/lookup';
+import { loadAppLocalizations, lookupAppLocalizations } from '../localization/lookup';
 import { PushService } from './push_service';
 import { pushLocationFor } from './push_routes';
 
@@ -222,6 +222,7 @@ describe('PushService messages', () => {
     snackbars.detach(english);
     receive(fcm({ data: { kind: 'weather_alert' } }));
     expect(snackbars.message).toBeNull();
+    await loadAppLocalizations('hi');
     const hindi = lookupAppLocalizations('hi');
     snackbars.attach(hindi);
     receive(fcm({ data: { kind: 'weather_alert' } }));

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
-import type { AppIconName } from './app_icon';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { useAppTheme } from '../theme/app_theme';
+import { AppIcon, type AppIconName } from './app_icon';
 
 export interface AppMenuEntry {
   readonly key: string;
@@ -20,21 +21,31 @@ interface AppMenuProps {
   testID: string;
 }
 
-/** A pop-up menu: a menu to screen readers, its entries menu items at least 48 high. */
+/**
+ * A pop-up menu: a menu to screen readers, its entries menu items at least 48 high. The entries are our own
+ * rows, not Paper's, whose title is cut to one line: a long entry in Tamil wraps instead.
+ */
 export function AppMenu({ visible, onDismiss, anchor, entries, onChoose, testID }: AppMenuProps): React.ReactElement {
+  const theme = useAppTheme();
   return (
     <Menu visible={visible} onDismiss={onDismiss} anchor={anchor} testID={testID}>
       <View accessibilityRole="menu">
         {entries.map((e) => (
-          <Menu.Item
+          <TouchableRipple
             key={e.key}
-            leadingIcon={e.icon}
-            title={e.text}
             onPress={() => onChoose(e.key)}
+            accessibilityRole="menuitem"
+            accessibilityLabel={e.text}
             style={styles.item}
-            titleStyle={styles.title}
             testID={`${testID}-${e.key}`}
-          />
+          >
+            <View style={styles.row}>
+              <AppIcon name={e.icon} size={24} color={theme.colors.onSurfaceVariant} />
+              <Text variant="bodyLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
+                {e.text}
+              </Text>
+            </View>
+          </TouchableRipple>
         ))}
       </View>
     </Menu>
@@ -42,6 +53,7 @@ export function AppMenu({ visible, onDismiss, anchor, entries, onChoose, testID 
 }
 
 const styles = StyleSheet.create({
-  item: { minHeight: 48, maxWidth: 320, height: 'auto', paddingVertical: 8 },
+  item: { minHeight: 48, maxWidth: 320, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flexShrink: 1 },
 });

@@ -10,7 +10,7 @@ export interface TopBarAction {
   onPress: () => void;
   /** A short count drawn over the icon's top right corner (the notification bell); its label should say it too. */
   badge?: string;
-  /** Shown but not usable yet (the thread's report before the thread has come). */
+  /** Shown but not pressable (a refresh while its fetch runs). */
   disabled?: boolean;
   testID?: string;
 }

@@ -4,7 +4,7 @@ import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AppLocalizationsProvider } from '../localization/localization_provider';
-import type { TableLanguage } from '../localization/language_tables';
+import type { TableLanguage } from '../localization/lookup';
 import { loadAppLocalizations, lookupAppLocalizations } from '../localization/lookup';
 import { log } from '../logging/logger';
 import { AppTheme } from '../theme/app_theme';

@@ -160,7 +160,7 @@ describe('the crop picked again after a variety', () => {
 });
 
 describe('the variety’s limit, in Tamil', () => {
-  const ta = lookupAppLocalizations('ta');
+  const tooLong = () => lookupAppLocalizations('ta').addCropVarietyTooLong;
   const typeVariety = async (text: string) => {
     await tap(screen.getByTestId('variety-field'));
     await tap(await screen.findByTestId('variety-other'));
@@ -177,7 +177,7 @@ describe('the variety’s limit, in Tamil', () => {
     await openSoybean();
     standIn.hooks.startRecording();
     await typeVariety('வ'.repeat(81));
-    expect(screen.getByTestId('variety-other-error').props.children).toBe(ta.addCropVarietyTooLong);
+    expect(screen.getByTestId('variety-other-error').props.children).toBe(tooLong());
     expect(screen.getByTestId('variety-other-dialog')).toBeTruthy();
     expect(planPosts()).toEqual([]);
   });
@@ -187,7 +187,7 @@ describe('the variety’s limit, in Tamil', () => {
     await typeVariety('Kalitur');
     refusingVariety = true;
     await tap(screen.getByTestId('add-crop-submit'));
-    await waitFor(() => expect(screen.getByTestId('variety-field-error').props.children).toBe(ta.addCropVarietyTooLong));
+    await waitFor(() => expect(screen.getByTestId('variety-field-error').props.children).toBe(tooLong()));
     expect(screen.queryByTestId('add-crop-error')).toBeNull();
     expect(screen.getByTestId('add-crop-submit')).toBeEnabled();
     fireEvent.press(screen.getByTestId('variety-field'));

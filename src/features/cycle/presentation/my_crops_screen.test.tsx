@@ -29,7 +29,7 @@ afterEach(() => {
   planGate = undefined;
 });
 const en = lookupAppLocalizations('en');
-beforeAll(() => loadAppLocalizations('ta'));
+beforeAll(() => Promise.all(['ta', 'hi'].map(loadAppLocalizations)));
 
 /** The stand-in's repository answering lists of the test's own. */
 class FixedLists extends CycleRepository {

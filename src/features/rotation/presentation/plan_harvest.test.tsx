@@ -20,7 +20,8 @@ beforeAll(() => loadAppLocalizations('hi'));
 afterEach(() => {
   refusing = undefined;
 });
-const hi = lookupAppLocalizations('hi');
+// Read once loaded (beforeAll), not while the file is collected.
+const hi = () => lookupAppLocalizations('hi');
 
 async function openPlan(language = 'en') {
   await renderApp(standIn, { location: '/cycle/cp-1', signedInAs: 'farmer-1', language });
@@ -43,17 +44,17 @@ test('in Hindi, an amount longer than the backend keeps is refused at its field,
   fireEvent.changeText(screen.getByTestId('harvest-yield'), '1200');
   fireEvent.changeText(screen.getByTestId('harvest-cost'), '12345678901234567');
   await act(async () => fireEvent.press(screen.getByTestId('harvest-save')));
-  expect(shownErrors()).toEqual({ cost: hi.harvestAmountTooLong });
+  expect(shownErrors()).toEqual({ cost: hi().harvestAmountTooLong });
   expect(standIn.hooks.seen).toEqual([]);
 });
 
 describe('a refusal that names a field is told at that field, in the farmer’s language', () => {
-  test.each<[string, string | null, Record<string, string>]>([
-    ['the yield', 'actual_yield_kg', { yield: hi.harvestYieldRequired }],
-    ['the revenue', 'actual_revenue_inr', { revenue: hi.harvestAmountInvalid }],
-    ['the cost', 'actual_cost_inr', { cost: hi.harvestAmountInvalid }],
-    ['a key the dialog has no field for: the backend’s message', 'crop_planted_id', { message: 'The request is not valid.' }],
-    ['no key named: the backend’s message', null, { message: 'The request is not valid.' }],
+  test.each<[string, string | null, () => Record<string, string>]>([
+    ['the yield', 'actual_yield_kg', () => ({ yield: hi().harvestYieldRequired })],
+    ['the revenue', 'actual_revenue_inr', () => ({ revenue: hi().harvestAmountInvalid })],
+    ['the cost', 'actual_cost_inr', () => ({ cost: hi().harvestAmountInvalid })],
+    ['a key the dialog has no field for: the backend’s message', 'crop_planted_id', () => ({ message: 'The request is not valid.' })],
+    ['no key named: the backend’s message', null, () => ({ message: 'The request is not valid.' })],
   ])('%s', async (_name, key, shown) => {
     refusing = key;
     await openPlan('hi');
@@ -62,7 +63,7 @@ describe('a refusal that names a field is told at that field, in the farmer’s 
     fireEvent.changeText(screen.getByTestId('harvest-cost'), '9000');
     await act(async () => fireEvent.press(screen.getByTestId('harvest-save')));
     await waitFor(() => expect(screen.getByTestId('harvest-save')).toBeEnabled());
-    expect(shownErrors()).toEqual(shown);
+    expect(shownErrors()).toEqual(shown());
     expect(screen.getByTestId('harvest-dialog')).toBeTruthy();
   });
 });
