@@ -21,6 +21,7 @@ import { chatRoutes } from './routes/chat';
 import { diseaseRoutes } from './routes/disease';
 import { cycleRoutes } from './routes/cycle';
 import { rotationRoutes } from './routes/rotation';
+import { forumRoutes } from './routes/forum';
 import { weatherRoutes } from './routes/weather';
 import { mandiRoutes } from './routes/mandi';
 import { homeRoutes } from './routes/home';
@@ -230,6 +231,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   cycleRoutes(app, ctx);
   rotationRoutes(app, ctx);
   homeRoutes(app, ctx);
+  forumRoutes(app, ctx);
   weatherRoutes(app, ctx);
   mandiRoutes(app, ctx);
   schemeRoutes(app, ctx);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { seedMarketPrices } from './market_prices';
-import { seed, seedChat, seedCycle, seedDiary, seedDisease, seedHome, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedDiary, seedDisease, seedForum, seedHome, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -162,6 +162,27 @@ CREATE TABLE IF NOT EXISTS farmer_home (
   last_diary_entry_at TEXT
 );
 CREATE TABLE IF NOT EXISTS weather_alerts (farm_id TEXT PRIMARY KEY REFERENCES farms(id), kind TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS forum_threads (
+  id TEXT PRIMARY KEY, author_farmer_id TEXT, author_kind TEXT NOT NULL, author_name TEXT, author_district TEXT,
+  state_code TEXT NOT NULL, visibility TEXT NOT NULL, title TEXT NOT NULL, body TEXT NOT NULL, crop_tag TEXT, category TEXT,
+  original_language TEXT NOT NULL, was_translated INTEGER NOT NULL DEFAULT 0, is_pinned INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL, last_activity_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS forum_threads_by_state ON forum_threads (state_code, last_activity_at);
+CREATE INDEX IF NOT EXISTS forum_threads_by_visibility ON forum_threads (visibility, last_activity_at);
+CREATE TABLE IF NOT EXISTS forum_posts (
+  id TEXT PRIMARY KEY, thread_id TEXT NOT NULL REFERENCES forum_threads(id), author_farmer_id TEXT, author_kind TEXT NOT NULL,
+  author_name TEXT, author_district TEXT, body TEXT NOT NULL, original_language TEXT NOT NULL,
+  was_translated INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL, position INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS forum_posts_by_thread ON forum_posts (thread_id, position);
+CREATE TABLE IF NOT EXISTS forum_votes (
+  voter_id TEXT NOT NULL, item_kind TEXT NOT NULL, item_id TEXT NOT NULL, PRIMARY KEY (item_kind, item_id, voter_id)
+);
+CREATE TABLE IF NOT EXISTS forum_reports (
+  farmer_id TEXT NOT NULL, item_kind TEXT NOT NULL, item_id TEXT NOT NULL, reason TEXT NOT NULL, reported_at TEXT NOT NULL,
+  PRIMARY KEY (farmer_id, item_kind, item_id)
+);
 CREATE TABLE IF NOT EXISTS soil_reports (
   seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, farm_id TEXT NOT NULL REFERENCES farms(id),
   report_source TEXT, report_date TEXT NOT NULL, soil_health_card_id TEXT, ph TEXT, nitrogen_kg_per_ha TEXT,
@@ -240,6 +261,7 @@ export function openDb(file: string, at: number): Db {
   const newRotation = !tableExists(db, 'rotation_history');
   const newPrices = !tableExists(db, 'market_prices');
   const newHome = !tableExists(db, 'crop_opportunities');
+  const newForum = !tableExists(db, 'forum_threads');
   const newSchemes = !tableExists(db, 'schemes');
   const newSoil = !tableExists(db, 'soil_reports');
   const newDiary = !tableExists(db, 'diary_entries');
@@ -253,6 +275,7 @@ export function openDb(file: string, at: number): Db {
   if (newRotation) seedRotation(db);
   if (newPrices) seedMarketPrices(db, at);
   if (newHome) seedHome(db, at);
+  if (newForum) seedForum(db, at);
   if (newSchemes) seedSchemes(db);
   if (newSoil) seedSoil(db);
   if (newDiary) seedDiary(db, at);

@@ -541,3 +541,87 @@ export function seedDiary(db: Db, at: number): void {
     });
   })();
 }
+
+type ForumAuthorSeed = readonly [farmerId: string | null, kind: string, name: string | null, district: string | null];
+const SUNITA: ForumAuthorSeed = ['farmer-1', 'farmer', 'Sunita Patil', 'Latur'];
+const MURUGAN: ForumAuthorSeed = ['farmer-2', 'farmer', 'Murugan K', 'Thanjavur'];
+const RAMESH: ForumAuthorSeed = ['farmer-3', 'farmer', 'Ramesh Yadav', 'Nashik'];
+const TEAM: ForumAuthorSeed = [null, 'team', 'Zorvantel Krishi Team', 'Pune'];
+const KCC: ForumAuthorSeed = [null, 'kcc_archive', 'Kisan Call Centre', null];
+const NAMELESS: ForumAuthorSeed = [null, 'farmer', null, null];
+
+/** id, author, state, visibility, title, body, crop tag, language, translated, pinned, hours since opened, since last activity. */
+const SEED_THREADS = [
+  ['t-1', SUNITA, 'MH', 'state', 'सोयाबीनच्या पानांवर पिवळे डाग — काय करावे?',
+    'माझ्या सोयाबीनला 30 दिवस झाले. खालच्या पानांवर पिवळे डाग दिसत आहेत आणि काही पाने गळत आहेत. कोणती फवारणी करावी?',
+    'soybean', 'mr', 0, 0, 50, 30],
+  ['t-2', TEAM, 'MH', 'national', 'खरीफ बुवाई: 100 मिमी बारिश के बाद ही बोएं',
+    'मिट्टी में पर्याप्त नमी होने पर ही सोयाबीन, कपास और तुअर की बुवाई करें। बीज उपचार ज़रूर करें।',
+    null, 'en', 1, 1, 200, 20],
+  ['t-3', KCC, 'UP', 'national', 'गेहूं में पीला रतुआ की रोकथाम कैसे करें?',
+    'पत्तियों पर पीली धारियाँ दिखें तो प्रोपिकोनाज़ोल 1 मिली प्रति लीटर पानी में मिलाकर छिड़कें। 15 दिन बाद दोहराएँ।',
+    'wheat', 'en', 1, 0, 600, 400],
+  ['t-4', MURUGAN, 'TN', 'national', 'நெல் நாற்றங்காலில் இலைப்பேன் தாக்குதல்',
+    'நாற்று விட்டு 15 நாட்கள் ஆகிறது. இலைகள் சுருண்டு வெளிறி வருகின்றன. என்ன தெளிக்கலாம்?',
+    'paddy', 'ta', 0, 0, 90, 10],
+  ['t-5', RAMESH, 'MH', 'state', 'प्याज़ की नर्सरी में पौध गलन',
+    'नर्सरी में कई पौधे नीचे से सड़कर गिर रहे हैं। पानी कम दिया है, फिर भी गलन बढ़ रही है।',
+    'onion', 'hi', 0, 0, 30, 5],
+  ['t-6', SUNITA, 'MH', 'national', 'कपास में गुलाबी सुंडी के लिए फेरोमोन ट्रैप',
+    'पिछले साल गुलाबी सुंडी से बहुत नुकसान हुआ। इस बार एकड़ में 5 फेरोमोन ट्रैप लगाए हैं। क्या यह काफ़ी है?',
+    'cotton', 'mr', 1, 0, 120, 60],
+  ['t-7', MURUGAN, 'TN', 'state', 'வாழைக்கு சொட்டு நீர் பாசனம் — எவ்வளவு தண்ணீர்?',
+    'ஒரு வாழை மரத்திற்கு நாளொன்றுக்கு எத்தனை லிட்டர் தண்ணீர் தேவை? கோடையில் மாற்ற வேண்டுமா?',
+    'banana', 'ta', 0, 0, 70, 40],
+  ['t-8', NAMELESS, 'MH', 'state', 'Drip subsidy for grapes in Nashik?',
+    'Which office takes the application for drip irrigation subsidy, and how long does it take?',
+    null, 'en', 0, 0, 300, 250],
+] as const;
+
+/** id, thread, author, body, language, translated, hours since written, voters. */
+const SEED_POSTS = [
+  ['p-1', 't-1', RAMESH, 'नीम तेल 5 मिली प्रति लीटर पानी में मिलाकर छिड़काव करें। एक हफ़्ते बाद फिर देखें।', 'hi', 0, 31, ['farmer-1', 'peer-1', 'peer-2']],
+  ['p-2', 't-1', TEAM, 'पिवळे डाग मोझॅक असू शकतात. पांढऱ्या माशीसाठी पिवळे चिकट सापळे लावा.', 'en', 1, 30, ['farmer-1']],
+  ['p-3', 't-4', TEAM, 'வேப்பெண்ணெய் 3% தெளிக்கவும். நாற்றங்காலில் தண்ணீர் தேங்க விடாதீர்கள்.', 'en', 1, 10, ['farmer-2', 'peer-3']],
+  ['p-4', 't-5', SUNITA, 'ट्राइकोडर्मा 4 ग्राम प्रति किलो बीज से उपचार करें, और क्यारी ऊँची बनाएं।', 'mr', 1, 5, []],
+  ['p-5', 't-6', MURUGAN, 'एकड़ में 8 ट्रैप लगाएं और हर 20 दिन में ल्यूर बदलें।', 'ta', 1, 60, ['peer-1']],
+  ['p-6', 't-2', KCC, 'बीज उपचार के लिए थायरम 3 ग्राम प्रति किलो बीज लें।', 'en', 1, 20, []],
+] as const;
+
+const THREAD_VOTERS: Readonly<Record<string, readonly string[]>> = {
+  't-1': ['farmer-3', 'peer-1', 'peer-2', 'peer-3'],
+  't-2': ['farmer-1', 'farmer-2', 'peer-1', 'peer-2', 'peer-3', 'peer-4', 'peer-5', 'peer-6', 'peer-7', 'peer-8', 'peer-9', 'peer-10'],
+  't-3': ['peer-1', 'peer-2', 'peer-3', 'peer-4', 'peer-5', 'peer-6'],
+  't-4': ['farmer-1', 'peer-4'],
+  't-6': ['peer-5', 'peer-6', 'peer-7'],
+};
+
+/**
+ * The forum: threads of both served states and all India in Marathi, Hindi,
+ * Tamil and English, a pinned team thread and a call-centre answer, replies
+ * with their votes, translated copies marked with their original language,
+ * and farmer-1's "t-1" with Ramesh's reply the notifications name.
+ */
+export function seedForum(db: Db, at: number): void {
+  const hoursAgo = (h: number) => new Date(at - h * 3_600_000).toISOString();
+  const thread = db.prepare(
+    `INSERT INTO forum_threads (id, author_farmer_id, author_kind, author_name, author_district, state_code, visibility, title, body,
+       crop_tag, category, original_language, was_translated, is_pinned, created_at, last_activity_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?)`,
+  );
+  const post = db.prepare(
+    `INSERT INTO forum_posts (id, thread_id, author_farmer_id, author_kind, author_name, author_district, body, original_language,
+       was_translated, created_at, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const vote = db.prepare('INSERT INTO forum_votes (voter_id, item_kind, item_id) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    for (const [id, author, state, visibility, title, body, crop, lang, translated, pinned, opened, active] of SEED_THREADS) {
+      thread.run(id, ...author, state, visibility, title, body, crop, lang, translated, pinned, hoursAgo(opened), hoursAgo(active));
+    }
+    SEED_POSTS.forEach(([id, threadId, author, body, lang, translated, written, voters], i) => {
+      post.run(id, threadId, ...author, body, lang, translated, hoursAgo(written), i);
+      for (const voter of voters) vote.run(voter, 'post', id);
+    });
+    for (const [id, voters] of Object.entries(THREAD_VOTERS)) for (const voter of voters) vote.run(voter, 'thread', id);
+  })();
+}

@@ -322,7 +322,7 @@ describe('lookup', () => {
 
 describe('completeness', () => {
   test('the English table lists every key, its parameters and every fixed key', () => {
-    expect(KEYS.length).toBe(734);
+    expect(KEYS.length).toBe(735);
     expect(Object.keys(PARAMS).filter((k) => KEYS.includes(k))).toHaveLength(36);
     for (const lang of LANGS) expect(Object.keys(REFERENCE[lang]).filter((k) => !KEYS.includes(k))).toEqual([]);
   });

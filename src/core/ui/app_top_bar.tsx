@@ -12,6 +12,7 @@ export interface TopBarAction {
   badge?: string;
   /** Shown but not pressable (a refresh while its fetch runs). */
   disabled?: boolean;
+  testID?: string;
 }
 
 interface AppTopBarProps {
@@ -46,7 +47,7 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
         color={ink}
       />
       {actions.map((a) => {
-        const action = <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} disabled={a.disabled} accessibilityLabel={a.accessibilityLabel} style={styles.target} />;
+        const action = <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} disabled={a.disabled} accessibilityLabel={a.accessibilityLabel} style={styles.target} testID={a.testID} />;
         if (a.badge === undefined) return action;
         return (
           <View key={a.icon}>

@@ -722,6 +722,7 @@ export interface AppLocalizations {
   readonly forumRetry: string;
   readonly forumTitle: string;
   readonly forumTranslatedTag: string;
+  readonly forumUpvote: string;
   readonly forumVisibilityLabel: string;
   readonly forumVisibilityNational: string;
   readonly forumVisibilityState: string;
