@@ -183,6 +183,21 @@ export const f = {
       equals: (a, b) => a.length === b.length && a.every((e, i) => item.equals(e, b[i])),
       show: (v) => `[${v.map((e) => item.show(e)).join(', ')}]`,
     }),
+  /** A JSON object whose values are each read by `item`; the keys stay in the order the backend wrote them. */
+  mapOf: <T>(item: Field<T>) =>
+    build<Readonly<Record<string, T>>>({
+      read: (j, path) => {
+        if (!isJsonObject(j)) throw new FieldFailure(`expected an object, got ${describe(j)}`);
+        return Object.freeze(Object.fromEntries(Object.entries(j).map(([k, v]) => [k, readValue(item, v, `${path}.${k}`)])));
+      },
+      write: (v) => Object.fromEntries(Object.entries(v).map(([k, x]) => [k, item.write(x)])),
+      equals: (a, b) => {
+        const ka = Object.keys(a);
+        const kb = Object.keys(b);
+        return ka.length === kb.length && ka.every((k, i) => k === kb[i] && item.equals(a[k], b[k]));
+      },
+      show: (v) => `{${Object.entries(v).map(([k, x]) => `${k}: ${item.show(x)}`).join(', ')}}`,
+    }),
   /** A JSON object of text values. */
   stringMap: () =>
     build<Readonly<Record<string, string>>>({

@@ -40,21 +40,7 @@ const soilImpactField: Field<SoilImpact | undefined> & { readonly presence: 'opt
 /** Crop → seasons in a row; the keys stay in the order the backend wrote them. */
 export type MonocultureStreak = Readonly<Record<string, number>>;
 
-const streakField: Field<MonocultureStreak> & { readonly presence: 'default' } = {
-  presence: 'default',
-  fallback: () => Object.freeze({}),
-  read(json, path) {
-    const entries = Object.entries(anyObject.read(json, path)).map(([k, v]) => [k, whole.read(v, `${path}.${k}`)] as const);
-    return Object.freeze(Object.fromEntries(entries));
-  },
-  write: (v) => ({ ...v }),
-  equals: (a, b) => {
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    return ka.length === kb.length && ka.every((k, i) => k === kb[i] && a[k] === b[k]);
-  },
-  show: (v) => showMap(v, String),
-};
+const streakField = f.mapOf(whole).withDefault(Object.freeze({}));
 
 /** The body that closes a planted crop's season; only ever written, all five keys. */
 export const HarvestRequest = defineRecord('HarvestRequest', {

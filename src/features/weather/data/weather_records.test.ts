@@ -45,7 +45,7 @@ describe('the field weather readers', () => {
     ['a severity outside the three', bare(`,"alerts":[${alert().replace('"warning"', '"extreme"')}]`), 'alerts[0].severity'],
     ['a band outside the five', bare(`,"latest_ndvi":${ndvi('2026-05-29', 'lush')}`), 'latest_ndvi.health_band'],
     ['a capture time that is no time', bare(`,"latest_ndvi":${ndvi('last week')}`), 'latest_ndvi.captured_at'],
-    ['a measured value that is text', bare(`,"alerts":[${alert(',"measured":{"rain_mm":"85"}')}]`), 'alerts[0].measured'],
+    ['a measured value that is text', bare(`,"alerts":[${alert(',"measured":{"rain_mm":"85"}')}]`), 'alerts[0].measured.rain_mm'],
     ['a temperature sent as text', bare(`,"today":${today('64').replace('31.5', '"31.5"')}`), 'today.temperature_c'],
   ])('fails to read %s', (_name, text, path) => {
     expect(() => read(text)).toThrow(RecordReadError);

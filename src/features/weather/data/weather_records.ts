@@ -1,4 +1,4 @@
-import { defineRecord, f, type Field, type RecordOf } from '../../../core/records/record';
+import { defineRecord, f, type RecordOf } from '../../../core/records/record';
 
 // Each record's type shares its name with its field table on purpose.
 /* eslint-disable @typescript-eslint/no-redeclare */
@@ -17,25 +17,8 @@ export type NdviBand = (typeof NDVI_BANDS)[number];
 /** The values behind an alert, by name; the keys stay in the order the backend wrote them. */
 export type Measured = Readonly<Record<string, number>>;
 
-const anyObject = f.jsonMap();
-const anyNumber = f.number();
-
-// Read through the kit's own fields, so a wrong value fails naming its key.
-const measuredField: Field<Measured> & { readonly presence: 'default' } = {
-  presence: 'default',
-  fallback: () => Object.freeze({}),
-  read(json, path) {
-    const entries = Object.entries(anyObject.read(json, path)).map(([k, v]) => [k, anyNumber.read(v, `${path}.${k}`)] as const);
-    return Object.freeze(Object.fromEntries(entries));
-  },
-  write: (v) => ({ ...v }),
-  equals: (a, b) => {
-    const ka = Object.keys(a);
-    const kb = Object.keys(b);
-    return ka.length === kb.length && ka.every((k, i) => k === kb[i] && a[k] === b[k]);
-  },
-  show: (v) => `{${Object.entries(v).map(([k, x]) => `${k}: ${x}`).join(', ')}}`,
-};
+/** Absent or null reads as no values. */
+const measuredField = f.mapOf(f.number()).withDefault(Object.freeze({}));
 
 export const WeatherToday = defineRecord('WeatherToday', {
   temperatureC: f.number(),
