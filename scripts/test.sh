@@ -15,7 +15,8 @@ npx tsc --noEmit
 step "lint"
 npx eslint . --max-warnings 0
 step "unit and server tests"
-npx jest --ci
+# Half the cores: a second run beside this one (or a busy machine) keeps its tests off their time-outs.
+npx jest --ci --maxWorkers=50%
 step "android bundle (Hermes)"
 bash scripts/export.sh android
 test -n "$(find dist/android -name '*.hbc' -print -quit)" || { echo "no Hermes bytecode in dist/android" >&2; exit 1; }

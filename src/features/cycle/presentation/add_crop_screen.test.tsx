@@ -190,8 +190,8 @@ describe('the variety’s limit, in Tamil', () => {
     await waitFor(() => expect(screen.getByTestId('variety-field-error').props.children).toBe(tooLong()));
     expect(screen.queryByTestId('add-crop-error')).toBeNull();
     expect(screen.getByTestId('add-crop-submit')).toBeEnabled();
-    fireEvent.press(screen.getByTestId('variety-field'));
-    fireEvent.press(await screen.findByTestId('variety-common'));
+    await tap(screen.getByTestId('variety-field'));
+    await tap(await screen.findByTestId('variety-common'));
     expect(screen.queryByTestId('variety-field-error')).toBeNull();
   });
 });
