@@ -83,12 +83,14 @@ export const journeys: Journey[] = [
       assert.equal(await card.getByText('tamatar', { exact: true }).count(), 1, 'the crop tag is lower-cased');
       await screenshot(page, 'forum-state-new-hi');
 
+      // Other journeys may have left farmer-3 a chat history: what counts is that none is added here.
+      const asked = () => (h.standIn.db.prepare("SELECT COUNT(*) AS n FROM chat_interactions WHERE farmer_id = 'farmer-3'").get() as { n: number }).n;
+      const before = asked();
       await card.click();
       await visible(page, 'thread-ask-pexil').click();
       await visible(page, 'chat-input').waitFor({ timeout: 20_000 });
       assert.equal(await visible(page, 'chat-input').inputValue(), title);
-      const asked = h.standIn.db.prepare("SELECT COUNT(*) AS n FROM chat_interactions WHERE farmer_id = 'farmer-3'").get() as { n: number };
-      assert.equal(asked.n, 0, 'the question is not sent');
+      assert.equal(asked(), before, 'the question is not sent');
       await screenshot(page, 'forum-ask-pexil-hi');
       assert.deepEqual(errors, []);
     },

@@ -77,12 +77,12 @@ export const journeys: Journey[] = [
       await screenshot(page, 'shell-home');
       await tap(page, 'Vivu Dorezu');
       await page.waitForURL('**/disease');
-      await page.goto(h.standIn.url + '/disease/history/dx-9');
+      await page.goto(h.standIn.url + '/disease/history/dx-1');
       await shownPage(page);
       await tap(page, 'Shops');
       await page.waitForURL('**/shops');
       await tap(page, 'Vivu Dorezu');
-      await page.waitForURL('**/disease/history/dx-9');
+      await page.waitForURL('**/disease/history/dx-1');
       // A second tap on the shown tab returns to its first page.
       await tap(page, 'Vivu Dorezu');
       await page.waitForURL(/\/disease$/);
@@ -91,7 +91,7 @@ export const journeys: Journey[] = [
       await screenshot(page, 'shell-chat');
       await page.goBack();
       await page.waitForURL(/\/disease$/);
-      assert.equal(await shownPage(page), 'placeholder-screen');
+      assert.equal(await shownPage(page), 'disease-screen');
       assert.deepEqual(errors, []);
     },
   ],

@@ -98,8 +98,9 @@ function HistoryTile({ item, onOpen, onDelete }: { item: DiagnosisHistoryItem; o
           <Text variant="titleMedium">{item.commonName}</Text>
           <View style={styles.meta}>
             {severity !== undefined ? (
-              <View style={[styles.chip, { backgroundColor: faded(colour, 0.15) }]} testID="disease-history-severity">
-                <Text variant="labelSmall" style={{ color: colour }}>
+              // The label in the page's ink: amber or green words on their own 15 % shade are too faint to read.
+              <View style={[styles.chip, { backgroundColor: faded(colour, 0.15), borderColor: colour, borderWidth: 1 }]} testID="disease-history-severity">
+                <Text variant="labelSmall" style={{ color: theme.colors.onSurface }}>
                   {severity}
                 </Text>
               </View>
