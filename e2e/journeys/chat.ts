@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Harness } from '../harness';
 import { visible, visibleText, type Journey } from '../journey';
+import { jpegFixture } from '../photo_fixture';
 import { screenshot } from '../screenshots';
 
 // Talking to Pexil in the browser: typed questions, chips, a retry, a photo,
@@ -32,22 +33,6 @@ async function longPress(page: Page, text: string): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
-}
-
-/** A small JPEG made by the page's own canvas. */
-async function jpegFixture(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#3a7d2c';
-    g.fillRect(0, 0, 64, 48);
-    g.fillStyle = '#8b5a2b';
-    g.fillRect(20, 14, 10, 10);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
 }
 
 /** The part of a row's box that lies outside the message list's window, in px (0: wholly in view). */

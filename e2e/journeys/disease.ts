@@ -4,6 +4,7 @@ import en from '../../src/core/localization/tables/en.json';
 import ta from '../../src/core/localization/tables/ta.json';
 import type { Harness } from '../harness';
 import { visible, type Journey } from '../journey';
+import { jpegFixture } from '../photo_fixture';
 import { screenshot } from '../screenshots';
 
 // The crop doctor in the browser: a tomato leaf through the file chooser, the
@@ -11,22 +12,6 @@ import { screenshot } from '../screenshots';
 // in Tamil on a 360 px phone with large text, and in English.
 
 const PHONE = { width: 360, height: 780, textScale: 1.3 };
-
-/** A small JPEG made by the page's own canvas. */
-async function jpegFixture(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#3a7d2c';
-    g.fillRect(0, 0, 64, 48);
-    g.fillStyle = '#8b5a2b';
-    g.fillRect(20, 14, 10, 10);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
 
 /** Nothing on the page is wider than the screen, and no text ends cut under "…". */
 async function assertFits(page: Page, where: string): Promise<void> {

@@ -1,28 +1,12 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import hi from '../../src/core/localization/tables/hi.json';
 import { visible, visibleText, type Journey } from '../journey';
+import { jpegFixture } from '../photo_fixture';
 import { screenshot } from '../screenshots';
 
 // The soil pages as a farmer meets them: the hub from the dashboard, a typed
 // report with a slip corrected, the report with its bands, a card looked up
 // by number, and a card photo read into the typed form.
-
-/** A small JPEG made by the page's own canvas. */
-async function jpegFixture(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#6d4c2f';
-    g.fillRect(0, 0, 64, 48);
-    g.fillStyle = '#f4f1e8';
-    g.fillRect(8, 8, 48, 32);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
 
 /** What the browser reports besides the refusals the journey asks for. */
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('status of 404'));
