@@ -29,6 +29,7 @@ import { schemeRoutes } from './routes/schemes';
 import { diaryRoutes } from './routes/diary';
 import { tileRoutes } from './routes/tiles';
 import { soilRoutes } from './routes/soil';
+import { interventionRoutes } from './routes/interventions';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -236,6 +237,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   mandiRoutes(app, ctx);
   schemeRoutes(app, ctx);
   soilRoutes(app, ctx);
+  interventionRoutes(app, ctx);
   diaryRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { seedMarketPrices } from './market_prices';
-import { seed, seedChat, seedCycle, seedDiary, seedDisease, seedForum, seedHome, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedDiary, seedDisease, seedForum, seedHome, seedInterventions, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -141,8 +141,11 @@ CREATE TABLE IF NOT EXISTS market_price_bands (
 );
 CREATE TABLE IF NOT EXISTS intervention_plans (
   id TEXT PRIMARY KEY, farmer_id TEXT NOT NULL REFERENCES farmers(id), names TEXT NOT NULL, farmer_response TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL, farm_id TEXT NOT NULL, intervention_code TEXT NOT NULL, descriptions TEXT NOT NULL,
+  whens TEXT NOT NULL, messages TEXT NOT NULL, cost_inr_per_acre INTEGER NOT NULL, duration_days INTEGER NOT NULL,
+  triggered_by TEXT, started_date TEXT, completed_date TEXT, impact_observed TEXT
 );
+CREATE INDEX IF NOT EXISTS intervention_plans_by_farm ON intervention_plans (farm_id, created_at);
 CREATE INDEX IF NOT EXISTS intervention_plans_by_farmer ON intervention_plans (farmer_id, created_at);
 CREATE TABLE IF NOT EXISTS schemes (
   code TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT NOT NULL, benefits_inr TEXT, state_code TEXT,
@@ -228,6 +231,8 @@ function upgrade(db: Db): void {
   }
   // Schemes gained their texts: the seeded rows are laid down again.
   if (columns('schemes').length > 0 && !columns('schemes').includes('summaries')) db.exec('DROP TABLE schemes');
+  // Intervention plans gained their farm and texts: the seeded plans are laid down again.
+  if (columns('intervention_plans').length > 0 && !columns('intervention_plans').includes('farm_id')) db.exec('DROP TABLE intervention_plans');
 }
 
 function tableExists(db: Db, name: string): boolean {
@@ -265,6 +270,7 @@ export function openDb(file: string, at: number): Db {
   const newSchemes = !tableExists(db, 'schemes');
   const newSoil = !tableExists(db, 'soil_reports');
   const newDiary = !tableExists(db, 'diary_entries');
+  const newInterventions = !tableExists(db, 'intervention_plans');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
@@ -279,6 +285,7 @@ export function openDb(file: string, at: number): Db {
   if (newSchemes) seedSchemes(db);
   if (newSoil) seedSoil(db);
   if (newDiary) seedDiary(db, at);
+  if (newInterventions) seedInterventions(db);
   return db;
 }
 

@@ -317,6 +317,9 @@ describe('the newer routes never answer 5xx, whatever they are sent', () => {
     '/api/v1/feedback': ['interaction_id', 'rating', 'reason'],
     '/api/v1/quota/survey': ['answers'],
     '/api/v1/quota/request-access': ['feature'],
+    '/api/v1/soil/intervention/ip-1/respond': ['response', 'started_date'],
+    '/api/v1/soil/intervention/ip-5/observation': ['observation', 'completed_date'],
+    '/api/v1/soil/run-assessment': ['farm_id'],
   };
   const QUERIES: Record<string, readonly string[]> = {
     '/api/v1/cycle/tasks': ['crop_planted_id'],
@@ -326,6 +329,7 @@ describe('the newer routes never answer 5xx, whatever they are sent', () => {
     '/api/v1/chat/history': ['limit'],
     '/api/v1/recommendations/eligible-crops': ['season'],
     '/api/v1/recommendations/varieties': ['crop_code'],
+    '/api/v1/soil/interventions': ['farm_id', 'include_terminal'],
   };
   const PATHS = ['/api/v1/cycle/plan/', '/api/v1/cycle/', '/api/v1/chat/interaction/'];
   const ROUNDS = 25;

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { storeDiaryEntry } from './diary';
 import { storeHistoryRow } from './history';
+import { storeInterventionPlan, type NewPlan } from './interventions';
 import { storePlan } from './plans';
 import { tilePng } from './png';
 import { addDays, istDay, type Language } from './shared';
@@ -271,12 +272,28 @@ export function seedRotation(db: Db): void {
   })();
 }
 
-/** Pending soil interventions: [id, farmer, name per language, farmer's response, created]. */
-const SEED_INTERVENTIONS = [
-  ['ip-1', 'farmer-1', { en: 'Apply gypsum, 200 kg per acre', hi: 'जिप्सम डालें, 200 किलो प्रति एकड़', mr: 'जिप्सम द्या, एकरी 200 किलो', ta: 'ஜிப்சம் இடுங்கள், ஏக்கருக்கு 200 கிலோ' }, 'pending', '2026-05-28T05:00:00.000Z'],
-  ['ip-2', 'farmer-1', { en: 'Add zinc sulphate before sowing', hi: 'बुवाई से पहले ज़िंक सल्फेट डालें', mr: 'पेरणीपूर्वी झिंक सल्फेट द्या', ta: 'விதைப்புக்கு முன் துத்தநாக சல்பேட் இடுங்கள்' }, 'postponed', '2026-05-29T05:00:00.000Z'],
-  ['ip-3', 'farmer-2', { en: 'Apply farmyard manure, 2 tonnes per acre', ta: 'தொழு உரம் இடுங்கள், ஏக்கருக்கு 2 டன்' }, 'pending', '2026-05-27T05:00:00.000Z'],
-] as const;
+/**
+ * Soil intervention plans, oldest first (the dashboard shows the first open one, ip-1): farm-1's gypsum waiting for
+ * an answer, zinc put off, split urea accepted and dhaincha under way with a note of farmer-1's; farm-3's manure.
+ */
+const SEED_INTERVENTIONS: readonly NewPlan[] = [
+  { id: 'ip-1', farmerId: 'farmer-1', farmId: 'farm-1', code: 'gypsum_application', triggeredBy: 'ph_high', response: 'pending', createdAt: '2026-05-28T05:00:00.000Z' },
+  { id: 'ip-2', farmerId: 'farmer-1', farmId: 'farm-1', code: 'zinc_sulphate', triggeredBy: 'zinc_low', response: 'postponed', createdAt: '2026-05-29T05:00:00.000Z' },
+  { id: 'ip-3', farmerId: 'farmer-2', farmId: 'farm-3', code: 'fym_application', triggeredBy: null, response: 'pending', createdAt: '2026-05-27T05:00:00.000Z' },
+  { id: 'ip-4', farmerId: 'farmer-1', farmId: 'farm-1', code: 'split_nitrogen', triggeredBy: 'nitrogen_low', response: 'accepted', createdAt: '2026-05-30T05:00:00.000Z' },
+  {
+    id: 'ip-5', farmerId: 'farmer-1', farmId: 'farm-1', code: 'green_manure', triggeredBy: 'organic_carbon_low', response: 'in_progress',
+    createdAt: '2026-05-31T05:00:00.000Z', startedDate: '2026-06-10', impactObserved: { '2026-07-02': 'धैंचा गुडघ्याएवढा वाढला, पाने हिरवीगार आहेत.' },
+  },
+];
+
+/** The seeded intervention plans, for the farms there are. Stored when the database gets its plans table. */
+export function seedInterventions(db: Db): void {
+  const farms = new Set((db.prepare('SELECT id FROM farms').all() as { id: string }[]).map((f) => f.id));
+  db.transaction(() => {
+    for (const plan of SEED_INTERVENTIONS) if (farms.has(plan.farmId)) storeInterventionPlan(db, plan);
+  })();
+}
 
 type Worded = { readonly en: string } & Partial<Record<Language, string>>;
 
@@ -413,13 +430,12 @@ const SEED_OPPORTUNITIES = [
 ] as const;
 
 /**
- * The dashboard's own state: pending interventions, each state's
+ * The dashboard's own state: each state's
  * opportunities, the peer chat and the diary's last entry per farmer, and a
  * weather alert on farm-1. Stored when the database gets these tables.
  */
 export function seedHome(db: Db, at: number): void {
   const farmers = new Set((db.prepare('SELECT id FROM farmers').all() as { id: string }[]).map((f) => f.id));
-  const intervention = db.prepare('INSERT INTO intervention_plans (id, farmer_id, names, farmer_response, created_at) VALUES (?, ?, ?, ?, ?)');
   const opportunity = db.prepare(
     `INSERT INTO crop_opportunities (state_code, crop_code, expected_profit_inr_per_acre, risk_level, water_need, duration_days, season, fit_score, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -427,9 +443,6 @@ export function seedHome(db: Db, at: number): void {
   const home = db.prepare('INSERT INTO farmer_home (farmer_id, peer_unread, peer_last_message_at, last_diary_entry_at) VALUES (?, ?, ?, ?)');
   const daysAgo = (days: number) => new Date(at - days * 86_400_000).toISOString();
   db.transaction(() => {
-    for (const [id, farmer, names, response, created] of SEED_INTERVENTIONS) {
-      if (farmers.has(farmer)) intervention.run(id, farmer, JSON.stringify(names), response, created);
-    }
     SEED_OPPORTUNITIES.forEach((row, i) => opportunity.run(...row, i));
     // farmer-1 last wrote four days ago; farmer-2 today (no nudge); farmer-3 never.
     if (farmers.has('farmer-1')) home.run('farmer-1', 2, daysAgo(1), daysAgo(4));

@@ -156,7 +156,8 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE farmer_id = ? AND read = 0').get(farmerId) as { n: number };
     const interventions = db
-      .prepare("SELECT id, names, farmer_response FROM intervention_plans WHERE farmer_id = ? AND farmer_response != 'completed' ORDER BY created_at, id")
+      // Open plans only: the card has no word for a declined or completed one.
+      .prepare("SELECT id, names, farmer_response FROM intervention_plans WHERE farmer_id = ? AND farmer_response NOT IN ('completed', 'declined') ORDER BY created_at, id")
       .all(farmerId) as { id: string; names: string; farmer_response: string }[];
     const schemes = db
       .prepare(
