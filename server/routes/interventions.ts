@@ -132,7 +132,7 @@ const ISSUES: readonly { tag: string; metric: Checked; flagged: (v: number) => b
   { tag: 'sulphur_low', metric: 'sulphur_ppm', flagged: (v) => v < 10, remedy: 'sulphur_application' },
 ];
 
-const NOTES = {
+const NOTES: Readonly<Record<'none' | 'one', Worded>> = {
   none: {
     en: 'No soil report yet: add one from the soil page, then run the check again.',
     hi: 'अभी कोई मिट्टी रिपोर्ट नहीं है: मिट्टी वाले पेज से एक जोड़ें, फिर जाँच दोबारा करें।',
@@ -145,7 +145,7 @@ const NOTES = {
     mr: 'आतापर्यंत एकच माती अहवाल आहे: पुढच्या वर्षीचा जोडा, म्हणजे जमिनीतील बदल दिसेल.',
     ta: 'இதுவரை ஒரே ஒரு மண் அறிக்கை: அடுத்த ஆண்டின் அறிக்கையைச் சேர்த்தால் மண்ணின் மாற்றம் தெரியும்.',
   },
-} as const satisfies Record<string, Worded>;
+};
 
 const numberOf = (text: string | null): number | null => {
   if (text === null || !/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
