@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useAppTheme } from '../theme/app_theme';
 import type { AppIconName } from './app_icon';
 
@@ -12,6 +12,8 @@ export interface TopBarAction {
   badge?: string;
   /** Shown but not pressable (a refresh while its fetch runs). */
   disabled?: boolean;
+  /** Its work is under way: a spinner stands in the icon's place, and it is not pressable. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -47,6 +49,22 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
         color={ink}
       />
       {actions.map((a) => {
+        if (a.busy === true) {
+          // Named as the action it stands for, so a screen reader says what is under way.
+          return (
+            <View
+              key={a.icon}
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={a.accessibilityLabel}
+              accessibilityState={{ disabled: true, busy: true }}
+              style={[styles.target, styles.busy]}
+              testID={a.testID}
+            >
+              <ActivityIndicator size={20} color={ink} />
+            </View>
+          );
+        }
         const action = <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} disabled={a.disabled} accessibilityLabel={a.accessibilityLabel} style={styles.target} testID={a.testID} />;
         if (a.badge === undefined) return action;
         return (
@@ -73,5 +91,6 @@ const styles = StyleSheet.create({
   bar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   title: { flexShrink: 1 },
   target: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  busy: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 4, right: 2, minWidth: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center' },
 });
