@@ -58,10 +58,16 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
               accessibilityRole="button"
               accessibilityLabel={a.accessibilityLabel}
               accessibilityState={{ disabled: true, busy: true }}
+              // The web build takes these, not the state above.
+              aria-disabled
+              aria-busy
               style={[styles.target, styles.busy]}
               testID={a.testID}
             >
-              <ActivityIndicator size={20} color={ink} />
+              {/* The button says what runs; the spinner is for the eye. */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <ActivityIndicator size={20} color={ink} />
+              </View>
             </View>
           );
         }

@@ -132,7 +132,7 @@ function Actions({ plan, onRespond, onRecord, onComplete }: {
             <FilledButton onPress={() => onRespond('accepted')} style={styles.half} testID="intervention-accept">
               {t.interventionActionAccept}
             </FilledButton>
-            <OutlinedButton onPress={() => onRespond('postponed')} style={styles.half} testID="intervention-postpone">
+            <OutlinedButton onPress={() => onRespond('postponed')} style={styles.half} contentStyle={styles.pairHeight} testID="intervention-postpone">
               {t.interventionActionPostpone}
             </OutlinedButton>
           </View>
@@ -244,6 +244,8 @@ const styles = StyleSheet.create({
   actions: { gap: 12 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
+  // As tall as the filled button beside it.
+  pairHeight: { minHeight: 56 },
   busy: { marginVertical: 16 },
   // Grows with its text up to four lines, then scrolls.
   note: { maxHeight: 4 * 24 + 36 },
