@@ -50,24 +50,10 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
       />
       {actions.map((a) => {
         if (a.busy === true) {
-          // Named as the action it stands for, so a screen reader says what is under way.
+          // Named as the action it stands for, so a screen reader says what is under way; the spinner is for the eye.
           return (
-            <View
-              key={a.icon}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={a.accessibilityLabel}
-              accessibilityState={{ disabled: true, busy: true }}
-              // The web build takes these, not the state above.
-              aria-disabled
-              aria-busy
-              style={[styles.target, styles.busy]}
-              testID={a.testID}
-            >
-              {/* The button says what runs; the spinner is for the eye. */}
-              <View aria-hidden importantForAccessibility="no-hide-descendants">
-                <ActivityIndicator size={20} color={ink} />
-              </View>
+            <View key={a.icon} accessible role="button" aria-label={a.accessibilityLabel} aria-disabled aria-busy style={[styles.target, styles.busy]} testID={a.testID}>
+              <ActivityIndicator aria-hidden size={20} color={ink} />
             </View>
           );
         }

@@ -1,34 +1,37 @@
-import { apiPath } from '../../../core/api/api_path';
 import { Repository } from '../../../core/api/repository';
-import {
-  AssessmentRunRequest,
-  AssessmentRunResponse,
-  InterventionPlanRead,
-  InterventionResponseRequest,
-  ObservationRecordRequest,
-  type FarmerResponseChoice,
-} from './intervention_records';
+import { screenAreas } from '../../../screen_areas';
+import type { AssessmentRunResponse, FarmerResponseChoice, InterventionPlanRead } from './intervention_records';
+import type { InterventionCalls } from './intervention_requests';
 
-/** A farm's soil intervention plans, the farmer's answers and observations, and the soil check; nothing kept between calls. */
+type Requests = typeof import('./intervention_requests');
+
+/**
+ * A farm's soil intervention plans, the farmer's answers and observations,
+ * and the soil check; nothing kept between calls. The requests and their
+ * records come with the area's chunk (its screens have loaded it before any
+ * call), so this class, built at start, carries only their names.
+ */
 export class InterventionRepository extends Repository {
-  /** The farm's open plans in the backend's order; declined and completed ones are never asked for. */
+  private readonly steps: InterventionCalls = { read: (type, request) => this.read(type, request), readList: (type, request) => this.readList(type, request) };
+
+  private async run<T>(op: (r: Requests, calls: InterventionCalls) => Promise<T>): Promise<T> {
+    return op((await screenAreas.interventions.whenLoaded()).interventionRequests, this.steps);
+  }
+
+  /** The farm's open plans in the backend's order. */
   listForFarm(farmId: string): Promise<InterventionPlanRead[]> {
-    const query = { farm_id: farmId, include_terminal: 'false' };
-    return this.readList(InterventionPlanRead, (c) => c.get('/api/v1/soil/interventions', { query }));
+    return this.run((r, c) => r.listForFarm(c, farmId));
   }
 
   respond(planId: string, response: FarmerResponseChoice, startedDate?: string): Promise<InterventionPlanRead> {
-    const body = InterventionResponseRequest.toJson(InterventionResponseRequest.create({ response, startedDate }));
-    return this.read(InterventionPlanRead, (c) => c.post(apiPath('/api/v1/soil/intervention/:planId/respond', { planId }), body));
+    return this.run((r, c) => r.respond(c, planId, response, startedDate));
   }
 
   recordObservation(planId: string, observation: Readonly<Record<string, unknown>>, completedDate?: string): Promise<InterventionPlanRead> {
-    const body = ObservationRecordRequest.toJson(ObservationRecordRequest.create({ observation, completedDate }));
-    return this.read(InterventionPlanRead, (c) => c.post(apiPath('/api/v1/soil/intervention/:planId/observation', { planId }), body));
+    return this.run((r, c) => r.recordObservation(c, planId, observation, completedDate));
   }
 
   runAssessment(farmId: string): Promise<AssessmentRunResponse> {
-    const body = AssessmentRunRequest.toJson(AssessmentRunRequest.create({ farmId }));
-    return this.read(AssessmentRunResponse, (c) => c.post('/api/v1/soil/run-assessment', body));
+    return this.run((r, c) => r.runAssessment(c, farmId));
   }
 }
