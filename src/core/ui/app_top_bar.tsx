@@ -49,15 +49,22 @@ export function AppTopBar({ title, onBack, backLabel = 'Back', actions = [] }: A
         color={ink}
       />
       {actions.map((a) => {
-        if (a.busy === true) {
-          // Named as the action it stands for, so a screen reader says what is under way; the spinner is for the eye.
-          return (
-            <View key={a.icon} accessible role="button" aria-label={a.accessibilityLabel} aria-disabled aria-busy style={[styles.target, styles.busy]} testID={a.testID}>
-              <ActivityIndicator aria-hidden size={20} color={ink} />
-            </View>
-          );
-        }
-        const action = <Appbar.Action key={a.icon} icon={a.icon} color={ink} onPress={a.onPress} disabled={a.disabled} accessibilityLabel={a.accessibilityLabel} style={styles.target} testID={a.testID} />;
+        const busy = a.busy === true;
+        // While busy a spinner in the icon's colour stands in for the icon; the button keeps its name and says it is busy.
+        const action = (
+          <Appbar.Action
+            key={a.icon}
+            icon={busy ? () => <ActivityIndicator aria-hidden size={20} color={ink} /> : a.icon}
+            color={ink}
+            onPress={a.onPress}
+            disabled={a.disabled === true || busy}
+            aria-disabled={a.disabled === true || busy}
+            aria-busy={busy}
+            accessibilityLabel={a.accessibilityLabel}
+            style={styles.target}
+            testID={a.testID}
+          />
+        );
         if (a.badge === undefined) return action;
         return (
           <View key={a.icon}>
@@ -83,6 +90,5 @@ const styles = StyleSheet.create({
   bar: { height: 'auto', minHeight: 64, paddingVertical: 4 },
   title: { flexShrink: 1 },
   target: { width: 48, height: 48, borderRadius: 24, margin: 0 },
-  busy: { alignItems: 'center', justifyContent: 'center' },
   badge: { position: 'absolute', top: 4, right: 2, minWidth: 18, borderRadius: 9, paddingHorizontal: 4, alignItems: 'center' },
 });

@@ -72,13 +72,15 @@ describe('the plan list', () => {
     await screen.findByTestId('intervention-card-ip-1');
     await tap(checkButton());
     await waitFor(() => expect(repo.runs).toHaveLength(1));
-    expect([checkButton().props['aria-disabled'], checkButton().props['aria-busy']]).toEqual([true, true]);
+    expect(checkButton()).toBeDisabled();
+    expect(checkButton()).toBeBusy();
     await tap(checkButton());
     expect(repo.runs).toHaveLength(1);
     await act(async () => repo.runs[0](run(2, 0)));
     expect(await screen.findByText('Checked. 2 findings, 0 new plans.')).toBeTruthy();
     await waitFor(() => expect(repo.lists).toBe(2));
-    expect(checkButton().props['aria-busy']).not.toBe(true);
+    expect(checkButton()).not.toBeBusy();
+    expect(checkButton()).toBeEnabled();
   });
 
   test('against the stand-in: seven findings and two new plans, which the reloaded list shows', async () => {
