@@ -1,5 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
 import type { RecordedAudioFile } from '../../../core/audio/recorded_audio_file';
@@ -28,8 +28,8 @@ import { DiaryRepository } from '../data/diary_repository';
 import { entryLines, groupByDate } from './diary_helpers';
 import './diary_glyphs';
 
-/** Room under the list's last day, so the floating buttons do not cover it. */
-const LIST_FOOT = 96;
+/** The floating buttons' distance from the page's foot. */
+const FABS_BOTTOM = 16;
 const ACTIVITY_BLUE = '#1976D2';
 /** The amounts' words in a shade of the type's colour that reads on the card (green and blue 700 fall short of 4.5:1 there). */
 const AMOUNT_SHADES = { income: ['#2E7D32', '#81C784'], activity: ['#1565C0', '#90CAF9'] } as const;
@@ -72,7 +72,17 @@ export function DiaryHomeScreen(): React.ReactElement {
   const shown = useStillShown();
   const snackbar = usePageSnackbar();
   const overlay = useVoiceRecorderOverlay();
-  const clearance = useSnackbarClearance();
+  const clearance = useSnackbarClearance({ below: FABS_BOTTOM });
+  // The two stacked buttons are taller than one, and taller still when the label wraps:
+  // the list's last day scrolls clear of what they measure.
+  const [fabsHeight, setFabsHeight] = useState(112);
+  const onFabsLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      clearance(e);
+      setFabsHeight(Math.ceil(e.nativeEvent.layout.height));
+    },
+    [clearance],
+  );
   const recorder = useRef<PexilVoiceRecorder | null>(null);
   const [recording, setRecording] = useState(false);
 
@@ -122,8 +132,8 @@ export function DiaryHomeScreen(): React.ReactElement {
       body="fill"
       actions={[{ icon: 'chart-bar', accessibilityLabel: t.diaryOpenSummary, onPress: () => void router.push(R.diarySummary.to()) }]}
     >
-      <DiaryBody state={state} />
-      <View style={styles.fabs} pointerEvents="box-none" onLayout={clearance}>
+      <DiaryBody state={state} foot={fabsHeight + FABS_BOTTOM + 8} />
+      <View style={styles.fabs} pointerEvents="box-none" onLayout={onFabsLayout}>
         <AppIconButton
           icon="microphone"
           mode="contained"
@@ -142,7 +152,7 @@ export function DiaryHomeScreen(): React.ReactElement {
   );
 }
 
-function DiaryBody({ state }: { state: DiaryEntriesState }): React.ReactElement {
+function DiaryBody({ state, foot }: { state: DiaryEntriesState; foot: number }): React.ReactElement {
   const t = useL10n();
   switch (state.type) {
     case 'DiaryEntriesLoading':
@@ -152,11 +162,11 @@ function DiaryBody({ state }: { state: DiaryEntriesState }): React.ReactElement 
     case 'DiaryEntriesErrorState':
       return <ErrorView error={state.error} testID="diary-error" />;
     case 'DiaryEntriesLoaded':
-      return <EntriesList entries={state.entries} />;
+      return <EntriesList entries={state.entries} foot={foot} />;
   }
 }
 
-function EntriesList({ entries }: { entries: readonly DiaryEntryRead[] }): React.ReactElement {
+function EntriesList({ entries, foot }: { entries: readonly DiaryEntryRead[]; foot: number }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   const language = useHolderState(useHolder(LocaleCubit));
@@ -165,7 +175,7 @@ function EntriesList({ entries }: { entries: readonly DiaryEntryRead[] }): React
     <FlatList
       data={groups}
       keyExtractor={(g) => g.date}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: foot }]}
       // Reachable by keyboard on web: the tiles hold nothing focusable to scroll to.
       focusable
       testID="diary-list"
@@ -210,12 +220,12 @@ function EntryTile({ entry, t, theme, language }: { entry: DiaryEntryRead; t: Ap
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: LIST_FOOT, paddingTop: 4 },
+  list: { paddingTop: 4 },
   day: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   lines: { flex: 1, gap: 2 },
   amount: { fontWeight: '600' },
   // Spanning the width (touches pass through) so the add button's label has room to stay on one line.
-  fabs: { position: 'absolute', left: 16, right: 16, bottom: 16, alignItems: 'flex-end', gap: 12 },
+  fabs: { position: 'absolute', left: 16, right: 16, bottom: FABS_BOTTOM, alignItems: 'flex-end', gap: 12 },
   mic: { width: 56, height: 56, borderRadius: 28, margin: 0 },
 });
