@@ -1,7 +1,7 @@
 import { useStandIn } from '../../../../server/testing';
 import { ClientException } from '../../../core/error/app_exception';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { acceptForms, dataUri, formParts, NO_FORM, sentForm, startLoopback, type Loopback } from '../../../testing/loopback';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { ManualEntryRequest, ShcLookupRequest } from './soil_records';
 import { SoilRepository } from './soil_repository';
@@ -11,7 +11,6 @@ jest.mock('../../../core/api/form_data', () => jest.requireActual('../../../core
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-const dataUri = (type: string) => `data:${type};base64,${Buffer.from('bytes').toString('base64')}`;
 
 describe('SoilRepository against the stand-in', () => {
   test('the latest report, then a typed one stored in its place', async () => {
@@ -40,31 +39,18 @@ describe('SoilRepository against the stand-in', () => {
 
 describe('SoilRepository, the photo on the wire', () => {
   let server: Loopback;
-  let raw = '';
-  let boundary = '';
+  let form = NO_FORM;
   beforeEach(async () => {
-    raw = '';
+    form = NO_FORM;
     server = await startLoopback((app) => {
-      app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'string' }, (_req, body, done) => done(null, body));
+      acceptForms(app);
       app.post('/api/v1/soil/photo-upload', async (req) => {
-        raw = String(req.body);
-        boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))?.[1] ?? '';
+        form = sentForm(req);
         return { photo_url: '/p.jpg', extracted: { ph: '7.1', confidence: 0.9 }, report_id: 'soil-9' };
       });
     });
   });
   afterEach(() => server.close());
-
-  /** The parts in order: a text as [name, value], a file as [name, file name, type]. */
-  const parts = () =>
-    raw
-      .split(`--${boundary}`)
-      .filter((p) => p.includes('name="'))
-      .map((p) => {
-        const name = / name="(\w+)"/.exec(p)?.[1];
-        const file = /filename="([^"]+)"/.exec(p)?.[1];
-        return file ? [name, file, /Content-Type: ([\w/.-]+)/i.exec(p)?.[1]] : [name, p.split('\r\n\r\n')[1]?.split('\r\n')[0]];
-      });
 
   test.each([
     ['a JPEG named by its path', { uri: dataUri('image/jpeg'), path: 'file:///data/cache/ImageManipulator/card_1.jpeg', name: 'ignored.png', type: 'image/png' }, ['photo', 'card_1.jpeg', 'image/jpeg']],
@@ -72,6 +58,6 @@ describe('SoilRepository, the photo on the wire', () => {
   ])('%s: the farm first, then the photo', async (_name, photo, filePart) => {
     const answer = await signedOut(SoilRepository, server.url).photoUpload('farm-1', photo);
     expect(answer.reportId).toBe('soil-9');
-    expect(parts()).toEqual([['farm_id', 'farm-1'], filePart]);
+    expect(formParts(form)).toEqual([['farm_id', 'farm-1'], filePart]);
   });
 });
