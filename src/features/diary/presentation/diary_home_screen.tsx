@@ -1,8 +1,6 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
-import type { RecordedAudioFile } from '../../../core/audio/recorded_audio_file';
 import { dateOrAsSent, formatCompactRupees, parseDecimal } from '../../../core/format/format';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -19,9 +17,8 @@ import { AppFab } from '../../../core/ui/app_fab';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/ui/async_views';
-import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame, useSnackbarClearance } from '../../../core/ui/screen_frame';
-import { useVoiceRecorderOverlay, VoiceRecorderOverlay } from '../../pexil_chat/public_views';
+import { useVoiceNote } from '../../pexil_chat/public_views';
 import { DiaryEntriesCubit, type DiaryEntriesState } from '../bloc/diary_cubits';
 import type { DiaryEntryRead, DiaryEntryType } from '../data/diary_records';
 import { DiaryRepository } from '../data/diary_repository';
@@ -70,8 +67,7 @@ export function DiaryHomeScreen(): React.ReactElement {
   useHolderLoad(cubit, (c) => (farm.id ? c.load(farm.id) : undefined), [farm.id], typeof farm.id === 'string');
   const state = useHolderState(cubit);
   const shown = useStillShown();
-  const snackbar = usePageSnackbar();
-  const overlay = useVoiceRecorderOverlay();
+  const voiceNote = useVoiceNote();
   const clearance = useSnackbarClearance({ below: FABS_BOTTOM });
   // The two stacked buttons are taller than one, and taller still when the label wraps:
   // the list's last day scrolls clear of what they measure.
@@ -83,17 +79,7 @@ export function DiaryHomeScreen(): React.ReactElement {
     },
     [clearance],
   );
-  const recorder = useRef<PexilVoiceRecorder | null>(null);
-  const [recording, setRecording] = useState(false);
-
-  useEffect(
-    () => () => {
-      // Released without waiting, also in the middle of a recording.
-      const made = recorder.current;
-      if (made) Promise.resolve().then(() => made.dispose()).catch(() => undefined);
-    },
-    [],
-  );
+  const recording = voiceNote.recording;
 
   const putOnTop = (entry: DiaryEntryRead | undefined) => {
     if (entry && shown.current) cubit.prependEntry(entry);
@@ -104,24 +90,7 @@ export function DiaryHomeScreen(): React.ReactElement {
   };
 
   const recordVoice = async () => {
-    if (recording) return;
-    const voice = (recorder.current ??= new PexilVoiceRecorder());
-    const allowed = await voice.hasPermission().catch(() => false);
-    if (!shown.current) return;
-    if (!allowed) {
-      snackbar.show(t.chatVoiceMicDenied);
-      return;
-    }
-    try {
-      await voice.start();
-    } catch {
-      return;
-    }
-    if (!shown.current) return;
-    setRecording(true);
-    const file: RecordedAudioFile | null = await VoiceRecorderOverlay.show(overlay, voice);
-    if (!shown.current) return;
-    setRecording(false);
+    const file = await voiceNote.record();
     if (file) putOnTop(await router.push<DiaryEntryRead>(R.diaryVoice.to(), file));
   };
 
@@ -147,7 +116,7 @@ export function DiaryHomeScreen(): React.ReactElement {
         />
         <AppFab icon="plus" label={t.diaryAddEntryCta} onPress={() => void openAddEntry()} testID="diary-add" />
       </View>
-      {overlay.view}
+      {voiceNote.view}
     </ScreenFrame>
   );
 }
