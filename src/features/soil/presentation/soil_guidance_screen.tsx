@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { AppLocalizations } from '../../../core/localization/generated/app_localizations';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -63,20 +63,20 @@ export function SoilGuidanceScreen(): React.ReactElement {
   else body = <ErrorView error={state.error} testID="soil-guidance-error" />;
 
   return (
-    <ScreenFrame title={t.soilGuidanceTitle} testID="soil-guidance-screen" body={farmId && state.type === 'SoilGuidanceLoaded' ? 'scroll' : 'fill'}>
+    <ScreenFrame title={t.soilGuidanceTitle} testID="soil-guidance-screen" body="fill">
       {body}
     </ScreenFrame>
   );
 }
 
-/** The loaded guidance, as the page's scrolling column lays it out. */
+/** The loaded guidance in a scrolling column; reachable by keyboard on web, as it holds nothing focusable to scroll to. */
 export function GuidanceView({ guidance }: { guidance: GuidanceResponse }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   const status = overallStatusView(t, theme, guidance.overallStatus);
   const findings = shownFindings(guidance.findings);
   return (
-    <>
+    <ScrollView contentContainerStyle={styles.column} focusable testID="soil-guidance-loaded">
       <View style={[styles.status, { backgroundColor: status.fill }]} testID="soil-guidance-status">
         <Text variant="titleLarge" style={{ color: status.ink }} accessibilityRole="header" testID="soil-guidance-status-label">
           {status.label}
@@ -100,7 +100,7 @@ export function GuidanceView({ guidance }: { guidance: GuidanceResponse }): Reac
           ))}
         </View>
       )}
-    </>
+    </ScrollView>
   );
 }
 
@@ -153,6 +153,7 @@ function Chip({ icon, text, testID }: { icon: AppIconName; text: string; testID:
 }
 
 const styles = StyleSheet.create({
+  column: { padding: 16, gap: 16 },
   status: { padding: 20, borderRadius: 12 },
   message: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, minHeight: 56 },

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { AppLocalizations } from '../../../core/localization/generated/app_localizations';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -84,8 +84,7 @@ export function SoilTrendScreen(): React.ReactElement {
     <ScreenFrame
       title={t.soilTrendTitle}
       testID="soil-trend-screen"
-      body={farmId && state.type === 'SoilTrendLoaded' ? 'scroll' : 'fill'}
-      spacing="cards"
+      body="fill"
       actions={[{ icon: 'refresh', accessibilityLabel: t.soilTrendRecompute, onPress: () => void recompute(), testID: 'soil-trend-recompute' }]}
     >
       {body}
@@ -98,22 +97,32 @@ export function TrendView({ trend }: { trend: TrendResponse }): React.ReactEleme
   const t = useL10n();
   const summary = trendSummary(trend.summaryTranslations, t.localeName);
   return (
-    <View style={styles.column}>
-      {summary === '' ? null : (
-        <AppCard spaced={false} testID="soil-trend-summary">
-          <Text variant="bodyLarge" style={styles.inside}>
-            {summary}
-          </Text>
-        </AppCard>
-      )}
-      <View style={styles.cards}>
-        {trend.trends.map((item, i) => (
-          <TrendCard key={`${i}:${item.metric}`} trend={item} />
-        ))}
-      </View>
-    </View>
+    <FlatList
+      data={trend.trends}
+      keyExtractor={(item, i) => `${i}:${item.metric}`}
+      contentContainerStyle={styles.list}
+      // Reachable by keyboard on web: the cards hold nothing focusable to scroll to.
+      focusable
+      ListHeaderComponent={
+        <>
+          {summary === '' ? null : (
+            <AppCard spaced={false} testID="soil-trend-summary">
+              <Text variant="bodyLarge" style={styles.inside}>
+                {summary}
+              </Text>
+            </AppCard>
+          )}
+        </>
+      }
+      // The gap after the summary, or the list's start without one; then between the cards.
+      ListHeaderComponentStyle={styles.gap}
+      ItemSeparatorComponent={Gap}
+      renderItem={({ item }) => <TrendCard trend={item} />}
+    />
   );
 }
+
+const Gap = () => <View style={styles.gap} />;
 
 function TrendCard({ trend }: { trend: MetricTrend }): React.ReactElement {
   const t = useL10n();
@@ -142,9 +151,8 @@ function TrendCard({ trend }: { trend: MetricTrend }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingVertical: 8 },
-  // The gap after the summary, or the list's start without one.
-  cards: { marginTop: 12, gap: 12 },
+  list: { padding: 16 },
+  gap: { paddingBottom: 12 },
   inside: { padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   label: { flex: 1, minWidth: 120 },
