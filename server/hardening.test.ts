@@ -326,6 +326,8 @@ describe('the newer routes never answer 5xx, whatever they are sent', () => {
     '/api/v1/chat/history': ['limit'],
     '/api/v1/recommendations/eligible-crops': ['season'],
     '/api/v1/recommendations/varieties': ['crop_code'],
+    '/api/v1/soil/guidance': ['farm_id', 'language'],
+    '/api/v1/soil/trend': ['farm_id', 'recompute'],
   };
   const PATHS = ['/api/v1/cycle/plan/', '/api/v1/cycle/', '/api/v1/chat/interaction/'];
   const ROUNDS = 25;

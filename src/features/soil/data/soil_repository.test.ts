@@ -61,3 +61,46 @@ describe('SoilRepository, the photo on the wire', () => {
     expect(formParts(form)).toEqual([['farm_id', 'farm-1'], filePart]);
   });
 });
+
+describe('SoilRepository, guidance and trend', () => {
+  test('farm-1’s guidance in the language asked, its trend between two reports; a farm without a report is a client error', async () => {
+    const repo = signedIn(SoilRepository, standIn, 'farmer-1');
+    const guidance = await repo.guidance('farm-1', 'mr');
+    expect(guidance).toMatchObject({ reportId: 'soil-2', overallStatus: 'concerning' });
+    expect(guidance.interventions[0]).toMatchObject({ name: 'जिप्सम द्या', costInrPerAcre: 1500 });
+    const trend = await repo.trend('farm-1');
+    expect(trend.trends).toHaveLength(7);
+    expect(trend.trends[0]).toMatchObject({ metric: 'ph', startingValue: '8.2', endingValue: '7.9', trend: 'improving' });
+    expect(trend.computedAt).toBeInstanceOf(Date);
+    expect((await signedIn(SoilRepository, standIn, 'farmer-2').trend('farm-3')).trends).toEqual([]);
+    expect(await failure(signedIn(SoilRepository, standIn, 'farmer-3').guidance('farm-4', 'en'))).toBeInstanceOf(ClientException);
+  });
+
+  describe('on the wire', () => {
+    let server: Loopback;
+    const queries: Record<string, unknown>[] = [];
+    beforeEach(async () => {
+      queries.length = 0;
+      server = await startLoopback((app) => {
+        app.get('/api/v1/soil/guidance', async (req) => {
+          queries.push({ ...(req.query as object) });
+          return { farm_id: 'f', report_id: 'r', report_date: '2026-05-09', overall_status: 'good', findings: [], detected_issues: [], interventions: [], pexil_message: 'ok' };
+        });
+        app.get('/api/v1/soil/trend', async (req) => {
+          queries.push({ ...(req.query as object) });
+          return { farm_id: 'f', computed_at: '2026-06-01T05:00:00Z', trends: [], summary_translations: {} };
+        });
+      });
+    });
+    afterEach(() => server.close());
+
+    test('the guidance always names farm and language; the trend asks to recompute only when told', async () => {
+      const repo = signedOut(SoilRepository, server.url);
+      await repo.guidance('farm 1&x', 'ta');
+      await repo.trend('farm-1');
+      await repo.trend('farm-1', false);
+      await repo.trend('farm-1', true);
+      expect(queries).toEqual([{ farm_id: 'farm 1&x', language: 'ta' }, { farm_id: 'farm-1' }, { farm_id: 'farm-1' }, { farm_id: 'farm-1', recompute: 'true' }]);
+    });
+  });
+});
