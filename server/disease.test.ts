@@ -1,4 +1,5 @@
-import { callStandIn, startStandIn, type CallOptions, type RunningStandIn } from './testing';
+import type { Language } from './shared';
+import { callStandIn, isWrittenIn, startStandIn, type CallOptions, type RunningStandIn } from './testing';
 
 // The crop doctor's endpoints through real HTTP on loopback.
 
@@ -53,6 +54,21 @@ describe('diagnose', () => {
     // The newest first, and readable again as stored.
     expect((await historyIds('farmer-2'))[0]).toBe(res.body.interaction_id);
     expect((await call('GET', `/api/v1/disease/history/${res.body.interaction_id}`, { farmer: 'farmer-2' })).body).toEqual(res.body);
+  });
+
+  test.each([
+    ['gu', 'paddy', 'ડાંગરનો કરમોડી', 'ડાંગર'],
+    ['te', 'cotton', 'పత్తి ఆకుముడత తెగులు', 'పత్తి'],
+    ['kn', 'soybean', 'ಸೋಯಾಬೀನ್ ತುಕ್ಕು ರೋಗ', 'ಸೋಯಾಬೀನ್'],
+  ] as const)('a farmer who reads %s gets the %s diagnosis in that language', async (lang: Language, crop, name, cropName) => {
+    await s.db.prepare("UPDATE farmers SET preferred_language = ? WHERE id = 'farmer-3'").run(lang);
+    const { body } = await diagnose({ crop_code: crop }, 'farmer-3');
+    expect(body).toMatchObject({ common_name: name, crop_identified: cropName, treatment: [expect.objectContaining({ language: lang })] });
+    const texts: string[] = [
+      body.pexil_message, body.treatment[0].content, ...body.detailed_observations, ...body.care_tips, ...body.treatment_cultural,
+      ...body.treatment_chemical, ...body.preventive_measures, ...body.tailored_plan,
+    ];
+    expect(texts.filter((t) => !isWrittenIn(t, lang))).toEqual([]);
   });
 
   test.each([

@@ -329,6 +329,8 @@ describe('the newer routes never answer 5xx, whatever they are sent', () => {
     '/api/v1/chat/history': ['limit'],
     '/api/v1/recommendations/eligible-crops': ['season'],
     '/api/v1/recommendations/varieties': ['crop_code'],
+    '/api/v1/soil/guidance': ['farm_id', 'language'],
+    '/api/v1/soil/trend': ['farm_id', 'recompute'],
     '/api/v1/soil/interventions': ['farm_id', 'include_terminal'],
   };
   const PATHS = ['/api/v1/cycle/plan/', '/api/v1/cycle/', '/api/v1/chat/interaction/'];

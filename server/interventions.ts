@@ -1,12 +1,9 @@
 import type { Db } from './db';
-import type { Language } from './shared';
+import type { Worded } from './shared';
 
 // Soil remedies the stand-in recommends, each worded in the farmer's
 // languages, and the one writer of an intervention plan row. Used by the
 // intervention routes (a soil check's new plans) and by the seed.
-
-/** A text in English and any of the other languages; English stands in where one is missing. */
-export type Worded = { readonly en: string } & Partial<Record<Language, string>>;
 
 export interface Remedy {
   readonly cost: number;

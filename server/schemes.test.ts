@@ -1,4 +1,5 @@
-import { caller, useStandIn } from './testing';
+import type { Language } from './shared';
+import { caller, isWrittenIn, useStandIn } from './testing';
 
 // The scheme endpoints through real HTTP on loopback.
 
@@ -29,6 +30,31 @@ describe('GET /api/v1/schemes/eligible', () => {
     expect(kisan.application_url).toMatch(/^https:\/\//);
     expect(kisan.eligibility_reasons[0]).toBe(reason);
     expect(kisan.pexil_summary).not.toBe('');
+  });
+
+  test.each([
+    ['gu', 'તમારા નામે ખેતીલાયક જમીન છે'],
+    ['te', 'మీ పేరు మీద సాగు భూమి ఉంది'],
+    ['kn', 'ನಿಮ್ಮ ಹೆಸರಿನಲ್ಲಿ ಸಾಗುವಳಿ ಜಮೀನು ಇದೆ'],
+  ] as const)('a farmer who reads %s gets every reason and summary in that language', async (lang: Language, reason) => {
+    standIn.db.prepare("UPDATE farmers SET preferred_language = ? WHERE id = 'farmer-1'").run(lang);
+    const { schemes } = await eligible('farmer-1');
+    expect(schemes.find((s) => s.code === 'pm-kisan')?.eligibility_reasons[0]).toBe(reason);
+    expect(schemes.flatMap((s) => [...s.eligibility_reasons, s.pexil_summary]).filter((t) => !isWrittenIn(t, lang))).toEqual([]);
+  });
+
+  test('a stored text without the farmer’s language is answered in English', async () => {
+    standIn.db
+      .prepare(
+        `INSERT INTO schemes (code, name, description, benefits_inr, state_code, application_url, reasons, summaries, position)
+         VALUES ('new-scheme', 'New scheme', 'Just announced.', NULL, NULL, NULL, ?, ?, 99)`,
+      )
+      .run(JSON.stringify([{ en: 'You farm in India', hi: 'आप भारत में खेती करते हैं' }]), JSON.stringify({ en: 'Details soon.' }));
+    standIn.db.prepare("UPDATE farmers SET preferred_language = 'kn' WHERE id = 'farmer-1'").run();
+    expect((await eligible('farmer-1')).schemes.find((s) => s.code === 'new-scheme')).toMatchObject({
+      eligibility_reasons: ['You farm in India'],
+      pexil_summary: 'Details soon.',
+    });
   });
 
   test('a scheme whose link is not published yet carries an empty link', async () => {

@@ -4,7 +4,7 @@ import { storeHistoryRow } from './history';
 import { storeInterventionPlan, type NewPlan } from './interventions';
 import { storePlan } from './plans';
 import { tilePng } from './png';
-import { addDays, istDay, type Language } from './shared';
+import { addDays, istDay, type Worded } from './shared';
 
 // Deterministic fixtures: a few farmers in the two served states, their
 // farms, PIN codes across India, the crop catalogue in seven languages, and
@@ -295,8 +295,6 @@ export function seedInterventions(db: Db): void {
   })();
 }
 
-type Worded = { readonly en: string } & Partial<Record<Language, string>>;
-
 interface SeedScheme {
   code: string;
   name: string;
@@ -316,13 +314,16 @@ export const SEED_SCHEMES: readonly SeedScheme[] = [
     code: 'pm-kisan', name: 'PM-KISAN', benefitsInr: '6000.00', state: null, link: 'https://pmkisan.gov.in/',
     description: 'Income support of ₹6,000 a year in three instalments to landholding farmer families.',
     reasons: [
-      { en: 'You own cultivable land in your name', hi: 'आपके नाम पर खेती की ज़मीन है', mr: 'तुमच्या नावावर शेतजमीन आहे', ta: 'உங்கள் பெயரில் விவசாய நிலம் உள்ளது' },
-      { en: 'Your Aadhaar is linked to your bank account', hi: 'आपका आधार बैंक खाते से जुड़ा है', mr: 'तुमचे आधार बँक खात्याशी जोडलेले आहे', ta: 'உங்கள் ஆதார் வங்கிக் கணக்குடன் இணைக்கப்பட்டுள்ளது' },
+      { en: 'You own cultivable land in your name', hi: 'आपके नाम पर खेती की ज़मीन है', mr: 'तुमच्या नावावर शेतजमीन आहे', gu: 'તમારા નામે ખેતીલાયક જમીન છે', te: 'మీ పేరు మీద సాగు భూమి ఉంది', kn: 'ನಿಮ್ಮ ಹೆಸರಿನಲ್ಲಿ ಸಾಗುವಳಿ ಜಮೀನು ಇದೆ', ta: 'உங்கள் பெயரில் விவசாய நிலம் உள்ளது' },
+      { en: 'Your Aadhaar is linked to your bank account', hi: 'आपका आधार बैंक खाते से जुड़ा है', mr: 'तुमचे आधार बँक खात्याशी जोडलेले आहे', gu: 'તમારું આધાર બેંક ખાતા સાથે જોડાયેલું છે', te: 'మీ ఆధార్ మీ బ్యాంకు ఖాతాకు అనుసంధానమై ఉంది', kn: 'ನಿಮ್ಮ ಆಧಾರ್ ಬ್ಯಾಂಕ್ ಖಾತೆಗೆ ಜೋಡಣೆಯಾಗಿದೆ', ta: 'உங்கள் ஆதார் வங்கிக் கணக்குடன் இணைக்கப்பட்டுள்ளது' },
     ],
     summary: {
       en: '₹2,000 reaches your bank account three times a year. Keep your eKYC up to date so no instalment is held back.',
       hi: 'साल में तीन बार ₹2,000 सीधे आपके बैंक खाते में आते हैं। अपना eKYC पूरा रखें ताकि कोई किस्त न रुके।',
       mr: 'वर्षातून तीन वेळा ₹2,000 थेट तुमच्या बँक खात्यात जमा होतात. एकही हप्ता अडू नये म्हणून eKYC पूर्ण ठेवा.',
+      gu: 'વર્ષમાં ત્રણ વાર ₹2,000 સીધા તમારા બેંક ખાતામાં આવે છે. કોઈ હપતો અટકે નહીં તે માટે તમારું eKYC પૂરું રાખો.',
+      te: 'ఏడాదికి మూడుసార్లు ₹2,000 నేరుగా మీ బ్యాంకు ఖాతాలో జమ అవుతాయి. ఏ విడతా ఆగకుండా మీ eKYC పూర్తి చేసి ఉంచండి.',
+      kn: 'ವರ್ಷಕ್ಕೆ ಮೂರು ಬಾರಿ ₹2,000 ನೇರವಾಗಿ ನಿಮ್ಮ ಬ್ಯಾಂಕ್ ಖಾತೆಗೆ ಜಮೆಯಾಗುತ್ತದೆ. ಯಾವುದೇ ಕಂತು ನಿಲ್ಲದಂತೆ ನಿಮ್ಮ eKYC ಪೂರ್ಣಗೊಳಿಸಿಡಿ.',
       ta: 'ஆண்டுக்கு மூன்று முறை ₹2,000 உங்கள் வங்கிக் கணக்கில் வரும். தவணை நிற்காமல் இருக்க eKYC-ஐ புதுப்பித்து வையுங்கள்.',
     },
   },
@@ -330,12 +331,15 @@ export const SEED_SCHEMES: readonly SeedScheme[] = [
     code: 'pmfby', name: 'PM Fasal Bima Yojana', benefitsInr: null, state: null, link: 'https://pmfby.gov.in/',
     description: 'Crop insurance against drought, flood, pests and disease at a low premium.',
     reasons: [
-      { en: 'You grow a notified kharif crop (soybean)', hi: 'आप अधिसूचित खरीफ फसल (सोयाबीन) उगाते हैं', mr: 'तुम्ही अधिसूचित खरीप पीक (सोयाबीन) घेता', ta: 'நீங்கள் அறிவிக்கப்பட்ட காரிஃப் பயிரை (சோயாபீன்) பயிரிடுகிறீர்கள்' },
+      { en: 'You grow a notified kharif crop (soybean)', hi: 'आप अधिसूचित खरीफ फसल (सोयाबीन) उगाते हैं', mr: 'तुम्ही अधिसूचित खरीप पीक (सोयाबीन) घेता', gu: 'તમે અધિસૂચિત ખરીફ પાક (સોયાબીન) ઉગાડો છો', te: 'మీరు ప్రభుత్వం ప్రకటించిన ఖరీఫ్ పంట (సోయాబీన్) సాగు చేస్తున్నారు', kn: 'ನೀವು ಅಧಿಸೂಚಿತ ಮುಂಗಾರು ಬೆಳೆ (ಸೋಯಾಬೀನ್) ಬೆಳೆಯುತ್ತಿದ್ದೀರಿ', ta: 'நீங்கள் அறிவிக்கப்பட்ட காரிஃப் பயிரை (சோயாபீன்) பயிரிடுகிறீர்கள்' },
     ],
     summary: {
       en: 'Pay only 2% of the sum insured for kharif crops. If rain fails or pests strike, the claim goes straight to your bank.',
       hi: 'खरीफ फसलों के लिए बीमा राशि का सिर्फ़ 2% प्रीमियम दें। बारिश न हो या कीट लगें तो दावा सीधे बैंक में आता है।',
       mr: 'खरीप पिकांसाठी विमा रकमेच्या फक्त 2% हप्ता भरा. पाऊस न पडल्यास किंवा कीड लागल्यास भरपाई थेट बँकेत येते.',
+      gu: 'ખરીફ પાક માટે વીમાની રકમના ફક્ત 2% પ્રીમિયમ ભરો. વરસાદ ન પડે કે જીવાત લાગે તો વળતર સીધું તમારી બેંકમાં આવે છે.',
+      te: 'ఖరీఫ్ పంటలకు బీమా మొత్తంలో కేవలం 2% ప్రీమియం కట్టండి. వర్షం పడకపోయినా, పురుగు దాడి చేసినా పరిహారం నేరుగా మీ బ్యాంకుకు వస్తుంది.',
+      kn: 'ಮುಂಗಾರು ಬೆಳೆಗಳಿಗೆ ವಿಮಾ ಮೊತ್ತದ ಕೇವಲ 2% ಪ್ರೀಮಿಯಂ ಕಟ್ಟಿ. ಮಳೆ ಕೈಕೊಟ್ಟರೆ ಅಥವಾ ಕೀಟ ದಾಳಿಯಾದರೆ ಪರಿಹಾರ ನೇರವಾಗಿ ನಿಮ್ಮ ಬ್ಯಾಂಕ್‌ಗೆ ಬರುತ್ತದೆ.',
       ta: 'காரிஃப் பயிர்களுக்கு காப்பீட்டுத் தொகையில் 2% மட்டும் செலுத்துங்கள். மழை பொய்த்தால் இழப்பீடு நேரடியாக வங்கிக்கு வரும்.',
     },
   },
@@ -343,13 +347,16 @@ export const SEED_SCHEMES: readonly SeedScheme[] = [
     code: 'namo-shetkari', name: 'Namo Shetkari Maha Samman Nidhi', benefitsInr: '6000.00', state: 'MH', link: 'https://nsmny.mahait.org/',
     description: "Maharashtra's own ₹6,000 a year for farmers enrolled in PM-KISAN.",
     reasons: [
-      { en: 'You farm in Maharashtra', hi: 'आप महाराष्ट्र में खेती करते हैं', mr: 'तुम्ही महाराष्ट्रात शेती करता', ta: 'நீங்கள் மகாராஷ்டிராவில் விவசாயம் செய்கிறீர்கள்' },
-      { en: 'You qualify for PM-KISAN', hi: 'आप PM-KISAN के पात्र हैं', mr: 'तुम्ही PM-KISAN साठी पात्र आहात', ta: 'நீங்கள் PM-KISAN-க்கு தகுதியானவர்' },
+      { en: 'You farm in Maharashtra', hi: 'आप महाराष्ट्र में खेती करते हैं', mr: 'तुम्ही महाराष्ट्रात शेती करता', gu: 'તમે મહારાષ્ટ્રમાં ખેતી કરો છો', te: 'మీరు మహారాష్ట్రలో వ్యవసాయం చేస్తున్నారు', kn: 'ನೀವು ಮಹಾರಾಷ್ಟ್ರದಲ್ಲಿ ಕೃಷಿ ಮಾಡುತ್ತೀರಿ', ta: 'நீங்கள் மகாராஷ்டிராவில் விவசாயம் செய்கிறீர்கள்' },
+      { en: 'You qualify for PM-KISAN', hi: 'आप PM-KISAN के पात्र हैं', mr: 'तुम्ही PM-KISAN साठी पात्र आहात', gu: 'તમે પીએમ-કિસાન માટે પાત્ર છો', te: 'మీరు పీఎం-కిసాన్‌కు అర్హులు', kn: 'ನೀವು ಪಿಎಂ-ಕಿಸಾನ್‌ಗೆ ಅರ್ಹರು', ta: 'நீங்கள் PM-KISAN-க்கு தகுதியானவர்' },
     ],
     summary: {
       en: 'Another ₹6,000 a year from the state, on top of PM-KISAN. It comes by itself once PM-KISAN is active.',
       hi: 'PM-KISAN के ऊपर राज्य से साल में ₹6,000 और। PM-KISAN चालू होते ही यह अपने आप मिलता है।',
       mr: 'PM-KISAN शिवाय राज्याकडून वर्षाला आणखी ₹6,000. PM-KISAN सुरू असल्यास ही रक्कम आपोआप मिळते.',
+      gu: 'પીએમ-કિસાન ઉપરાંત રાજ્ય તરફથી વર્ષે બીજા ₹6,000. પીએમ-કિસાન ચાલુ હોય તો આ રકમ આપમેળે મળે છે.',
+      te: 'పీఎం-కిసాన్‌తో పాటు రాష్ట్రం నుండి ఏడాదికి మరో ₹6,000. పీఎం-కిసాన్ అమలులో ఉంటే ఇది దానంతట అదే వస్తుంది.',
+      kn: 'ಪಿಎಂ-ಕಿಸಾನ್ ಜೊತೆಗೆ ರಾಜ್ಯದಿಂದ ವರ್ಷಕ್ಕೆ ಇನ್ನೂ ₹6,000. ಪಿಎಂ-ಕಿಸಾನ್ ಚಾಲ್ತಿಯಲ್ಲಿದ್ದರೆ ಇದು ತಾನಾಗಿಯೇ ಬರುತ್ತದೆ.',
       ta: 'PM-KISAN-உடன் மாநிலத்திடமிருந்து ஆண்டுக்கு மேலும் ₹6,000. PM-KISAN செயலில் இருந்தால் தானாக வரும்.',
     },
   },
@@ -357,13 +364,16 @@ export const SEED_SCHEMES: readonly SeedScheme[] = [
     code: 'tn-uzhavar', name: 'Uzhavar Pathukappu Thittam', benefitsInr: '2000.00', state: 'TN', link: 'https://www.tn.gov.in/',
     description: "Tamil Nadu's social security scheme for small farmers and farm workers.",
     reasons: [
-      { en: 'You farm in Tamil Nadu', hi: 'आप तमिलनाडु में खेती करते हैं', mr: 'तुम्ही तमिळनाडूमध्ये शेती करता', ta: 'நீங்கள் தமிழ்நாட்டில் விவசாயம் செய்கிறீர்கள்' },
-      { en: 'Your land is under 5 acres', hi: 'आपकी ज़मीन 5 एकड़ से कम है', mr: 'तुमची जमीन 5 एकरपेक्षा कमी आहे', ta: 'உங்கள் நிலம் 5 ஏக்கருக்குக் குறைவு' },
+      { en: 'You farm in Tamil Nadu', hi: 'आप तमिलनाडु में खेती करते हैं', mr: 'तुम्ही तमिळनाडूमध्ये शेती करता', gu: 'તમે તમિલનાડુમાં ખેતી કરો છો', te: 'మీరు తమిళనాడులో వ్యవసాయం చేస్తున్నారు', kn: 'ನೀವು ತಮಿಳುನಾಡಿನಲ್ಲಿ ಕೃಷಿ ಮಾಡುತ್ತೀರಿ', ta: 'நீங்கள் தமிழ்நாட்டில் விவசாயம் செய்கிறீர்கள்' },
+      { en: 'Your land is under 5 acres', hi: 'आपकी ज़मीन 5 एकड़ से कम है', mr: 'तुमची जमीन 5 एकरपेक्षा कमी आहे', gu: 'તમારી જમીન 5 એકરથી ઓછી છે', te: 'మీ భూమి 5 ఎకరాల కంటే తక్కువ', kn: 'ನಿಮ್ಮ ಜಮೀನು 5 ಎಕರೆಗಿಂತ ಕಡಿಮೆ ಇದೆ', ta: 'உங்கள் நிலம் 5 ஏக்கருக்குக் குறைவு' },
     ],
     summary: {
       en: "Help for your children's education and marriage, and a pension at 60. Register at your taluk office.",
       hi: 'बच्चों की पढ़ाई और शादी में मदद, और 60 की उम्र पर पेंशन। तालुका कार्यालय में पंजीकरण करें।',
       mr: 'मुलांच्या शिक्षण व लग्नासाठी मदत आणि 60 व्या वर्षी निवृत्तीवेतन. तालुका कार्यालयात नोंदणी करा.',
+      gu: 'બાળકોના ભણતર અને લગ્ન માટે સહાય, અને 60 વર્ષે પેન્શન. તમારી તાલુકા કચેરીમાં નોંધણી કરાવો.',
+      te: 'పిల్లల చదువు, పెళ్లికి సాయం, 60 ఏళ్లకు పింఛను. మీ తాలూకా కార్యాలయంలో నమోదు చేసుకోండి.',
+      kn: 'ಮಕ್ಕಳ ಓದು ಮತ್ತು ಮದುವೆಗೆ ನೆರವು, 60ನೇ ವಯಸ್ಸಿನಲ್ಲಿ ಪಿಂಚಣಿ. ನಿಮ್ಮ ತಾಲ್ಲೂಕು ಕಚೇರಿಯಲ್ಲಿ ನೋಂದಾಯಿಸಿ.',
       ta: 'பிள்ளைகளின் கல்வி, திருமணத்துக்கு உதவி, 60 வயதில் ஓய்வூதியம். உங்கள் தாலுகா அலுவலகத்தில் பதிவு செய்யுங்கள்.',
     },
   },
@@ -371,12 +381,15 @@ export const SEED_SCHEMES: readonly SeedScheme[] = [
     code: 'kcc', name: 'Kisan Credit Card', benefitsInr: '300000.00', state: null, link: 'https://www.myscheme.gov.in/schemes/kcc',
     description: 'Short-term crop loans up to ₹3 lakh at 4% with on-time repayment.',
     reasons: [
-      { en: 'You cultivate your own land', hi: 'आप अपनी ज़मीन पर खेती करते हैं', mr: 'तुम्ही स्वतःच्या जमिनीवर शेती करता', ta: 'நீங்கள் சொந்த நிலத்தில் பயிரிடுகிறீர்கள்' },
+      { en: 'You cultivate your own land', hi: 'आप अपनी ज़मीन पर खेती करते हैं', mr: 'तुम्ही स्वतःच्या जमिनीवर शेती करता', gu: 'તમે તમારી પોતાની જમીનમાં ખેતી કરો છો', te: 'మీరు మీ సొంత భూమిలో సాగు చేస్తున్నారు', kn: 'ನೀವು ನಿಮ್ಮ ಸ್ವಂತ ಜಮೀನಿನಲ್ಲಿ ಕೃಷಿ ಮಾಡುತ್ತೀರಿ', ta: 'நீங்கள் சொந்த நிலத்தில் பயிரிடுகிறீர்கள்' },
     ],
     summary: {
       en: 'Borrow for seed, fertiliser and labour at 4% when you repay on time. No collateral up to ₹2 lakh.',
       hi: 'बीज, खाद और मज़दूरी के लिए कर्ज़, समय पर चुकाने पर सिर्फ़ 4% ब्याज। ₹2 लाख तक कोई गिरवी नहीं।',
       mr: 'बियाणे, खत आणि मजुरीसाठी कर्ज, वेळेवर फेडल्यास फक्त 4% व्याज. ₹2 लाखांपर्यंत तारण नाही.',
+      gu: 'બિયારણ, ખાતર અને મજૂરી માટે લોન; સમયસર ભરપાઈ કરો તો ફક્ત 4% વ્યાજ. ₹2 લાખ સુધી કોઈ જામીનગીરી નહીં.',
+      te: 'విత్తనాలు, ఎరువులు, కూలీ ఖర్చులకు రుణం; సకాలంలో తీర్చితే కేవలం 4% వడ్డీ. ₹2 లక్షల వరకు ఎలాంటి హామీ అవసరం లేదు.',
+      kn: 'ಬೀಜ, ರಸಗೊಬ್ಬರ ಮತ್ತು ಕೂಲಿಗೆ ಸಾಲ; ಸಮಯಕ್ಕೆ ಮರುಪಾವತಿಸಿದರೆ ಕೇವಲ 4% ಬಡ್ಡಿ. ₹2 ಲಕ್ಷದವರೆಗೆ ಯಾವುದೇ ಅಡಮಾನ ಬೇಕಿಲ್ಲ.',
       ta: 'விதை, உரம், கூலிக்குக் கடன்; சரியான நேரத்தில் திருப்பினால் 4% வட்டி மட்டும். ₹2 லட்சம் வரை அடமானம் தேவையில்லை.',
     },
   },
@@ -384,12 +397,15 @@ export const SEED_SCHEMES: readonly SeedScheme[] = [
     code: 'soil-health-card', name: 'Soil Health Card', benefitsInr: null, state: null, link: 'https://soilhealth.dac.gov.in/',
     description: 'A free soil test every two years with fertiliser advice for each crop.',
     reasons: [
-      { en: 'Your farm has not been tested in the last two years', hi: 'पिछले दो साल में आपके खेत की जाँच नहीं हुई', mr: 'गेल्या दोन वर्षांत तुमच्या शेताची तपासणी झालेली नाही', ta: 'கடந்த இரண்டு ஆண்டுகளில் உங்கள் நிலம் சோதிக்கப்படவில்லை' },
+      { en: 'Your farm has not been tested in the last two years', hi: 'पिछले दो साल में आपके खेत की जाँच नहीं हुई', mr: 'गेल्या दोन वर्षांत तुमच्या शेताची तपासणी झालेली नाही', gu: 'છેલ્લાં બે વર્ષમાં તમારા ખેતરની જમીન ચકાસણી થઈ નથી', te: 'గత రెండేళ్లలో మీ పొలానికి భూసార పరీక్ష జరగలేదు', kn: 'ಕಳೆದ ಎರಡು ವರ್ಷಗಳಲ್ಲಿ ನಿಮ್ಮ ಹೊಲದ ಮಣ್ಣು ಪರೀಕ್ಷೆ ಆಗಿಲ್ಲ', ta: 'கடந்த இரண்டு ஆண்டுகளில் உங்கள் நிலம் சோதிக்கப்படவில்லை' },
     ],
     summary: {
       en: 'A free soil test tells you which fertiliser your field needs, so you spend less on what it already has.',
       hi: 'मुफ़्त मिट्टी जाँच बताती है कि आपके खेत को कौन-सी खाद चाहिए, ताकि बेकार खाद पर खर्च न हो।',
       mr: 'मोफत माती परीक्षणातून शेताला कोणते खत हवे ते कळते, त्यामुळे अनावश्यक खतावरचा खर्च वाचतो.',
+      gu: 'મફત જમીન ચકાસણીથી ખબર પડે છે કે તમારા ખેતરને કયું ખાતર જોઈએ, જેથી બિનજરૂરી ખાતરનો ખર્ચ બચે.',
+      te: 'ఉచిత భూసార పరీక్ష మీ పొలానికి ఏ ఎరువు కావాలో చెబుతుంది, దీంతో అనవసర ఎరువుల ఖర్చు తగ్గుతుంది.',
+      kn: 'ಉಚಿತ ಮಣ್ಣು ಪರೀಕ್ಷೆ ನಿಮ್ಮ ಹೊಲಕ್ಕೆ ಯಾವ ರಸಗೊಬ್ಬರ ಬೇಕು ಎಂದು ತಿಳಿಸುತ್ತದೆ, ಇದರಿಂದ ಅನಗತ್ಯ ಗೊಬ್ಬರದ ಖರ್ಚು ಉಳಿಯುತ್ತದೆ.',
       ta: 'இலவச மண் பரிசோதனை உங்கள் நிலத்துக்கு எந்த உரம் தேவை என்று சொல்லும்; தேவையில்லாத உரச் செலவு குறையும்.',
     },
   },
@@ -397,12 +413,15 @@ export const SEED_SCHEMES: readonly SeedScheme[] = [
     code: 'mh-farm-mechanisation', name: 'Krishi Yantrikikaran (farm machinery subsidy)', benefitsInr: '125000.00', state: 'MH', link: '',
     description: 'Maharashtra subsidy on tractors, rotavators and sprayers through MahaDBT.',
     reasons: [
-      { en: 'You farm in Maharashtra', hi: 'आप महाराष्ट्र में खेती करते हैं', mr: 'तुम्ही महाराष्ट्रात शेती करता', ta: 'நீங்கள் மகாராஷ்டிராவில் விவசாயம் செய்கிறீர்கள்' },
+      { en: 'You farm in Maharashtra', hi: 'आप महाराष्ट्र में खेती करते हैं', mr: 'तुम्ही महाराष्ट्रात शेती करता', gu: 'તમે મહારાષ્ટ્રમાં ખેતી કરો છો', te: 'మీరు మహారాష్ట్రలో వ్యవసాయం చేస్తున్నారు', kn: 'ನೀವು ಮಹಾರಾಷ್ಟ್ರದಲ್ಲಿ ಕೃಷಿ ಮಾಡುತ್ತೀರಿ', ta: 'நீங்கள் மகாராஷ்டிராவில் விவசாயம் செய்கிறீர்கள்' },
     ],
     summary: {
       en: 'Up to half the price of a rotavator or sprayer back as a subsidy. The next round opens on MahaDBT soon.',
       hi: 'रोटावेटर या स्प्रेयर की आधी कीमत तक सब्सिडी। अगला दौर जल्द ही MahaDBT पर खुलेगा।',
       mr: 'रोटाव्हेटर किंवा फवारणी यंत्राच्या किमतीच्या निम्म्यापर्यंत अनुदान. पुढची फेरी लवकरच MahaDBT वर सुरू होईल.',
+      gu: 'રોટાવેટર કે સ્પ્રેયરની અડધી કિંમત સુધી સબસિડી. આગળનો રાઉન્ડ ટૂંક સમયમાં MahaDBT પર ખૂલશે.',
+      te: 'రోటవేటర్ లేదా స్ప్రేయర్ ధరలో సగం వరకు సబ్సిడీ. తదుపరి విడత త్వరలో MahaDBT లో మొదలవుతుంది.',
+      kn: 'ರೋಟವೇಟರ್ ಅಥವಾ ಸ್ಪ್ರೇಯರ್ ಬೆಲೆಯ ಅರ್ಧದವರೆಗೆ ಸಬ್ಸಿಡಿ. ಮುಂದಿನ ಸುತ್ತು ಶೀಘ್ರದಲ್ಲೇ MahaDBT ಯಲ್ಲಿ ತೆರೆಯುತ್ತದೆ.',
       ta: 'ரோட்டவேட்டர் அல்லது தெளிப்பான் விலையில் பாதி வரை மானியம். அடுத்த சுற்று விரைவில் MahaDBT-ல் திறக்கும்.',
     },
   },

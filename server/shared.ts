@@ -11,6 +11,13 @@ export const LANGUAGES = ['en', 'hi', 'mr', 'gu', 'te', 'kn', 'ta'] as const;
 export type Language = (typeof LANGUAGES)[number];
 /** A text in every language the app speaks. */
 export type Wording = Record<Language, string>;
+/** A stored text in the languages it was written in: English always, for whoever reads a language it lacks. */
+export type Worded = { readonly en: string } & Partial<Wording>;
+
+/** A stored text in the reader's language, else English, as the real backend answers. */
+export function worded(text: Worded, lang: Language): string {
+  return text[lang] ?? text.en;
+}
 
 /** A stored language code as one of the app's; English for anything else. */
 export function asLanguage(code: string | null | undefined): Language {

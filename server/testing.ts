@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { buildServer, type ServerOptions, type StandIn } from './app';
+import type { Language } from './shared';
 
 export interface RunningStandIn extends StandIn {
   url: string;
@@ -141,3 +142,16 @@ export async function callStandIn(standIn: RunningStandIn, method: string, path:
 
 /** The one `call` of a test file: `const call = caller(standIn)`. */
 export const caller = (standIn: RunningStandIn) => (method: string, path: string, options: CallOptions = {}) => callStandIn(standIn, method, path, options);
+
+/** The script each language is written in; Hindi and Marathi share Devanagari. */
+const SCRIPTS: Record<Language, string> = { en: 'Latin', hi: 'Devanagari', mr: 'Devanagari', gu: 'Gujarati', te: 'Telugu', kn: 'Kannada', ta: 'Tamil' };
+
+/**
+ * Whether a text reads as the language: some letters in its script and none in another (Latin may stand beside
+ * any script, for units, product names and "eKYC").
+ */
+export function isWrittenIn(text: string, lang: Language): boolean {
+  const own = new RegExp(`\\p{Script=${SCRIPTS[lang]}}`, 'u');
+  const letters = text.match(/\p{L}/gu) ?? [];
+  return letters.some((l) => own.test(l)) && letters.every((l) => own.test(l) || /\p{Script=Latin}/u.test(l));
+}

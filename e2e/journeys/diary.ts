@@ -101,6 +101,17 @@ export const journeys: Journey[] = [
     async (h) => {
       const { page, errors } = await openDiary(h, 'en', { width: 360, height: 780 });
       await screenshot(page, 'diary-home-en');
+      // Scrolled to its end, the last day lies above the two floating buttons.
+      await visible(page, 'diary-list').evaluate((list) => {
+        for (const el of [list, ...list.querySelectorAll('*')]) if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForFunction(() => {
+        const days = [...document.querySelectorAll('[data-testid^="diary-day-"]')];
+        const mic = document.querySelector('[data-testid="diary-mic"]');
+        const last = days.at(-1)?.getBoundingClientRect();
+        return last !== undefined && mic !== null && last.bottom <= mic.getBoundingClientRect().top;
+      });
+      await screenshot(page, 'diary-home-end-en');
       await visible(page, 'diary-add').click();
       await visible(page, 'diary-add-screen').waitFor({ timeout: 20_000 });
       await visibleText(page, en.diaryCropNone).waitFor({ timeout: 20_000 });

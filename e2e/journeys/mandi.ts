@@ -21,7 +21,7 @@ export const journeys: Journey[] = [
       await screenshot(page, 'mandi-soybean');
 
       await visible(page, 'mandi-more-crops').click();
-      await visible(page, 'crop-search-field').fill('onion');
+      await visible(page, 'crop-search-search').fill('onion');
       await visible(page, 'crop-search-onion').click();
       await visible(page, 'mandi-catalogue-crop').waitFor({ timeout: 20_000 });
       await visible(page, 'mandi-per-quintal').waitFor({ timeout: 20_000 });

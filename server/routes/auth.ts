@@ -6,6 +6,7 @@ import { ApiError, parseInput } from '../errors';
 import type { ServerContext } from '../context';
 import { clientKey } from '../rate_limit';
 import { securityEvent } from '../security_log';
+import type { Wording } from '../shared';
 import { ONBOARDING_REPLAY_MS, ONBOARDING_TTL_SECONDS, onboardingTokenHash, purgeOnboardingTokens } from '../onboarding_tokens';
 import { clearGuesses, countWrongGuess, failedGuesses, HOUR_MS, takeSend } from '../sign_in_limits';
 
@@ -30,7 +31,7 @@ const VerifyBody = z.object({
 const FirebaseBody = z.object({ id_token: z.string().min(1).max(8192) });
 
 // Shown nowhere by the app; kept so the reply has its documented shape.
-const WELCOME: Record<string, string> = {
+const WELCOME: Wording = {
   en: 'Welcome to Zorvantel!',
   hi: 'ज़ोरवंटेल में आपका स्वागत है!',
   mr: 'ज़ोरवंटेलमध्ये तुमचे स्वागत आहे!',

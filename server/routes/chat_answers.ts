@@ -1,7 +1,8 @@
+import type { Language } from '../shared';
+
 // Pexil's canned answers, by topic and language, chosen by keywords of the question.
 
 export type Topic = 'fertiliser' | 'price' | 'sapling' | 'photo' | 'general';
-type Lang = 'en' | 'hi' | 'mr' | 'gu' | 'te' | 'kn' | 'ta';
 
 interface Phrasebook {
   answers: Record<Topic, string>;
@@ -9,7 +10,7 @@ interface Phrasebook {
   chips: readonly [readonly [string, string], readonly [string, string]];
 }
 
-const BOOKS: Record<Lang, Phrasebook> = {
+const BOOKS: Record<Language, Phrasebook> = {
   en: {
     answers: {
       fertiliser: 'For wheat, give 50 kg urea and 50 kg DAP per acre at sowing, then 25 kg urea at the first irrigation.',
@@ -94,8 +95,8 @@ export function topicOf(question: string): Topic {
   return KEYWORDS.find(([, words]) => words.some((w) => q.includes(w)))?.[0] ?? 'general';
 }
 
-export function bookFor(language: string): Phrasebook {
-  return BOOKS[(language in BOOKS ? language : 'en') as Lang];
+export function bookFor(language: Language): Phrasebook {
+  return BOOKS[language];
 }
 
 export const CHAT_SOURCE = 'ICAR crop advisory';

@@ -4,9 +4,9 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
-import { storeInterventionPlan, type RemedyCode, type Worded } from '../interventions';
+import { storeInterventionPlan, type RemedyCode } from '../interventions';
 import { requireOwnFarm } from '../own_farm';
-import { Day, istDay, languageOf, type Language } from '../shared';
+import { Day, istDay, languageOf, worded, type Language, type Worded } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // Soil intervention plans: a farm's open plans, the farmer's answers to one
@@ -63,11 +63,8 @@ interface PlanRow {
   created_at: string;
 }
 
-/** A stored text in the farmer's language, English where it has none. */
-const inLanguage = (json: string, lang: Language) => {
-  const texts = JSON.parse(json) as Worded;
-  return texts[lang] ?? texts.en;
-};
+/** A stored text (JSON) in the farmer's language, English where it has none. */
+const inLanguage = (json: string, lang: Language) => worded(JSON.parse(json) as Worded, lang);
 
 function planJson(row: PlanRow, lang: Language) {
   return {
@@ -253,8 +250,8 @@ export function interventionRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .prepare(`SELECT report_date, ${CHECKED.join(', ')} FROM soil_reports WHERE farm_id = ? ORDER BY seq DESC LIMIT 2`)
       .all(farm_id) as ReportRow[];
     const notes: string[] = [];
-    if (latest === undefined) notes.push(NOTES.none[lang] ?? NOTES.none.en);
-    else if (baseline === undefined) notes.push(NOTES.one[lang] ?? NOTES.one.en);
+    if (latest === undefined) notes.push(worded(NOTES.none, lang));
+    else if (baseline === undefined) notes.push(worded(NOTES.one, lang));
 
     const flagged = latest === undefined ? [] : ISSUES.filter((i) => {
       const v = numberOf(latest[i.metric]);

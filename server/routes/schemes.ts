@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import { perAcre } from '../crop_profiles';
 import { ApiError, parseInput } from '../errors';
-import { addDays, asLanguage, istDay, rupees, type Language } from '../shared';
+import { addDays, asLanguage, istDay, rupees, worded, type Worded } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // Government schemes: those of every state and the farmer's own, with the
@@ -20,10 +20,6 @@ interface SchemeRow {
   summaries: string;
   status: string | null;
 }
-
-type Worded = { en: string } & Partial<Record<Language, string>>;
-
-const worded = (text: Worded, lang: Language) => text[lang] ?? text.en;
 
 export const REPORTED_STATUSES = ['applied', 'enrolled', 'received', 'rejected'] as const;
 

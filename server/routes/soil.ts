@@ -8,12 +8,14 @@ import { ApiError, parseInput } from '../errors';
 import { readMultipart, uploadSlot } from '../multipart';
 import { requireOwnFarm } from '../own_farm';
 import { SOIL_METRICS, type SoilMetrics } from '../seed';
-import { Day } from '../shared';
+import { asLanguage, Day } from '../shared';
 import { farmerOf } from '../signed_in';
+import { guidanceOf, trendOf } from '../soil_reading';
 
 // The farm's soil reports: the latest one, and the three ways of adding one
-// (a Soil Health Card looked up, a typed report, a photo of the card read).
-// Metrics always travel as decimal texts, never as JSON numbers.
+// (a Soil Health Card looked up, a typed report, a photo of the card read),
+// and what they say: the latest one's guidance and the trend between the two
+// latest. Metrics always travel as decimal texts, never as JSON numbers.
 
 const FEATURE = 'soil_ocr';
 /** Reports kept per farm; older ones are dropped. */
@@ -39,6 +41,8 @@ const ManualEntry = z.object({
   micronutrients: z.record(z.string().max(30), z.string().max(16)).nullable().optional(),
 });
 const PhotoFields = z.object({ farm_id: z.string().min(1).max(100) });
+const GuidanceQuery = z.object({ farm_id: z.string().min(1).max(100), language: z.string().max(8).optional() });
+const TrendQuery = z.object({ farm_id: z.string().min(1).max(100), recompute: z.enum(['true', 'false']).optional() });
 
 interface ReportRow extends SoilMetrics {
   id: string;
@@ -88,8 +92,14 @@ const PHOTO_READING = {
   confidence: 0.86,
 };
 
+/** The two latest reports of a farm, oldest first. */
+const twoLatest = (db: Db, farmId: string) =>
+  (db.prepare(`SELECT seq, ${COLUMNS} FROM soil_reports WHERE farm_id = ? ORDER BY seq DESC LIMIT 2`).all(farmId) as (ReportRow & { seq: number })[]).reverse();
+
 export function soilRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  /** When each farm's trend was last worked out, and on which latest report: a new report or a recompute renews it. */
+  const computed = new Map<string, { seq: number; at: string }>();
   const signedIn = { onRequest: ctx.signedIn.required, bodyLimit: BODY_LIMIT };
   const upload = { onRequest: [ctx.signedIn.required, uploadSlot(ctx.uploads)], config: { upload: true } };
 
@@ -115,6 +125,28 @@ export function soilRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row = latestRow(db, farm_id);
     if (!row) throw new ApiError(404, 'soil_report_not_found', 'No soil report has been added for this farm yet.');
     return reportJson(row, true);
+  });
+
+  app.get('/api/v1/soil/guidance', signedIn, async (request) => {
+    const { farm_id, language } = parseInput(GuidanceQuery, request.query);
+    requireOwnFarm(db, farmerOf(request), farm_id);
+    const row = latestRow(db, farm_id);
+    if (!row) throw new ApiError(404, 'soil_report_not_found', 'No soil report has been added for this farm yet.');
+    const { overall_status, findings, detected_issues, interventions, pexil_message } = guidanceOf(row, asLanguage(language));
+    return { farm_id, report_id: row.id, report_date: row.report_date, overall_status, findings, detected_issues, interventions, pexil_message };
+  });
+
+  app.get('/api/v1/soil/trend', signedIn, async (request) => {
+    const { farm_id, recompute } = parseInput(TrendQuery, request.query);
+    requireOwnFarm(db, farmerOf(request), farm_id);
+    const reports = twoLatest(db, farm_id);
+    const latestSeq = reports.at(-1)?.seq ?? 0;
+    let last = computed.get(farm_id);
+    if (recompute === 'true' || last?.seq !== latestSeq) {
+      last = { seq: latestSeq, at: new Date(ctx.now()).toISOString() };
+      computed.set(farm_id, last);
+    }
+    return { farm_id, computed_at: last.at, ...trendOf(reports) };
   });
 
   app.post('/api/v1/soil/health-card', signedIn, async (request) => {

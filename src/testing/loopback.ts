@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 /** A programmable HTTP server on loopback for client tests. */
 export interface Loopback {
@@ -25,3 +25,35 @@ export async function startLoopback(setup: (app: FastifyInstance) => void): Prom
 }
 
 export const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A multipart body as a loopback route received it. */
+export interface SentForm {
+  readonly raw: string;
+  readonly boundary: string;
+}
+
+export const NO_FORM: SentForm = { raw: '', boundary: '' };
+
+/** Lets the loopback take multipart bodies as text, to read back with `formParts`. */
+export function acceptForms(app: FastifyInstance): void {
+  app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'string' }, (_req, body, done) => done(null, body));
+}
+
+export function sentForm(req: FastifyRequest): SentForm {
+  return { raw: String(req.body), boundary: /boundary=(.+)$/.exec(String(req.headers['content-type']))?.[1] ?? '' };
+}
+
+/** The parts in order: a text as [name, value], a file as [name, file name, type] (Jest's Blob drops the bytes). */
+export function formParts(form: SentForm): (string | undefined)[][] {
+  return form.raw
+    .split(`--${form.boundary}`)
+    .filter((p) => p.includes('name="'))
+    .map((p) => {
+      const name = / name="(\w+)"/.exec(p)?.[1];
+      const file = /filename="([^"]+)"/.exec(p)?.[1];
+      return file ? [name, file, /Content-Type: ([\w/.-]+)/i.exec(p)?.[1]] : [name, p.split('\r\n\r\n')[1]?.split('\r\n')[0]];
+    });
+}
+
+/** A small file as a data: URI of the type, for the parts a repository sends. */
+export const dataUri = (type: string): string => `data:${type};base64,${Buffer.from('bytes').toString('base64')}`;

@@ -4,6 +4,7 @@ import {
   AppException,
   AuthException,
   ClientException,
+  GENERIC_FAILURE,
   NetworkException,
   ServerException,
   UnknownAppException,
@@ -38,10 +39,10 @@ export function isTokenErrorCode(code: string | undefined): boolean {
 /** Turns any failure of the HTTP client into the one error type screens know. */
 export function toAppException(error: unknown): AppException {
   if (!isHttpError(error)) {
-    return new UnknownAppException(error instanceof Error && error.message ? error.message : 'Unknown error');
+    return new UnknownAppException(error instanceof Error && error.message ? error.message : GENERIC_FAILURE);
   }
   const { code, message: candidate, context } = readErrorBody(error.response?.data);
-  const message = candidate ?? describeFailure(error) ?? 'Unknown error';
+  const message = candidate ?? describeFailure(error) ?? GENERIC_FAILURE;
   if (failureKind(error) !== 'badResponse') return new NetworkException(message, code, context);
   const status = error.response?.status ?? 0;
   if (code === 'state_waitlisted') return new WaitlistedException(message, 'state_waitlisted', context);

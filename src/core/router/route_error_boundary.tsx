@@ -1,4 +1,5 @@
 import React from 'react';
+import { GENERIC_FAILURE } from '../error/app_exception';
 import { reportUiError } from '../error/error_hooks';
 import { ErrorView } from '../ui/async_views';
 
@@ -19,7 +20,7 @@ export class RouteErrorBoundary extends React.Component<{ children?: React.React
   }
 
   override render(): React.ReactNode {
-    if (this.state.failed) return <ErrorView error="Unknown error" onRetry={() => this.setState({ failed: false })} />;
+    if (this.state.failed) return <ErrorView error={GENERIC_FAILURE} onRetry={() => this.setState({ failed: false })} />;
     return this.props.children;
   }
 }

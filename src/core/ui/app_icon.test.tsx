@@ -1,9 +1,11 @@
+import fs from 'fs';
+import path from 'path';
 import React from 'react';
 import { render } from '@testing-library/react-native';
 import { Checkbox, Icon, PaperProvider } from 'react-native-paper';
 import { log } from '../logging/logger';
 import { AppTheme } from '../theme/app_theme';
-import { AppIcon, appIconSettings, type AppIconName } from './app_icon';
+import { AppIcon, appIconSettings, registerGlyphs, type AppIconName } from './app_icon';
 
 // The renderer's node, as far as these tests read it.
 interface TestNode {
@@ -61,5 +63,22 @@ describe('AppIcon', () => {
   test('Paper components that draw with the icon font get the app glyphs instead', () => {
     const { UNSAFE_root } = inPaper(<Checkbox.Android status="checked" />);
     expect(paths(UNSAFE_root)).toEqual([pathOf('checkbox-marked')]);
+  });
+
+  test('every area glyph module, all loaded, draws each name with one shape', () => {
+    const root = path.join(__dirname, '../../features');
+    const modules = fs.readdirSync(root).flatMap((area) => {
+      const dir = path.join(root, area, 'presentation');
+      return fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('_glyphs.ts')).map((f) => path.join(dir, f)) : [];
+    });
+    expect(modules.length).toBeGreaterThan(1);
+    for (const m of modules) jest.requireActual(m);
+    expect(lines.filter((l) => l.includes('registered with another path'))).toEqual([]);
+  });
+
+  test('a name registered again with another shape is logged', () => {
+    registerGlyphs({ 'test-glyph': 'M0,0H1Z' });
+    registerGlyphs({ 'test-glyph': 'M0,0H1Z', home: 'M1,1Z' });
+    expect(lines).toEqual(['icons glyph "home" registered with another path']);
   });
 });

@@ -7,7 +7,7 @@ import { clock } from '../../../core/time/clock';
 import { renderApp, replaceService, useStandIn } from '../../../testing/render_app';
 import { EligibleCropsResponse, RecommendationRequest, type AdvisorSeason, type EligibleCrop } from '../data/advisor_records';
 import { AdvisorRepository } from '../data/advisor_repository';
-import { chipCrops, sheetChanges, sheetCrops } from './advisor_form_screen';
+import { chipCrops, sheetChanges } from './advisor_form_screen';
 
 // The advisor form against the stand-in, or with a catalogue of the test's own.
 
@@ -129,16 +129,6 @@ describe('seasons', () => {
 });
 
 describe('the more-crops sheet', () => {
-  test.each<[string, string, string[]]>([
-    ['a blank query shows all', '', ['maize', 'MAIZE2', 'bajra']],
-    ['a name matches in any case', 'mai', ['maize', 'MAIZE2']],
-    ['a code in capitals is found only by its name', 'maize2', []],
-    ['a code matches as written', 'baj', ['bajra']],
-  ])('%s', (_name, query, codes) => {
-    const crops = [crop('maize', 'Maize'), crop('MAIZE2', 'Sweet corn Maize'), crop('bajra', 'Pearl millet')];
-    expect(sheetCrops(crops, query).map((c) => c.code)).toEqual(codes);
-  });
-
   test('"Done" adds what was ticked anew, then removes what was unticked', () => {
     expect(sheetChanges(['a', 'b', 'c'], ['c', 'd', 'a', 'e'])).toEqual({ added: ['d', 'e'], removed: ['b'] });
   });

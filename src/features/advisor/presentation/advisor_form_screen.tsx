@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { isDailyLimit } from '../../../core/error/app_exception';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
@@ -12,7 +12,6 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { clock } from '../../../core/time/clock';
 import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { AppTextField } from '../../../core/ui/app_text_field';
 import { LoadingView } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { usePageFocusCheck } from '../../../core/ui/page_focus';
@@ -21,6 +20,7 @@ import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
 import { showDailyLimitWall, useDailyLimitWall } from '../../quota/public_views';
 import { AdvisorCubit } from '../bloc/advisor_cubit';
+import { CropSearchList } from './crop_search_list';
 import {
   RecommendationRequest,
   type AdvisorSeason,
@@ -49,12 +49,6 @@ export function chipCrops(catalogue: readonly EligibleCrop[], chosen: readonly s
  * The more-crops sheet's rows for a trimmed query: the code is compared as it
  * stands, the name lower-cased, so a code in capitals is found only by name.
  */
-export function sheetCrops(catalogue: readonly EligibleCrop[], query: string): readonly EligibleCrop[] {
-  if (query === '') return catalogue;
-  const q = query.toLowerCase();
-  return catalogue.filter((c) => c.code.includes(q) || c.name.toLowerCase().includes(q));
-}
-
 /** What "Done" changes: codes ticked anew (in the sheet's order), then codes unticked (in the chosen order). */
 export function sheetChanges(chosen: readonly string[], ticked: readonly string[]): { added: string[]; removed: string[] } {
   return { added: ticked.filter((c) => !chosen.includes(c)), removed: chosen.filter((c) => !ticked.includes(c)) };
@@ -229,8 +223,6 @@ function MoreCropsSheet({
   const theme = useAppTheme();
   // A copy made as the sheet opens; nothing reaches the form before "Done".
   const [ticked, setTicked] = useState<readonly string[]>(() => [...chosen]);
-  const [text, setText] = useState('');
-  const shown = sheetCrops(catalogue, text.trim());
   const done = () => {
     const { added, removed } = sheetChanges(chosen, ticked);
     for (const code of added) onChange(code, true);
@@ -239,63 +231,28 @@ function MoreCropsSheet({
   };
   return (
     <BottomSheet onDismiss={onClose} heightFraction={0.85} fill testID="more-crops-sheet">
-      <View style={styles.sheetBody}>
-        <View style={styles.sheetHeading}>
-          <Text variant="titleMedium" style={styles.flex}>
-            {t.advisorSeeMoreCropsTitle}
-          </Text>
-          <Text variant="bodySmall" testID="more-crops-count">
-            {shown.length}
-          </Text>
-        </View>
-        <AppTextField
-          placeholder={t.advisorSearchCrops}
-          value={text}
-          onChangeText={setText}
-          left={<TextInput.Icon icon="magnify" accessibilityLabel={t.advisorSearchCrops} />}
-          style={styles.sheetSearch}
-          testID="more-crops-search"
-        />
-        <View style={styles.gap12} />
-        <FlatList
-          style={styles.flex}
-          data={shown}
-          keyExtractor={(c) => c.code}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => {
-            const on = ticked.includes(item.code);
-            return (
-              <Pressable
-                accessibilityRole="checkbox"
-                aria-checked={on}
-                accessibilityLabel={item.name}
-                onPress={() => setTicked((now) => (on ? now.filter((c) => c !== item.code) : [...now, item.code]))}
-                style={styles.sheetRow}
-                testID={`more-crops-${item.code}`}
-              >
-                <AppIcon name={on ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={on ? theme.colors.primary : theme.colors.onSurfaceVariant} />
-                <View style={styles.sheetRowText}>
-                  <Text variant="bodyLarge">{item.name}</Text>
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {item.code}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          }}
-        />
-        <View style={styles.sheetFoot}>
+      <CropSearchList
+        crops={catalogue}
+        title={t.advisorSeeMoreCropsTitle}
+        rows={{
+          role: 'checkbox',
+          isOn: (c) => ticked.includes(c.code),
+          lead: (_c, on) => <AppIcon name={on ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={on ? theme.colors.primary : theme.colors.onSurfaceVariant} />,
+          onPress: (c) => setTicked((now) => (now.includes(c.code) ? now.filter((code) => code !== c.code) : [...now, c.code])),
+          testID: (c) => `more-crops-${c.code}`,
+        }}
+        foot={
           <FilledButton onPress={done} testID="more-crops-done">
             {t.actionDone}
           </FilledButton>
-        </View>
-      </View>
+        }
+        testID="more-crops"
+      />
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheetBody: { flex: 1 },
   flex: { flex: 1 },
   gap8: { height: 8 },
   gap12: { height: 12 },
@@ -305,9 +262,4 @@ const styles = StyleSheet.create({
   section: { marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   submit: { minHeight: 56 },
-  sheetHeading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
-  sheetSearch: { marginHorizontal: 16 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 6 },
-  sheetRowText: { flex: 1, marginLeft: 16 },
-  sheetFoot: { paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -7,7 +7,8 @@ import { AppLocalizationsProvider } from '../../../core/localization/localizatio
 import { AppTheme } from '../../../core/theme/app_theme';
 import { appIconSettings } from '../../../core/ui/app_icon';
 import { EligibleCropsResponse, type EligibleCrop } from '../data/advisor_records';
-import { searchCrops, showCropSearchPicker, useCropSearchPicker } from './crop_search_picker';
+import { searchCrops } from './crop_search_list';
+import { showCropSearchPicker, useCropSearchPicker } from './crop_search_picker';
 
 const CROPS = EligibleCropsResponse.fromJson({
   state_code: 'MH',
@@ -27,10 +28,29 @@ describe('searchCrops', () => {
     ['a code in capitals matches a lower-case query', 'nut', ['Shea']],
     ['trimmed first', ' padd ', ['Paddy']],
     ['nothing', 'zz', []],
-  ])('%s', (_name, query, names) => {
-    expect(searchCrops(CROPS, query).map((c) => c.name)).toEqual(names);
+  ])('in any case: %s', (_name, query, names) => {
+    expect(searchCrops(CROPS, query, { codeAnyCase: true }).map((c) => c.name)).toEqual(names);
+  });
+
+  // The advisor's and the crop doctor's sheets compare the code as written.
+  const written = [crop('tomato', 'Tomato'), crop('cherry_tom', 'Cherry'), crop('TOM', 'Big one'), crop('okra', 'Okra'), crop('MAIZE2', 'Sweet corn Maize')];
+  test.each<[string, string, string[]]>([
+    ['a blank query shows all', '', ['tomato', 'cherry_tom', 'TOM', 'okra', 'MAIZE2']],
+    ['trimmed and lower-cased, found in the code', ' TOM ', ['tomato', 'cherry_tom']],
+    ['a name matches in any case', 'mai', ['MAIZE2']],
+    ['a code in capitals is found only by its name', 'maize2', []],
+  ])('code as written: %s', (_name, query, codes) => {
+    expect(searchCrops(written, query).map((c) => c.code)).toEqual(codes);
+  });
+
+  test('a blank query gives the list itself', () => {
+    expect(searchCrops(written, '  ')).toBe(written);
   });
 });
+
+function crop(code: string, name: string): EligibleCrop {
+  return EligibleCropsResponse.fromJson({ state_code: 'MH', season: 'all', crops: [{ code, name, primary_season: 'rabi' }] }).crops[0]!;
+}
 
 function Caller({ crops, picked }: { crops: readonly EligibleCrop[]; picked: (c: EligibleCrop | undefined) => void }): React.ReactElement {
   const picker = useCropSearchPicker();
@@ -62,7 +82,7 @@ describe('the picker sheet', () => {
     const results = open(CROPS);
     const sheet = await screen.findByTestId('crop-search-sheet-panel');
     expect(within(sheet).getByText('Pick a crop')).toBeTruthy();
-    fireEvent.changeText(within(sheet).getByTestId('crop-search-field'), 'pad');
+    fireEvent.changeText(within(sheet).getByTestId('crop-search-search'), 'pad');
     expect(within(sheet).getByTestId('crop-search-count')).toHaveTextContent('1');
     fireEvent.press(within(sheet).getByRole('button', { name: 'Paddy' }));
     await waitFor(() => expect(results).toEqual([CROPS[2]]));
@@ -72,10 +92,10 @@ describe('the picker sheet', () => {
   test('no match shows the hint and 0; clearing brings all back; closing answers none', async () => {
     const results = open(CROPS);
     const sheet = await screen.findByTestId('crop-search-sheet-panel');
-    fireEvent.changeText(within(sheet).getByTestId('crop-search-field'), 'zz');
+    fireEvent.changeText(within(sheet).getByTestId('crop-search-search'), 'zz');
     expect(within(sheet).getByTestId('crop-search-count')).toHaveTextContent('0');
     expect(within(sheet).getByText('Search crops')).toBeTruthy();
-    fireEvent.changeText(within(sheet).getByTestId('crop-search-field'), '');
+    fireEvent.changeText(within(sheet).getByTestId('crop-search-search'), '');
     expect(within(sheet).getByTestId('crop-search-count')).toHaveTextContent('4');
     await act(async () => fireEvent.press(screen.getByLabelText('Cancel', { exact: true })));
     await waitFor(() => expect(results).toEqual([undefined]));

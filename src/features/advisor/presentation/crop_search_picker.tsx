@@ -1,24 +1,15 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text, TextInput } from 'react-native-paper';
+import React, { useCallback, useMemo } from 'react';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
-import { AppTextField } from '../../../core/ui/app_text_field';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import type { EligibleCrop } from '../data/advisor_records';
+import { CropSearchList } from './crop_search_list';
 import './advisor_glyphs';
 
 // A sheet to pick one crop of a list by searching it: adding a crop, market
 // prices and the diary offer their catalogues through it.
-
-/** The crops a query shows: all for a blank one, else those whose code or name holds it, in any case, in the order given. */
-export function searchCrops(crops: readonly EligibleCrop[], query: string): readonly EligibleCrop[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return crops;
-  return crops.filter((c) => c.code.toLowerCase().includes(q) || c.name.toLowerCase().includes(q));
-}
 
 interface PickRequest {
   readonly crops: readonly EligibleCrop[];
@@ -75,70 +66,21 @@ function CropSearchSheet({
 }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
-  const [text, setText] = useState('');
-  const shown = searchCrops(crops, text);
   return (
-    <View style={styles.sheetBody}>
-      <View style={styles.heading}>
-        <AppIcon name={titleIcon} color={theme.colors.primary} size={24} />
-        <Text variant="titleMedium" style={styles.title}>
-          {title}
-        </Text>
-        <Text variant="bodySmall" testID="crop-search-count">
-          {shown.length}
-        </Text>
-      </View>
-      <AppTextField
-        placeholder={t.advisorSearchCrops}
-        value={text}
-        onChangeText={setText}
-        left={<TextInput.Icon icon="magnify" accessibilityLabel={t.advisorSearchCrops} />}
-        style={styles.search}
-        testID="crop-search-field"
-      />
-      <Divider style={styles.divider} />
-      {shown.length === 0 ? (
-        <View style={styles.empty}>
-          <Text variant="bodyMedium" style={{ color: theme.colors.outline }}>
-            {t.advisorSearchCrops}
-          </Text>
-        </View>
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(c, i) => `${c.code}:${i}`}
-          keyboardShouldPersistTaps="handled"
-          ItemSeparatorComponent={Divider}
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.name}
-              onPress={() => onPick(item)}
-              style={styles.row}
-              testID={`crop-search-${item.code}`}
-            >
-              <AppIcon name="grass" size={24} color={theme.colors.onSurfaceVariant} />
-              <View style={styles.rowText}>
-                <Text variant="bodyLarge">{item.name}</Text>
-                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {item.code}
-                </Text>
-              </View>
-            </Pressable>
-          )}
-        />
-      )}
-    </View>
+    <CropSearchList
+      crops={crops}
+      title={title}
+      titleIcon={titleIcon}
+      codeAnyCase
+      emptyText={t.advisorSearchCrops}
+      separated
+      rows={{
+        role: 'button',
+        lead: () => <AppIcon name="grass" size={24} color={theme.colors.onSurfaceVariant} />,
+        onPress: onPick,
+        testID: (c) => `crop-search-${c.code}`,
+      }}
+      testID="crop-search"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  sheetBody: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
-  title: { flex: 1, marginLeft: 12 },
-  search: { marginHorizontal: 16 },
-  divider: { marginTop: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
-  rowText: { flex: 1, marginLeft: 16 },
-});

@@ -1,7 +1,7 @@
 import { RecordReadError } from '../../../core/records/record';
 import { AppException } from '../../../core/error/app_exception';
 import type { UploadFile } from '../../../core/api/file_part';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { acceptForms, dataUri, formParts, NO_FORM, sentForm, startLoopback, type Loopback } from '../../../testing/loopback';
 import { useStandIn } from '../../../testing/render_app';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { CreateDiaryEntryRequest } from './diary_records';
@@ -12,24 +12,21 @@ jest.mock('../../../core/api/form_data', () => jest.requireActual('../../../core
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-const dataUri = (type: string) => `data:${type};base64,${Buffer.from('bytes').toString('base64')}`;
 const recording: UploadFile = { path: '/data/user/0/app/cache/pexil_1765000000000.m4a', uri: dataUri('audio/mp4'), name: 'ignored.webm', type: 'audio/webm' };
 
 const ENTRY = { id: 'de-1', farmer_id: 'farmer-1', entry_type: 'expense', entry_date: '2026-07-06' };
 
 describe('the requests as sent', () => {
   let server: Loopback;
-  let raw = '';
-  let boundary = '';
+  let form = NO_FORM;
   let query: unknown;
   let listBody: unknown = [];
   beforeEach(async () => {
-    raw = '';
+    form = NO_FORM;
     server = await startLoopback((app) => {
-      app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'string' }, (_req, body, done) => done(null, body));
+      acceptForms(app);
       app.post('/api/v1/diary/entry/voice', async (req) => {
-        raw = String(req.body);
-        boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))?.[1] ?? '';
+        form = sentForm(req);
         return { entry: ENTRY, transcription: 'heard', parsed: {} };
       });
       app.get('/api/v1/diary', async (req) => {
@@ -40,24 +37,13 @@ describe('the requests as sent', () => {
   });
   afterEach(() => server.close());
 
-  /** The parts in order: a text as [name, value], a file as [name, file name, type]. */
-  const parts = () =>
-    raw
-      .split(`--${boundary}`)
-      .filter((p) => p.includes('name="'))
-      .map((p) => {
-        const name = / name="(\w+)"/.exec(p)?.[1];
-        const file = /filename="([^"]+)"/.exec(p)?.[1];
-        return file ? [name, file, /Content-Type: ([\w/.-]+)/i.exec(p)?.[1]] : [name, p.split('\r\n\r\n')[1]?.split('\r\n')[0]];
-      });
-
   test.each([
     ['with a farm', 'farm-1', [['audio', 'pexil_1765000000000.m4a', 'audio/mp4'], ['entry_date', '2026-07-10'], ['farm_id', 'farm-1']]],
     ['without a farm', undefined, [['audio', 'pexil_1765000000000.m4a', 'audio/mp4'], ['entry_date', '2026-07-10']]],
   ])('a voice note %s: its parts in order, the file named by its path', async (_name, farmId, expected) => {
     const answer = await signedOut(DiaryRepository, server.url).createVoiceEntry(recording, '2026-07-10', farmId);
     expect(answer.entry.id).toBe('de-1');
-    expect(parts()).toEqual(expected);
+    expect(formParts(form)).toEqual(expected);
   });
 
   test('the list asks for the farm and at most 100, in that order', async () => {

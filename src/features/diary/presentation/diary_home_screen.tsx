@@ -1,8 +1,6 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
-import type { RecordedAudioFile } from '../../../core/audio/recorded_audio_file';
 import { dateOrAsSent, formatCompactRupees, parseDecimal } from '../../../core/format/format';
 import { LocaleCubit } from '../../../core/locale/locale_cubit';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -19,17 +17,16 @@ import { AppFab } from '../../../core/ui/app_fab';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { AppIconButton } from '../../../core/ui/app_icon_button';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/ui/async_views';
-import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame, useSnackbarClearance } from '../../../core/ui/screen_frame';
-import { useVoiceRecorderOverlay, VoiceRecorderOverlay } from '../../pexil_chat/public_views';
+import { useVoiceNote } from '../../pexil_chat/public_views';
 import { DiaryEntriesCubit, type DiaryEntriesState } from '../bloc/diary_cubits';
 import type { DiaryEntryRead, DiaryEntryType } from '../data/diary_records';
 import { DiaryRepository } from '../data/diary_repository';
 import { entryLines, groupByDate } from './diary_helpers';
 import './diary_glyphs';
 
-/** Room under the list's last day, so the floating buttons do not cover it. */
-const LIST_FOOT = 96;
+/** The floating buttons' distance from the page's foot. */
+const FABS_BOTTOM = 16;
 const ACTIVITY_BLUE = '#1976D2';
 /** The amounts' words in a shade of the type's colour that reads on the card (green and blue 700 fall short of 4.5:1 there). */
 const AMOUNT_SHADES = { income: ['#2E7D32', '#81C784'], activity: ['#1565C0', '#90CAF9'] } as const;
@@ -70,20 +67,19 @@ export function DiaryHomeScreen(): React.ReactElement {
   useHolderLoad(cubit, (c) => (farm.id ? c.load(farm.id) : undefined), [farm.id], typeof farm.id === 'string');
   const state = useHolderState(cubit);
   const shown = useStillShown();
-  const snackbar = usePageSnackbar();
-  const overlay = useVoiceRecorderOverlay();
-  const clearance = useSnackbarClearance();
-  const recorder = useRef<PexilVoiceRecorder | null>(null);
-  const [recording, setRecording] = useState(false);
-
-  useEffect(
-    () => () => {
-      // Released without waiting, also in the middle of a recording.
-      const made = recorder.current;
-      if (made) Promise.resolve().then(() => made.dispose()).catch(() => undefined);
+  const voiceNote = useVoiceNote();
+  const clearance = useSnackbarClearance({ below: FABS_BOTTOM });
+  // The two stacked buttons are taller than one, and taller still when the label wraps:
+  // the list's last day scrolls clear of what they measure.
+  const [fabsHeight, setFabsHeight] = useState(112);
+  const onFabsLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      clearance(e);
+      setFabsHeight(Math.ceil(e.nativeEvent.layout.height));
     },
-    [],
+    [clearance],
   );
+  const recording = voiceNote.recording;
 
   const putOnTop = (entry: DiaryEntryRead | undefined) => {
     if (entry && shown.current) cubit.prependEntry(entry);
@@ -94,24 +90,7 @@ export function DiaryHomeScreen(): React.ReactElement {
   };
 
   const recordVoice = async () => {
-    if (recording) return;
-    const voice = (recorder.current ??= new PexilVoiceRecorder());
-    const allowed = await voice.hasPermission().catch(() => false);
-    if (!shown.current) return;
-    if (!allowed) {
-      snackbar.show(t.chatVoiceMicDenied);
-      return;
-    }
-    try {
-      await voice.start();
-    } catch {
-      return;
-    }
-    if (!shown.current) return;
-    setRecording(true);
-    const file: RecordedAudioFile | null = await VoiceRecorderOverlay.show(overlay, voice);
-    if (!shown.current) return;
-    setRecording(false);
+    const file = await voiceNote.record();
     if (file) putOnTop(await router.push<DiaryEntryRead>(R.diaryVoice.to(), file));
   };
 
@@ -122,8 +101,8 @@ export function DiaryHomeScreen(): React.ReactElement {
       body="fill"
       actions={[{ icon: 'chart-bar', accessibilityLabel: t.diaryOpenSummary, onPress: () => void router.push(R.diarySummary.to()) }]}
     >
-      <DiaryBody state={state} />
-      <View style={styles.fabs} pointerEvents="box-none" onLayout={clearance}>
+      <DiaryBody state={state} foot={fabsHeight + FABS_BOTTOM + 8} />
+      <View style={styles.fabs} pointerEvents="box-none" onLayout={onFabsLayout}>
         <AppIconButton
           icon="microphone"
           mode="contained"
@@ -137,12 +116,12 @@ export function DiaryHomeScreen(): React.ReactElement {
         />
         <AppFab icon="plus" label={t.diaryAddEntryCta} onPress={() => void openAddEntry()} testID="diary-add" />
       </View>
-      {overlay.view}
+      {voiceNote.view}
     </ScreenFrame>
   );
 }
 
-function DiaryBody({ state }: { state: DiaryEntriesState }): React.ReactElement {
+function DiaryBody({ state, foot }: { state: DiaryEntriesState; foot: number }): React.ReactElement {
   const t = useL10n();
   switch (state.type) {
     case 'DiaryEntriesLoading':
@@ -152,11 +131,11 @@ function DiaryBody({ state }: { state: DiaryEntriesState }): React.ReactElement 
     case 'DiaryEntriesErrorState':
       return <ErrorView error={state.error} testID="diary-error" />;
     case 'DiaryEntriesLoaded':
-      return <EntriesList entries={state.entries} />;
+      return <EntriesList entries={state.entries} foot={foot} />;
   }
 }
 
-function EntriesList({ entries }: { entries: readonly DiaryEntryRead[] }): React.ReactElement {
+function EntriesList({ entries, foot }: { entries: readonly DiaryEntryRead[]; foot: number }): React.ReactElement {
   const t = useL10n();
   const theme = useAppTheme();
   const language = useHolderState(useHolder(LocaleCubit));
@@ -165,7 +144,7 @@ function EntriesList({ entries }: { entries: readonly DiaryEntryRead[] }): React
     <FlatList
       data={groups}
       keyExtractor={(g) => g.date}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: foot }]}
       // Reachable by keyboard on web: the tiles hold nothing focusable to scroll to.
       focusable
       testID="diary-list"
@@ -210,12 +189,12 @@ function EntryTile({ entry, t, theme, language }: { entry: DiaryEntryRead; t: Ap
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: LIST_FOOT, paddingTop: 4 },
+  list: { paddingTop: 4 },
   day: { marginHorizontal: 16, marginTop: 12, marginBottom: 4 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 56 },
   lines: { flex: 1, gap: 2 },
   amount: { fontWeight: '600' },
   // Spanning the width (touches pass through) so the add button's label has room to stay on one line.
-  fabs: { position: 'absolute', left: 16, right: 16, bottom: 16, alignItems: 'flex-end', gap: 12 },
+  fabs: { position: 'absolute', left: 16, right: 16, bottom: FABS_BOTTOM, alignItems: 'flex-end', gap: 12 },
   mic: { width: 56, height: 56, borderRadius: 28, margin: 0 },
 });

@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/error/app_exception';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { acceptForms, dataUri, formParts, NO_FORM, sentForm, startLoopback, type Loopback } from '../../../testing/loopback';
 import { useStandIn } from '../../../testing/render_app';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { DiseaseRepository, type DiseasePhoto } from './disease_repository';
@@ -9,7 +9,6 @@ jest.mock('../../../core/api/form_data', () => jest.requireActual('../../../core
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-const dataUri = (type: string) => `data:${type};base64,${Buffer.from('bytes').toString('base64')}`;
 const photo: DiseasePhoto = { path: 'a/b/c.jpg', uri: dataUri('image/jpeg'), name: 'ignored.png', type: 'image/png' };
 
 const ANSWER = {
@@ -19,16 +18,14 @@ const ANSWER = {
 
 describe('the diagnose form', () => {
   let server: Loopback;
-  let raw = '';
-  let boundary = '';
+  let form = NO_FORM;
   let query: unknown;
   beforeEach(async () => {
-    raw = '';
+    form = NO_FORM;
     server = await startLoopback((app) => {
-      app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'string' }, (_req, body, done) => done(null, body));
+      acceptForms(app);
       app.post('/api/v1/disease/diagnose', async (req) => {
-        raw = String(req.body);
-        boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))?.[1] ?? '';
+        form = sentForm(req);
         return ANSWER;
       });
       app.get('/api/v1/disease/history', async (req) => {
@@ -39,24 +36,13 @@ describe('the diagnose form', () => {
   });
   afterEach(() => server.close());
 
-  /** The parts in order: a text as [name, value], a file as [name, file name, type]. */
-  const parts = () =>
-    raw
-      .split(`--${boundary}`)
-      .filter((p) => p.includes('name="'))
-      .map((p) => {
-        const name = / name="(\w+)"/.exec(p)?.[1];
-        const file = /filename="([^"]+)"/.exec(p)?.[1];
-        return file ? [name, file, /Content-Type: ([\w/.-]+)/i.exec(p)?.[1]] : [name, p.split('\r\n\r\n')[1]?.split('\r\n')[0]];
-      });
-
   test.each([
     ['with a crop', 'tomato', [['photo', 'c.jpg', 'image/jpeg'], ['crop_code', 'tomato']]],
     ['without a crop', undefined, [['photo', 'c.jpg', 'image/jpeg']]],
   ])('%s: the photo first, named and typed by its path', async (_name, crop, expected) => {
     const answer = await signedOut(DiseaseRepository, server.url).diagnose(photo, crop);
     expect(answer.interactionId).toBe('dx-9');
-    expect(parts()).toEqual(expected);
+    expect(formParts(form)).toEqual(expected);
   });
 
   test('the list always asks for 50; null items are none', async () => {

@@ -3,7 +3,7 @@ import { capturePhoto } from '../../../core/photo/photo_capture';
 import { renderApp, useStandIn } from '../../../testing/render_app';
 import { tap } from '../../../testing/tap';
 import { EligibleCrop } from '../../advisor/public';
-import { cropChips, matchingCrops } from './disease_screen';
+import { cropChips } from './disease_screen';
 
 // Node has no React Native file parts; the browser twin reads the data: URI into a Blob.
 jest.mock('../../../core/api/form_data', () => jest.requireActual('../../../core/api/form_data.web'));
@@ -31,11 +31,6 @@ describe('the crop chips', () => {
     if (selected) expect(codes(chips.chips).at(-1)).toBe(selected);
   });
 
-  test('the sheet finds the trimmed, lower-cased query in the code as it is or the lower-cased name', () => {
-    const list = [crop('tomato', 'Tomato'), crop('cherry_tom', 'Cherry'), crop('TOM', 'Big one'), crop('okra', 'Okra')];
-    expect(codes(matchingCrops(list, ' TOM '))).toEqual(['tomato', 'cherry_tom']);
-    expect(matchingCrops(list, '  ')).toBe(list);
-  });
 });
 
 describe('DiseaseScreen', () => {

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { isDailyLimit, type AppException } from '../../../core/error/app_exception';
 import { failureMessage } from '../../../core/error/failure_message';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -13,13 +13,13 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { FilledButton, OutlinedButton } from '../../../core/ui/app_buttons';
 import { AppActionChip, AppChoiceChip } from '../../../core/ui/app_chip';
 import { AppIcon } from '../../../core/ui/app_icon';
-import { AppTextField } from '../../../core/ui/app_text_field';
 import { LoadingView } from '../../../core/ui/async_views';
 import { useAwaitedOverlay, type ShownOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
 import { AdvisorRepository, type EligibleCrop } from '../../advisor/public';
+import { CropSearchList } from '../../advisor/public_views';
 import { showDailyLimitWall, useDailyLimitWall } from '../../quota/public_views';
 import { DiseaseCubit, type DiseaseState } from '../bloc/disease_cubit';
 import { DiseaseClassifier } from '../data/disease_classifier';
@@ -43,13 +43,6 @@ export function cropChips(catalogue: readonly EligibleCrop[], selected: string |
   const shown = new Set(first);
   if (selected !== undefined) shown.add(selected);
   return { chips: catalogue.filter((c) => shown.has(c.code)), seeMore: first.size < catalogue.length };
-}
-
-/** The sheet's list: the query trimmed and lower-cased, found in the code as it is or in the lower-cased name. */
-export function matchingCrops(catalogue: readonly EligibleCrop[], query: string): readonly EligibleCrop[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return catalogue;
-  return catalogue.filter((c) => c.code.includes(q) || c.name.toLowerCase().includes(q));
 }
 
 const EMPTY: readonly EligibleCrop[] = Object.freeze([]);
@@ -189,63 +182,29 @@ function MoreCropsSheet({ catalogue, opening }: { catalogue: readonly EligibleCr
   const theme = useAppTheme();
   // The sheet's own choice: nothing reaches the screen before "Done".
   const [choice, setChoice] = useState<string | undefined>(opening.request);
-  const [text, setText] = useState('');
-  const listed = matchingCrops(catalogue, text);
   return (
     <BottomSheet onDismiss={() => opening.answer(null)} heightFraction={0.85} fill testID="disease-crops-sheet">
-      <View style={styles.sheetBody}>
-        <View style={styles.sheetHeading}>
-          <Text variant="titleMedium" style={styles.grow}>
-            {t.advisorSeeMoreCropsTitle}
-          </Text>
-          <Text variant="bodySmall" testID="disease-crops-count">
-            {listed.length}
-          </Text>
-        </View>
-        <AppTextField
-          placeholder={t.advisorSearchCrops}
-          accessibilityLabel={t.advisorSearchCrops}
-          value={text}
-          onChangeText={setText}
-          left={<TextInput.Icon icon="magnify" accessibilityLabel={t.advisorSearchCrops} />}
-          style={styles.sheetSearch}
-          testID="disease-crops-search"
-        />
-        <FlatList
-          style={styles.grow}
-          data={listed}
-          keyExtractor={(c) => c.code}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => {
-            const on = item.code === choice;
-            return (
-              <Pressable
-                accessibilityRole="radio"
-                aria-checked={on}
-                accessibilityLabel={item.name}
-                onPress={() => setChoice(item.code)}
-                style={styles.sheetRow}
-                testID={`disease-crops-row-${item.code}`}
-              >
-                <View style={[styles.radio, { borderColor: on ? theme.colors.primary : theme.colors.onSurfaceVariant }]}>
-                  {on ? <View style={[styles.radioDot, { backgroundColor: theme.colors.primary }]} /> : null}
-                </View>
-                <View style={styles.grow}>
-                  <Text variant="bodyLarge">{item.name}</Text>
-                  <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                    {item.code}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          }}
-        />
-        <View style={styles.sheetFoot}>
+      <CropSearchList
+        crops={catalogue}
+        title={t.advisorSeeMoreCropsTitle}
+        rows={{
+          role: 'radio',
+          isOn: (c) => c.code === choice,
+          lead: (_c, on) => (
+            <View style={[styles.radio, { borderColor: on ? theme.colors.primary : theme.colors.onSurfaceVariant }]}>
+              {on ? <View style={[styles.radioDot, { backgroundColor: theme.colors.primary }]} /> : null}
+            </View>
+          ),
+          onPress: (c) => setChoice(c.code),
+          testID: (c) => `disease-crops-row-${c.code}`,
+        }}
+        foot={
           <FilledButton onPress={() => opening.answer({ chosen: choice })} testID="disease-crops-done">
             {t.actionDone}
           </FilledButton>
-        </View>
-      </View>
+        }
+        testID="disease-crops"
+      />
     </BottomSheet>
   );
 }
@@ -287,11 +246,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4 },
   tall: { minHeight: 56 },
   photo: { width: '100%', borderRadius: 12 },
-  sheetBody: { flex: 1 },
-  sheetHeading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8, gap: 8 },
-  sheetSearch: { marginHorizontal: 16, marginBottom: 12 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 6, gap: 16 },
   radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioDot: { width: 12, height: 12, borderRadius: 6 },
-  sheetFoot: { paddingHorizontal: 16, paddingTop: 8 },
 });

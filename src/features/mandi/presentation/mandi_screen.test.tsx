@@ -94,7 +94,7 @@ describe('the mandi price page', () => {
     const sheet = await screen.findByTestId('crop-search-sheet');
     // The growing crops are not offered again.
     expect(within(sheet).queryByTestId('crop-search-soybean')).toBeNull();
-    fireEvent.changeText(within(sheet).getByTestId('crop-search-field'), 'onion');
+    fireEvent.changeText(within(sheet).getByTestId('crop-search-search'), 'onion');
     await tap(await within(sheet).findByTestId('crop-search-onion'));
     await waitFor(() => expect(screen.getByTestId('mandi-crop-name').props.children).toBe('कांदा'));
     expect(screen.getByTestId('mandi-catalogue-crop').props.accessibilityState).toMatchObject({ selected: true });

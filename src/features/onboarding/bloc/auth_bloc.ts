@@ -1,4 +1,4 @@
-import { UnknownAppException, type AppException } from '../../../core/error/app_exception';
+import { GENERIC_FAILURE, UnknownAppException, type AppException } from '../../../core/error/app_exception';
 import { log } from '../../../core/logging/logger';
 import { Bloc } from '../../../core/state/holder';
 import { AuthenticatedResponse, OnboardingTokenResponse, SendOtpResponse } from '../data/auth_records';
@@ -136,7 +136,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         } catch (e) {
           // The repository has already cleared what it wrote.
           log.debug('auth', 'storing the sign-in failed', e);
-          throw new UnknownAppException('Unknown error');
+          throw new UnknownAppException(GENERIC_FAILURE);
         }
         return { type: 'AuthAuthenticated', value: outcome.response };
       },

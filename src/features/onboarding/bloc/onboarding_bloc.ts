@@ -1,4 +1,4 @@
-import { ClientException, UnknownAppException, type AppException } from '../../../core/error/app_exception';
+import { ClientException, GENERIC_FAILURE, UnknownAppException, type AppException } from '../../../core/error/app_exception';
 import { log } from '../../../core/logging/logger';
 import { defineRecord, f, type RecordOf } from '../../../core/records/record';
 import { Bloc } from '../../../core/state/holder';
@@ -201,7 +201,7 @@ export class OnboardingBloc extends Bloc<OnboardingEvent, OnboardingState> {
         } catch (e) {
           // The repository has already cleared what it wrote.
           log.debug('onboarding', 'storing the onboarded farmer failed', e);
-          throw new UnknownAppException('Unknown error');
+          throw new UnknownAppException(GENERIC_FAILURE);
         }
         return { type: 'OnboardingSucceeded', value: outcome.response };
       },

@@ -2,6 +2,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 import { AppConfig } from '../../../core/config/app_config';
+import { failureTextForm } from '../../../core/error/failure_message';
 import { LocationService } from '../../../core/location/location_service';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { TileMapView, type TileMapCamera, type TileMapHandle } from '../../../core/map/tile_map_view';
@@ -86,7 +87,7 @@ export function GpsMapPickerScreen({ lat, lng, farmId }: { lat?: number; lng?: n
     } catch (e) {
       if (!shown.current) return;
       setSaving(false);
-      snackbars.show(String(e));
+      snackbars.show(failureTextForm(e));
       return;
     }
     if (!shown.current) return;

@@ -1,7 +1,7 @@
 import { AppException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { acceptForms, dataUri, formParts, NO_FORM, sentForm, startLoopback, type Loopback } from '../../../testing/loopback';
 import { useStandIn } from '../../../testing/render_app';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { ChatRepository, type ChatFile } from './chat_repository';
@@ -11,7 +11,6 @@ jest.mock('../../../core/api/form_data', () => jest.requireActual('../../../core
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-const dataUri = (type: string) => `data:${type};base64,${Buffer.from('bytes').toString('base64')}`;
 const recording: ChatFile = { path: '/data/user/0/app/cache/pexil_1765000000000.m4a', uri: dataUri('audio/mp4'), name: 'ignored.webm', type: 'audio/webm' };
 const photo: ChatFile = { path: 'file:///data/user/0/app/cache/ImageManipulator/photo_1.jpg', uri: dataUri('image/jpeg'), name: 'ignored', type: 'image/png' };
 
@@ -19,31 +18,18 @@ const ANSWER = { interaction_id: 'int-1', response_text: 'ok', language: 'en', c
 
 describe('the multipart questions', () => {
   let server: Loopback;
-  let raw = '';
-  let boundary = '';
+  let form = NO_FORM;
   beforeEach(async () => {
-    raw = '';
+    form = NO_FORM;
     server = await startLoopback((app) => {
-      app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'string' }, (_req, body, done) => done(null, body));
+      acceptForms(app);
       app.post('/api/v1/chat/:kind', async (req) => {
-        raw = String(req.body);
-        boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))?.[1] ?? '';
+        form = sentForm(req);
         return ANSWER;
       });
     });
   });
   afterEach(() => server.close());
-
-  /** The parts in order: a text as [name, value], a file as [name, file name, type] (Jest's Blob drops the bytes). */
-  const parts = () =>
-    raw
-      .split(`--${boundary}`)
-      .filter((p) => p.includes('name="'))
-      .map((p) => {
-        const name = / name="(\w+)"/.exec(p)?.[1];
-        const file = /filename="([^"]+)"/.exec(p)?.[1];
-        return file ? [name, file, /Content-Type: ([\w/.-]+)/i.exec(p)?.[1]] : [name, p.split('\r\n\r\n')[1]?.split('\r\n')[0]];
-      });
 
   test.each([
     ['a voice question with a farm', (r: ChatRepository) => r.sendVoice(recording, 'farm-1'), [['farm_id', 'farm-1'], ['audio', 'pexil_1765000000000.m4a', 'audio/mp4']]],
@@ -55,7 +41,7 @@ describe('the multipart questions', () => {
     const repo = signedOut(ChatRepository, server.url);
     const answer = await send(repo);
     expect(answer.interactionId).toBe('int-1');
-    expect(parts()).toEqual(expected);
+    expect(formParts(form)).toEqual(expected);
   });
 });
 

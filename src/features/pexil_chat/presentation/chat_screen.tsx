@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { PexilVoiceRecorder } from '../../../core/audio/pexil_voice_recorder';
 import { mapSearchUrl } from '../../../core/config/map_search';
 import { lightTap } from '../../../core/device/haptics';
 import type { AppException } from '../../../core/error/app_exception';
@@ -36,7 +35,7 @@ import type { MandiMarketRef } from '../data/chat_records';
 import { ChatRepository } from '../data/chat_repository';
 import { PexilAudioButton } from './pieces/pexil_audio_button';
 import { PexilAvatar } from './pieces/pexil_avatar';
-import { useVoiceRecorderOverlay, VoiceRecorderOverlay } from './pieces/voice_recorder_overlay';
+import { useVoiceNote } from './pieces/voice_note';
 import './pexil_chat_glyphs';
 
 // The conversation with Pexil: bubbles, the plan it talks about, chips, and
@@ -84,24 +83,14 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
   const shown = useStillShown();
   const snackbar = usePageSnackbar();
   const wall = useDailyLimitWall();
-  const overlay = useVoiceRecorderOverlay();
+  const voiceNote = useVoiceNote();
   const list = useRef<FlatList<ChatMessage>>(null);
   const lastRefusal = useRef<AppException | undefined>(undefined);
-  const recorder = useRef<PexilVoiceRecorder | null>(null);
   const [text, setText] = useState(() => initialText?.trim() ?? '');
-  const [recording, setRecording] = useState(false);
+  const recording = voiceNote.recording;
   const [sheet, setSheet] = useState<null | 'attach' | { readonly deleting: string }>(null);
   const clearing = useConfirm('chat-clear');
   const hasText = text.trim() !== '';
-
-  useEffect(
-    () => () => {
-      // Leaving never fails on a recorder that cannot be released.
-      const made = recorder.current;
-      if (made) Promise.resolve().then(() => made.dispose()).catch(() => undefined);
-    },
-    [],
-  );
 
   // The list follows its end: after each new state, and again whenever what it
   // lays out grows or its window shrinks (the new bubble measured, an answer's
@@ -146,25 +135,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
   };
 
   const onMicTap = async () => {
-    if (recording) return;
-    const voice = (recorder.current ??= new PexilVoiceRecorder());
-    const allowed = await voice.hasPermission().catch(() => false);
-    if (!shown.current) return;
-    if (!allowed) {
-      snackbar.show(t.chatVoiceMicDenied);
-      return;
-    }
-    lightTap();
-    try {
-      await voice.start();
-    } catch {
-      return;
-    }
-    if (!shown.current) return;
-    setRecording(true);
-    const file = await VoiceRecorderOverlay.show(overlay, voice);
-    if (!shown.current) return;
-    setRecording(false);
+    const file = await voiceNote.record(lightTap);
     if (file) bloc.add({ type: 'ChatVoiceSent', audioFile: file });
   };
 
@@ -305,7 +276,7 @@ export function ChatScreen({ plan, initialText }: { plan?: CultivationPlanRead; 
       ) : null}
       {clearing.view}
       {wall.sheet}
-      {overlay.view}
+      {voiceNote.view}
     </ScreenFrame>
   );
 }

@@ -3,10 +3,21 @@ import { AuthException, ClientException, NetworkException, ServerException, type
 import type { CapturedPhoto } from '../../../core/photo/photo_capture';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage } from '../../../core/storage/secure_storage';
-import { ManualEntryRequest, OcrUploadResponse, SoilReportRead, type ShcLookupRequest } from '../data/soil_records';
+import { RecordReadError } from '../../../core/records/record';
+import { heldRepository } from '../../../testing/held_calls';
+import { GuidanceResponse, ManualEntryRequest, OcrUploadResponse, SoilReportRead, TrendResponse, type ShcLookupRequest } from '../data/soil_records';
 import { SoilRepository } from '../data/soil_repository';
 import { SoilEntryBloc, soilEntryStateText, type SoilEntryState } from './soil_entry_bloc';
-import { SoilLatestCubit, type SoilLatestState } from './soil_read_cubits';
+import {
+  SoilGuidanceCubit,
+  soilGuidanceStateText,
+  SoilLatestCubit,
+  SoilTrendCubit,
+  soilTrendStateText,
+  type SoilGuidanceState,
+  type SoilLatestState,
+  type SoilTrendState,
+} from './soil_read_cubits';
 
 const report = (id: string, ph: string) =>
   SoilReportRead.fromJson({ id, farm_id: 'farm-1', report_date: '2026-05-09', ph, is_latest: true, report_source: 'manual' });
@@ -136,5 +147,89 @@ describe('SoilLatestCubit.load', () => {
     await cubit.load('farm-1');
     await cubit.load('farm-1');
     expect(seen).toEqual(['SoilLatestLoaded', 'SoilLatestLoading', 'SoilLatestLoaded']);
+  });
+});
+
+const GUIDANCE = GuidanceResponse.fromJson({
+  farm_id: 'farm-1', report_id: 'soil-2', report_date: '2026-05-09', overall_status: 'watch', findings: [], detected_issues: [], interventions: [], pexil_message: 'Watch it.',
+});
+const trendWith = (trends: object[], summaries: Record<string, string> = { en: 'Steady.' }) =>
+  TrendResponse.fromJson({ farm_id: 'farm-1', computed_at: '2026-06-01T05:00:00Z', trends, summary_translations: summaries });
+const PH_TREND = { metric: 'ph', period_months: 12, starting_value: '8.2', ending_value: '7.9', change_pct: '-3.7', trend: 'improving' };
+const unreadable = () => new RecordReadError('TrendResponse', 'trends', 'missing');
+
+const guidanceBrief = (s: SoilGuidanceState) =>
+  s.type === 'SoilGuidanceLoaded' ? `loaded ${s.guidance.pexilMessage}` : s.type === 'SoilGuidanceErrorState' ? `error ${s.error.typeName}` : s.type;
+const trendBrief = (s: SoilTrendState) =>
+  s.type === 'SoilTrendLoaded' ? `loaded ${s.trend.trends.map((t) => t.endingValue).join(',')}` : s.type === 'SoilTrendErrorState' ? `error ${s.error.typeName}` : s.type;
+
+describe('SoilGuidanceCubit.load', () => {
+  test.each<[string, unknown, string]>([
+    ['the guidance', GUIDANCE, 'loaded Watch it.'],
+    ['no report for the farm', new ClientException('No soil report.', 'soil_report_not_found'), 'SoilGuidanceEmpty'],
+    ['any other client error', new ClientException('Bad.', 'invalid_request'), 'SoilGuidanceEmpty'],
+    ['a server failure', new ServerException('Server error.'), 'error ServerException'],
+    ['no connection', new NetworkException('Could not reach the server.'), 'error NetworkException'],
+    ['an unreadable answer', unreadable(), 'error UnknownAppException'],
+  ])('%s', async (_name, answer, final) => {
+    const repo = heldRepository(SoilRepository, ['guidance']);
+    const cubit = new SoilGuidanceCubit(repo);
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(guidanceBrief(s)));
+    const done = cubit.load('farm-1', 'mr');
+    const call = await repo.calls.next('guidance');
+    expect(call.args).toEqual(['farm-1', 'mr']);
+    if (answer instanceof Error) call.reject(answer);
+    else call.resolve(answer);
+    await done;
+    // Loading is where it started, so the answer is the only state emitted.
+    expect(seen).toEqual([final]);
+  });
+
+  test('its states’ text forms', () => {
+    expect(soilGuidanceStateText({ type: 'SoilGuidanceEmpty' })).toBe('SoilGuidanceState.empty()');
+    expect(soilGuidanceStateText({ type: 'SoilGuidanceLoaded', guidance: GUIDANCE })).toMatch(/^SoilGuidanceState\.loaded\(guidance: GuidanceResponse\(farmId: farm-1, /);
+  });
+});
+
+describe('SoilTrendCubit.load', () => {
+  test.each<[string, unknown, string]>([
+    ['trends', trendWith([PH_TREND]), 'loaded 7.9'],
+    ['no trends, though with summaries', trendWith([], { en: 'Only one report.', mr: 'एकच अहवाल.' }), 'SoilTrendEmpty'],
+    ['a client error is an error here', new ClientException('No such farm.', 'not_found'), 'error ClientException'],
+    ['a sign-in refused', new AuthException('Sign in again.'), 'error AuthException'],
+    ['an unreadable answer', unreadable(), 'error UnknownAppException'],
+  ])('%s', async (_name, answer, final) => {
+    const repo = heldRepository(SoilRepository, ['trend']);
+    const cubit = new SoilTrendCubit(repo);
+    const done = cubit.load('farm-1');
+    const call = await repo.calls.next('trend');
+    expect(call.args).toEqual(['farm-1', false]);
+    if (answer instanceof Error) call.reject(answer);
+    else call.resolve(answer);
+    await done;
+    expect(trendBrief(cubit.state)).toBe(final);
+  });
+
+  test('a recompute asked while the first load runs wins, however late the first answers', async () => {
+    const repo = heldRepository(SoilRepository, ['trend']);
+    const cubit = new SoilTrendCubit(repo);
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(trendBrief(s)));
+    const first = cubit.load('farm-1');
+    const recompute = cubit.load('farm-1', { recompute: true });
+    expect(repo.calls.made.map((c) => c.args)).toEqual([['farm-1', false], ['farm-1', true]]);
+    await repo.calls.answer(1, trendWith([{ ...PH_TREND, ending_value: '7.4' }]));
+    await repo.calls.answer(0, trendWith([PH_TREND]));
+    await Promise.all([first, recompute]);
+    expect(seen).toEqual(['loaded 7.4']);
+    // A late failure of the superseded load does not land either.
+    const again = cubit.load('farm-1', { recompute: true });
+    const later = cubit.load('farm-1');
+    await repo.calls.answer(3, trendWith([{ ...PH_TREND, ending_value: '7.2' }]));
+    await repo.calls.fail(2, new NetworkException('Could not reach the server.'));
+    await Promise.all([again, later]);
+    expect(seen).toEqual(['loaded 7.4', 'SoilTrendLoading', 'loaded 7.2']);
+    expect(soilTrendStateText(cubit.state)).toMatch(/^SoilTrendState\.loaded\(trend: TrendResponse\(farmId: farm-1, computedAt: 2026-06-01T05:00:00\.000Z, /);
   });
 });

@@ -70,3 +70,57 @@ export const OcrUploadResponse = defineRecord('OcrUploadResponse', {
   reportId: f.string().optional(),
 });
 export type OcrUploadResponse = RecordOf<typeof OcrUploadResponse.fields>;
+
+/** One metric as the guidance reads it: the backend's status word and band. */
+export const MetricFinding = defineRecord('MetricFinding', {
+  metric: f.string(),
+  value: f.string().optional(),
+  status: f.string(),
+  thresholdBand: f.string(),
+});
+export type MetricFinding = RecordOf<typeof MetricFinding.fields>;
+
+/** A measure the guidance recommends; whole rupees and days (a JSON number's fraction is cut). */
+export const RecommendedIntervention = defineRecord('RecommendedIntervention', {
+  code: f.string(),
+  name: f.string(),
+  description: f.string(),
+  costInrPerAcre: f.int(),
+  durationDays: f.int(),
+  whenToApply: f.string(),
+  priority: f.int(),
+});
+export type RecommendedIntervention = RecordOf<typeof RecommendedIntervention.fields>;
+
+/** The backend's reading of the farm's latest report; every key required, even those never shown. */
+export const GuidanceResponse = defineRecord('GuidanceResponse', {
+  farmId: f.string(),
+  reportId: f.string(),
+  reportDate: f.string(),
+  overallStatus: f.string(),
+  findings: f.list(f.record(MetricFinding)),
+  detectedIssues: f.list(f.string()),
+  interventions: f.list(f.record(RecommendedIntervention)),
+  pexilMessage: f.string(),
+});
+export type GuidanceResponse = RecordOf<typeof GuidanceResponse.fields>;
+
+/** How one metric moved between two reports; values as sent. */
+export const MetricTrend = defineRecord('MetricTrend', {
+  metric: f.string(),
+  periodMonths: f.int(),
+  startingValue: f.string().optional(),
+  endingValue: f.string().optional(),
+  changePct: f.string().optional(),
+  trend: f.string(),
+});
+export type MetricTrend = RecordOf<typeof MetricTrend.fields>;
+
+/** Every metric's move and a summary keyed by language code. */
+export const TrendResponse = defineRecord('TrendResponse', {
+  farmId: f.string(),
+  computedAt: f.timestamp(),
+  trends: f.list(f.record(MetricTrend)),
+  summaryTranslations: f.stringMap(),
+});
+export type TrendResponse = RecordOf<typeof TrendResponse.fields>;

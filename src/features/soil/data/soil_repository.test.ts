@@ -1,7 +1,7 @@
 import { useStandIn } from '../../../../server/testing';
 import { ClientException } from '../../../core/error/app_exception';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { acceptForms, dataUri, formParts, NO_FORM, sentForm, startLoopback, type Loopback } from '../../../testing/loopback';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { ManualEntryRequest, ShcLookupRequest } from './soil_records';
 import { SoilRepository } from './soil_repository';
@@ -11,7 +11,6 @@ jest.mock('../../../core/api/form_data', () => jest.requireActual('../../../core
 
 const standIn = useStandIn({ freshForEachTest: true });
 
-const dataUri = (type: string) => `data:${type};base64,${Buffer.from('bytes').toString('base64')}`;
 
 describe('SoilRepository against the stand-in', () => {
   test('the latest report, then a typed one stored in its place', async () => {
@@ -40,31 +39,18 @@ describe('SoilRepository against the stand-in', () => {
 
 describe('SoilRepository, the photo on the wire', () => {
   let server: Loopback;
-  let raw = '';
-  let boundary = '';
+  let form = NO_FORM;
   beforeEach(async () => {
-    raw = '';
+    form = NO_FORM;
     server = await startLoopback((app) => {
-      app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'string' }, (_req, body, done) => done(null, body));
+      acceptForms(app);
       app.post('/api/v1/soil/photo-upload', async (req) => {
-        raw = String(req.body);
-        boundary = /boundary=(.+)$/.exec(String(req.headers['content-type']))?.[1] ?? '';
+        form = sentForm(req);
         return { photo_url: '/p.jpg', extracted: { ph: '7.1', confidence: 0.9 }, report_id: 'soil-9' };
       });
     });
   });
   afterEach(() => server.close());
-
-  /** The parts in order: a text as [name, value], a file as [name, file name, type]. */
-  const parts = () =>
-    raw
-      .split(`--${boundary}`)
-      .filter((p) => p.includes('name="'))
-      .map((p) => {
-        const name = / name="(\w+)"/.exec(p)?.[1];
-        const file = /filename="([^"]+)"/.exec(p)?.[1];
-        return file ? [name, file, /Content-Type: ([\w/.-]+)/i.exec(p)?.[1]] : [name, p.split('\r\n\r\n')[1]?.split('\r\n')[0]];
-      });
 
   test.each([
     ['a JPEG named by its path', { uri: dataUri('image/jpeg'), path: 'file:///data/cache/ImageManipulator/card_1.jpeg', name: 'ignored.png', type: 'image/png' }, ['photo', 'card_1.jpeg', 'image/jpeg']],
@@ -72,6 +58,49 @@ describe('SoilRepository, the photo on the wire', () => {
   ])('%s: the farm first, then the photo', async (_name, photo, filePart) => {
     const answer = await signedOut(SoilRepository, server.url).photoUpload('farm-1', photo);
     expect(answer.reportId).toBe('soil-9');
-    expect(parts()).toEqual([['farm_id', 'farm-1'], filePart]);
+    expect(formParts(form)).toEqual([['farm_id', 'farm-1'], filePart]);
+  });
+});
+
+describe('SoilRepository, guidance and trend', () => {
+  test('farm-1’s guidance in the language asked, its trend between two reports; a farm without a report is a client error', async () => {
+    const repo = signedIn(SoilRepository, standIn, 'farmer-1');
+    const guidance = await repo.guidance('farm-1', 'mr');
+    expect(guidance).toMatchObject({ reportId: 'soil-2', overallStatus: 'concerning' });
+    expect(guidance.interventions[0]).toMatchObject({ name: 'जिप्सम द्या', costInrPerAcre: 1500 });
+    const trend = await repo.trend('farm-1');
+    expect(trend.trends).toHaveLength(7);
+    expect(trend.trends[0]).toMatchObject({ metric: 'ph', startingValue: '8.2', endingValue: '7.9', trend: 'improving' });
+    expect(trend.computedAt).toBeInstanceOf(Date);
+    expect((await signedIn(SoilRepository, standIn, 'farmer-2').trend('farm-3')).trends).toEqual([]);
+    expect(await failure(signedIn(SoilRepository, standIn, 'farmer-3').guidance('farm-4', 'en'))).toBeInstanceOf(ClientException);
+  });
+
+  describe('on the wire', () => {
+    let server: Loopback;
+    const queries: Record<string, unknown>[] = [];
+    beforeEach(async () => {
+      queries.length = 0;
+      server = await startLoopback((app) => {
+        app.get('/api/v1/soil/guidance', async (req) => {
+          queries.push({ ...(req.query as object) });
+          return { farm_id: 'f', report_id: 'r', report_date: '2026-05-09', overall_status: 'good', findings: [], detected_issues: [], interventions: [], pexil_message: 'ok' };
+        });
+        app.get('/api/v1/soil/trend', async (req) => {
+          queries.push({ ...(req.query as object) });
+          return { farm_id: 'f', computed_at: '2026-06-01T05:00:00Z', trends: [], summary_translations: {} };
+        });
+      });
+    });
+    afterEach(() => server.close());
+
+    test('the guidance always names farm and language; the trend asks to recompute only when told', async () => {
+      const repo = signedOut(SoilRepository, server.url);
+      await repo.guidance('farm 1&x', 'ta');
+      await repo.trend('farm-1');
+      await repo.trend('farm-1', false);
+      await repo.trend('farm-1', true);
+      expect(queries).toEqual([{ farm_id: 'farm 1&x', language: 'ta' }, { farm_id: 'farm-1' }, { farm_id: 'farm-1' }, { farm_id: 'farm-1', recompute: 'true' }]);
+    });
   });
 });
