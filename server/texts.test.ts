@@ -1,4 +1,5 @@
 import { FINDINGS, wordingFor, type DiseaseKey, type DiseaseWording } from './routes/disease_answers';
+import { REMEDIES } from './interventions';
 import { SEED_SCHEMES } from './seed';
 import { LANGUAGES, type Language, type Worded } from './shared';
 import { isWrittenIn } from './testing';
@@ -53,5 +54,12 @@ test('every diagnosis reads in all seven languages, with as many observations, t
       ];
     });
   });
+  expect(faults).toEqual([]);
+});
+
+test('every soil remedy’s name, description, timing and message come in all seven languages', () => {
+  const faults = Object.entries(REMEDIES).flatMap(([code, r]) =>
+    (['name', 'description', 'when', 'message'] as const).flatMap((part) => faultsOf(`${code} ${part}`, r[part])),
+  );
   expect(faults).toEqual([]);
 });
