@@ -24,7 +24,7 @@ describe('the plan list', () => {
     expect(body[0]).toEqual({
       id: 'ip-1', farm_id: 'farm-1', intervention_code: 'gypsum_application', intervention_name: 'जिप्सम द्या, एकरी 200 किलो',
       intervention_description: expect.stringContaining('कॅल्शियम'), cost_inr_per_acre: 1500, duration_days: 30,
-      when_to_apply: 'हंगामातील पहिल्या पाण्यापूर्वी', triggered_by: 'ph_high', recommended_at: '2026-05-28T05:00:00.000Z',
+      when_to_apply: 'हंगामातील पहिल्या पाण्यापूर्वी', triggered_by: 'high_ph', recommended_at: '2026-05-28T05:00:00.000Z',
       farmer_response: 'pending', started_date: null, completed_date: null, impact_observed: null,
       pexil_message: expect.stringContaining('जिप्सम'),
     });
@@ -127,45 +127,50 @@ describe('observations', () => {
 });
 
 describe('the soil check', () => {
-  test('farm-1: a finding per metric between its two reports; manure and sulphur recommended, the open gypsum plan counted as there', async () => {
+  test('farm-1: a finding per metric between its two reports; manure and sulphur recommended, the open gypsum and split-urea plans counted as there', async () => {
     const { status, body } = await assess();
     expect(status).toBe(200);
-    expect(body).toMatchObject({ farm_id: 'farm-1', skipped_existing: 1, notes: [] });
+    expect(body).toMatchObject({ farm_id: 'farm-1', skipped_existing: 2, notes: [] });
     expect(Date.parse(body.assessed_at)).not.toBeNaN();
     const byMetric = Object.fromEntries((body.findings as { metric: string }[]).map((f) => [f.metric, f]));
     expect(Object.keys(byMetric)).toEqual(['ph', 'nitrogen_kg_per_ha', 'phosphorus_kg_per_ha', 'potassium_kg_per_ha', 'organic_carbon_pct', 'sulphur_ppm', 'ec_dsm']);
     expect(byMetric.ph).toEqual({
-      metric: 'ph', baseline_value: '8.2', latest_value: '7.9', delta_pct: '-3.7', direction: 'improving', issue_tag: 'ph_high',
+      metric: 'ph', baseline_value: '8.2', latest_value: '7.9', delta_pct: '-3.7', direction: 'improving', issue_tag: 'high_ph',
       baseline_date: '2025-05-14', latest_date: '2026-05-09',
     });
-    expect(byMetric.organic_carbon_pct).toMatchObject({ delta_pct: '14.3', direction: 'improving', issue_tag: 'organic_carbon_low' });
-    expect(byMetric.sulphur_ppm).toMatchObject({ delta_pct: '0.0', direction: 'stable', issue_tag: 'sulphur_low' });
+    expect(byMetric.organic_carbon_pct).toMatchObject({ delta_pct: '14.3', direction: 'improving', issue_tag: 'low_organic_carbon' });
+    expect(byMetric.sulphur_ppm).toMatchObject({ delta_pct: '0.0', direction: 'stable', issue_tag: 'low_sulphur' });
     expect(byMetric.potassium_kg_per_ha).toMatchObject({ direction: 'stable', issue_tag: null });
 
     const plans = (await list()).body as { id: string; intervention_code: string; triggered_by: string; farmer_response: string; intervention_name: string }[];
     const made = plans.filter((p) => body.new_plan_ids.includes(p.id));
     expect(made.map((p) => [p.intervention_code, p.triggered_by, p.farmer_response])).toEqual([
-      ['fym_application', 'organic_carbon_low', 'pending'],
-      ['sulphur_application', 'sulphur_low', 'pending'],
+      ['fym_application', 'low_organic_carbon', 'pending'],
+      ['sulphur_application', 'low_sulphur', 'pending'],
     ]);
     expect(made[1].intervention_name).toBe('बेंटोनाइट गंधक द्या, एकरी 10 किलो');
 
     // A second check finds the same and makes nothing new.
-    expect((await assess()).body).toMatchObject({ new_plan_ids: [], skipped_existing: 3 });
+    expect((await assess()).body).toMatchObject({ new_plan_ids: [], skipped_existing: 4 });
   });
 
   test('a declined remedy is recommended again', async () => {
     await respond('ip-1', { response: 'declined', started_date: null });
     const { body } = await assess();
-    expect(body.skipped_existing).toBe(0);
+    expect(body.skipped_existing).toBe(1);
     expect(body.new_plan_ids).toHaveLength(3);
   });
 
-  test.each<[string, string, string, string]>([
-    ['one report: nothing to compare, a note in Tamil', 'farm-3', 'farmer-2', 'இதுவரை ஒரே ஒரு மண் அறிக்கை: அடுத்த ஆண்டின் அறிக்கையைச் சேர்த்தால் மண்ணின் மாற்றம் தெரியும்.'],
-    ['no report: a note in Hindi', 'farm-4', 'farmer-3', 'अभी कोई मिट्टी रिपोर्ट नहीं है: मिट्टी वाले पेज से एक जोड़ें, फिर जाँच दोबारा करें।'],
-  ])('%s', async (_name, farmId, farmer, note) => {
-    expect((await assess(farmId, farmer)).body).toMatchObject({ findings: [], new_plan_ids: [], skipped_existing: 0, notes: [note] });
+  test.each<[string, string, string, number, string]>([
+    ['one report: nothing to compare, a note in Tamil, and a plan for the low nitrogen it shows', 'farm-3', 'farmer-2', 1,
+      'இதுவரை ஒரே ஒரு மண் அறிக்கை: அடுத்த ஆண்டின் அறிக்கையைச் சேர்த்தால் மண்ணின் மாற்றம் தெரியும்.'],
+    ['no report: a note in Hindi and nothing made', 'farm-4', 'farmer-3', 0, 'अभी कोई मिट्टी रिपोर्ट नहीं है: मिट्टी वाले पेज से एक जोड़ें, फिर जाँच दोबारा करें।'],
+  ])('%s', async (_name, farmId, farmer, made, note) => {
+    const { body } = await assess(farmId, farmer);
+    expect(body).toMatchObject({ findings: [], skipped_existing: 0, notes: [note] });
+    expect(body.new_plan_ids).toHaveLength(made);
+    const codes = ((await list(farmId, farmer)).body as { id: string; intervention_code: string }[]).filter((p) => body.new_plan_ids.includes(p.id)).map((p) => p.intervention_code);
+    expect(codes).toEqual(made === 0 ? [] : ['split_nitrogen']);
   });
 
   test.each<[string, object, string | undefined, number]>([

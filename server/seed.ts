@@ -277,12 +277,12 @@ export function seedRotation(db: Db): void {
  * an answer, zinc put off, split urea accepted and dhaincha under way with a note of farmer-1's; farm-3's manure.
  */
 const SEED_INTERVENTIONS: readonly NewPlan[] = [
-  { id: 'ip-1', farmerId: 'farmer-1', farmId: 'farm-1', code: 'gypsum_application', triggeredBy: 'ph_high', response: 'pending', createdAt: '2026-05-28T05:00:00.000Z' },
-  { id: 'ip-2', farmerId: 'farmer-1', farmId: 'farm-1', code: 'zinc_sulphate', triggeredBy: 'zinc_low', response: 'postponed', createdAt: '2026-05-29T05:00:00.000Z' },
+  { id: 'ip-1', farmerId: 'farmer-1', farmId: 'farm-1', code: 'gypsum_application', triggeredBy: 'high_ph', response: 'pending', createdAt: '2026-05-28T05:00:00.000Z' },
+  { id: 'ip-2', farmerId: 'farmer-1', farmId: 'farm-1', code: 'zinc_sulphate', triggeredBy: 'low_zinc', response: 'postponed', createdAt: '2026-05-29T05:00:00.000Z' },
   { id: 'ip-3', farmerId: 'farmer-2', farmId: 'farm-3', code: 'fym_application', triggeredBy: null, response: 'pending', createdAt: '2026-05-27T05:00:00.000Z' },
-  { id: 'ip-4', farmerId: 'farmer-1', farmId: 'farm-1', code: 'split_nitrogen', triggeredBy: 'nitrogen_low', response: 'accepted', createdAt: '2026-05-30T05:00:00.000Z' },
+  { id: 'ip-4', farmerId: 'farmer-1', farmId: 'farm-1', code: 'split_nitrogen', triggeredBy: 'low_nitrogen', response: 'accepted', createdAt: '2026-05-30T05:00:00.000Z' },
   {
-    id: 'ip-5', farmerId: 'farmer-1', farmId: 'farm-1', code: 'green_manure', triggeredBy: 'organic_carbon_low', response: 'in_progress',
+    id: 'ip-5', farmerId: 'farmer-1', farmId: 'farm-1', code: 'green_manure', triggeredBy: 'low_organic_carbon', response: 'in_progress',
     createdAt: '2026-05-31T05:00:00.000Z', startedDate: '2026-06-10', impactObserved: { '2026-07-02': 'धैंचा गुडघ्याएवढा वाढला, पाने हिरवीगार आहेत.' },
   },
 ];

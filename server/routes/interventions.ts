@@ -6,6 +6,8 @@ import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
 import { storeInterventionPlan, type RemedyCode } from '../interventions';
 import { requireOwnFarm } from '../own_farm';
+import { SOIL_METRICS } from '../seed';
+import { guidanceOf, metricTrend, monthsBetween, type ReportMetrics } from '../soil_reading';
 import { Day, istDay, languageOf, worded, type Language, type Worded } from '../shared';
 import { farmerOf } from '../signed_in';
 
@@ -101,33 +103,17 @@ const refusedMove = (row: PlanRow) =>
     farmer_response: row.farmer_response,
   });
 
-// The soil check.
+// The soil check reads the reports as the guidance and the trend do (`soil_reading.ts`), so all three agree.
 
-const CHECKED = ['ph', 'nitrogen_kg_per_ha', 'phosphorus_kg_per_ha', 'potassium_kg_per_ha', 'organic_carbon_pct', 'sulphur_ppm', 'ec_dsm'] as const;
-type Checked = (typeof CHECKED)[number];
-type ReportRow = Record<Checked, string | null> & { report_date: string };
+type Checked = (typeof SOIL_METRICS)[number];
 
-/** Which way is better for a metric: pH toward neutral, salts down, the nutrients up. */
-const BETTER: Readonly<Record<Checked, 'up' | 'down' | 'neutral'>> = {
-  ph: 'neutral',
-  nitrogen_kg_per_ha: 'up',
-  phosphorus_kg_per_ha: 'up',
-  potassium_kg_per_ha: 'up',
-  organic_carbon_pct: 'up',
-  sulphur_ppm: 'up',
-  ec_dsm: 'down',
+/** Each problem the guidance flags, with the metric it is about and the plan it calls for. */
+const ISSUES: Readonly<Record<string, { metric: Checked; remedy: RemedyCode }>> = {
+  high_ph: { metric: 'ph', remedy: 'gypsum_application' },
+  low_organic_carbon: { metric: 'organic_carbon_pct', remedy: 'fym_application' },
+  low_sulphur: { metric: 'sulphur_ppm', remedy: 'sulphur_application' },
+  low_nitrogen: { metric: 'nitrogen_kg_per_ha', remedy: 'split_nitrogen' },
 };
-/** A change smaller than this (per cent) is no change. */
-const STABLE_PCT = 2;
-
-/** The problems a report shows, each with the metric it is about and the remedy it calls for (none: noted only). */
-const ISSUES: readonly { tag: string; metric: Checked; flagged: (v: number) => boolean; remedy: RemedyCode | null }[] = [
-  { tag: 'ph_high', metric: 'ph', flagged: (v) => v > 7.5, remedy: 'gypsum_application' },
-  { tag: 'ph_low', metric: 'ph', flagged: (v) => v < 6, remedy: null },
-  { tag: 'nitrogen_low', metric: 'nitrogen_kg_per_ha', flagged: (v) => v < 280, remedy: null },
-  { tag: 'organic_carbon_low', metric: 'organic_carbon_pct', flagged: (v) => v < 0.5, remedy: 'fym_application' },
-  { tag: 'sulphur_low', metric: 'sulphur_ppm', flagged: (v) => v < 10, remedy: 'sulphur_application' },
-];
 
 const NOTES: Readonly<Record<'none' | 'one', Worded>> = {
   none: {
@@ -144,37 +130,21 @@ const NOTES: Readonly<Record<'none' | 'one', Worded>> = {
   },
 };
 
-const numberOf = (text: string | null): number | null => {
-  if (text === null || !/^(\d+\.?\d*|\.\d+)$/.test(text)) return null;
-  return Number(text);
-};
-
-function direction(metric: Checked, baseline: number, latest: number, pct: number): 'improving' | 'declining' | 'stable' {
-  if (Math.abs(pct) < STABLE_PCT) return 'stable';
-  const better = BETTER[metric];
-  const improved = better === 'neutral' ? Math.abs(latest - 7) < Math.abs(baseline - 7) : (latest > baseline) === (better === 'up');
-  return improved ? 'improving' : 'declining';
-}
-
-/** Each metric both reports hold as a number, the latest against the one before. */
-function findingsOf(baseline: ReportRow, latest: ReportRow, tags: ReadonlyMap<Checked, string>) {
-  const findings = [];
-  for (const metric of CHECKED) {
-    const [b, l] = [numberOf(baseline[metric]), numberOf(latest[metric])];
-    if (b === null || l === null || b === 0) continue;
-    const pct = ((l - b) / b) * 100;
-    findings.push({
-      metric,
-      baseline_value: baseline[metric],
-      latest_value: latest[metric],
-      delta_pct: pct.toFixed(1),
-      direction: direction(metric, b, l, pct),
-      issue_tag: tags.get(metric) ?? null,
+/** Each metric both reports hold as numbers, the latest against the one before, tagged with what the latest flags. */
+function findingsOf(baseline: ReportMetrics, latest: ReportMetrics, tags: ReadonlyMap<Checked, string>) {
+  const months = monthsBetween(baseline.report_date, latest.report_date);
+  return SOIL_METRICS.map((metric) => metricTrend(metric, baseline[metric], latest[metric], months))
+    .filter((t) => t.change_pct !== null)
+    .map((t) => ({
+      metric: t.metric,
+      baseline_value: t.starting_value,
+      latest_value: t.ending_value,
+      delta_pct: t.change_pct,
+      direction: t.trend,
+      issue_tag: tags.get(t.metric) ?? null,
       baseline_date: baseline.report_date,
       latest_date: latest.report_date,
-    });
-  }
-  return findings;
+    }));
 }
 
 export function interventionRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -247,16 +217,13 @@ export function interventionRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const lang = languageOf(db, farmerId);
     const now = ctx.now();
     const [latest, baseline] = db
-      .prepare(`SELECT report_date, ${CHECKED.join(', ')} FROM soil_reports WHERE farm_id = ? ORDER BY seq DESC LIMIT 2`)
-      .all(farm_id) as ReportRow[];
+      .prepare(`SELECT report_date, ${SOIL_METRICS.join(', ')} FROM soil_reports WHERE farm_id = ? ORDER BY seq DESC LIMIT 2`)
+      .all(farm_id) as ReportMetrics[];
     const notes: string[] = [];
     if (latest === undefined) notes.push(worded(NOTES.none, lang));
     else if (baseline === undefined) notes.push(worded(NOTES.one, lang));
 
-    const flagged = latest === undefined ? [] : ISSUES.filter((i) => {
-      const v = numberOf(latest[i.metric]);
-      return v !== null && i.flagged(v);
-    });
+    const flagged = latest === undefined ? [] : guidanceOf(latest, lang).detected_issues.flatMap((tag) => (ISSUES[tag] ? [{ tag, ...ISSUES[tag] }] : []));
     const tags = new Map(flagged.map((i) => [i.metric, i.tag] as const));
     const findings = latest !== undefined && baseline !== undefined ? findingsOf(baseline, latest, tags) : [];
 
@@ -265,7 +232,6 @@ export function interventionRoutes(app: FastifyInstance, ctx: ServerContext): vo
     let skipped = 0;
     db.transaction(() => {
       for (const issue of flagged) {
-        if (issue.remedy === null) continue;
         if (open.has(issue.remedy)) {
           skipped += 1;
           continue;

@@ -11,7 +11,7 @@ const plan = {
   cost_inr_per_acre: 350.9,
   duration_days: 30,
   when_to_apply: 'Before sowing',
-  triggered_by: 'ph_high',
+  triggered_by: 'high_ph',
   recommended_at: '2026-09-02T06:15:00Z',
   farmer_response: 'in_progress',
   started_date: '2026-09-05',
@@ -64,7 +64,7 @@ describe('the request bodies write every key, a missing day as null', () => {
 });
 
 describe('AssessmentRunResponse', () => {
-  const finding = { metric: 'ph', baseline_value: '8.2', latest_value: '7.9', delta_pct: '-3.7', direction: 'improving', issue_tag: 'ph_high' };
+  const finding = { metric: 'ph', baseline_value: '8.2', latest_value: '7.9', delta_pct: '-3.7', direction: 'improving', issue_tag: 'high_ph' };
   const run = { farm_id: 'farm-1', assessed_at: '2026-06-02T04:30:00Z', findings: [finding, { metric: 'ec_dsm', delta_pct: '0.0', direction: 'stable' }], new_plan_ids: ['ip-7'] };
   const readRun = (json: object) => AssessmentRunResponse.fromJson(parseJsonLossless(JSON.stringify(json)));
 

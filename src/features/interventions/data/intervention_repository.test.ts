@@ -84,7 +84,7 @@ describe('InterventionRepository against the stand-in', () => {
   test('a soil check of farm-1 finds seven metrics and makes two plans, which the list then holds', async () => {
     const repo = signedIn(InterventionRepository, standIn, 'farmer-1');
     const run = await repo.runAssessment('farm-1');
-    expect([run.findings.length, run.newPlanIds.length, run.skippedExisting, run.notes]).toEqual([7, 2, 1, []]);
+    expect([run.findings.length, run.newPlanIds.length, run.skippedExisting, run.notes]).toEqual([7, 2, 2, []]);
     expect((await repo.listForFarm('farm-1')).slice(-2).map((p) => p.id)).toEqual(run.newPlanIds);
   });
 });

@@ -16,7 +16,7 @@ const standIn = useStandIn({ freshForEachTest: true });
 const planJson = (farmerResponse: FarmerResponse, changes: object = {}) => ({
   id: 'ip-1', farm_id: 'farm-1', intervention_code: 'gypsum_application', intervention_name: 'Apply gypsum, 200 kg per acre',
   intervention_description: 'Spread gypsum evenly.', cost_inr_per_acre: 1500, duration_days: 30, when_to_apply: 'Before the first irrigation',
-  triggered_by: 'ph_high', farmer_response: farmerResponse, pexil_message: 'Your soil pH is on the high side.', ...changes,
+  triggered_by: 'high_ph', farmer_response: farmerResponse, pexil_message: 'Your soil pH is on the high side.', ...changes,
 });
 const plan = (farmerResponse: FarmerResponse, changes: object = {}) => InterventionPlanRead.fromJson(planJson(farmerResponse, changes));
 
@@ -79,7 +79,7 @@ describe('the actions by the plan’s state', () => {
     await screen.findByTestId('intervention-detail-screen');
     expect(actionsShown()).toEqual([]);
     expect(wordsOf('intervention-detail-status')).toEqual([word]);
-    for (const line of ['₹1500/acre', '30 days', 'When to apply: Before the first irrigation', 'Triggered by: ph_high', 'Started: 2026-06-01', 'Completed: 2026-06-20']) {
+    for (const line of ['₹1500/acre', '30 days', 'When to apply: Before the first irrigation', 'Triggered by: high_ph', 'Started: 2026-06-01', 'Completed: 2026-06-20']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
   });
