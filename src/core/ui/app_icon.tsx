@@ -105,9 +105,12 @@ const areaGlyphs = new Map<string, string>();
 /** Adds an area's own glyphs; its glyph module calls it when the area loads. */
 export function registerGlyphs(glyphs: { readonly [name: string]: string }): void {
   for (const [name, path] of Object.entries(glyphs)) {
-    // Two areas may both carry a glyph, but one name must draw one shape whichever area loaded last.
-    const known = (GLYPHS as { readonly [name: string]: string })[name] ?? areaGlyphs.get(name);
-    if (known !== undefined && known !== path) log.debug('icons', `glyph "${name}" registered with another path`);
+    // Two areas may both carry a glyph, but one name must draw one shape whichever area loaded last
+    // (checked in development only: the release build carries no such check).
+    if (__DEV__) {
+      const known = (GLYPHS as { readonly [name: string]: string })[name] ?? areaGlyphs.get(name);
+      if (known !== undefined && known !== path) log.debug('icons', `glyph "${name}" registered with another path`);
+    }
     areaGlyphs.set(name, path);
   }
 }

@@ -14,13 +14,13 @@ import { FilledButton } from '../../../core/ui/app_buttons';
 import { AppIcon } from '../../../core/ui/app_icon';
 import { LoadingView } from '../../../core/ui/async_views';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
+import { SearchList, usePrefetchedSearchList } from '../../../core/ui/search_list';
 import { usePageFocusCheck } from '../../../core/ui/page_focus';
 import { usePageSnackbar } from '../../../core/ui/page_snackbar';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
 import { showDailyLimitWall, useDailyLimitWall } from '../../quota/public_views';
 import { AdvisorCubit } from '../bloc/advisor_cubit';
-import { CropSearchList } from './crop_search_list';
 import {
   RecommendationRequest,
   type AdvisorSeason,
@@ -190,6 +190,7 @@ function SectionLabel({ text }: { text: string }): React.ReactElement {
 
 function CropChipPicker({ catalogue, chosen, onChange }: { catalogue: readonly EligibleCrop[]; chosen: readonly string[]; onChange: ChangeChoice }): React.ReactElement {
   const t = useL10n();
+  usePrefetchedSearchList();
   const [sheetOpen, setSheetOpen] = useState(false);
   if (catalogue.length === 0) {
     return <Text variant="bodySmall">{t.advisorNoCropsForSeason}</Text>;
@@ -231,9 +232,10 @@ function MoreCropsSheet({
   };
   return (
     <BottomSheet onDismiss={onClose} heightFraction={0.85} fill testID="more-crops-sheet">
-      <CropSearchList
-        crops={catalogue}
+      <SearchList
+        entries={catalogue}
         title={t.advisorSeeMoreCropsTitle}
+        searchLabel={t.advisorSearchCrops}
         rows={{
           role: 'checkbox',
           isOn: (c) => ticked.includes(c.code),

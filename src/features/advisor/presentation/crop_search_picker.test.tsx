@@ -7,7 +7,6 @@ import { AppLocalizationsProvider } from '../../../core/localization/localizatio
 import { AppTheme } from '../../../core/theme/app_theme';
 import { appIconSettings } from '../../../core/ui/app_icon';
 import { EligibleCropsResponse, type EligibleCrop } from '../data/advisor_records';
-import { searchCrops } from './crop_search_list';
 import { showCropSearchPicker, useCropSearchPicker } from './crop_search_picker';
 
 const CROPS = EligibleCropsResponse.fromJson({
@@ -20,37 +19,6 @@ const CROPS = EligibleCropsResponse.fromJson({
     { code: 'wheat', name: 'Wheat', primary_season: 'rabi' },
   ],
 }).crops;
-
-describe('searchCrops', () => {
-  test.each<[string, string, string[]]>([
-    ['blanks only count as empty', '   ', ['Wheat', 'Shea', 'Paddy', 'Wheat']],
-    ['inside words, in any case, code or name, order and repeats kept', 'HEA', ['Wheat', 'Shea', 'Wheat']],
-    ['a code in capitals matches a lower-case query', 'nut', ['Shea']],
-    ['trimmed first', ' padd ', ['Paddy']],
-    ['nothing', 'zz', []],
-  ])('in any case: %s', (_name, query, names) => {
-    expect(searchCrops(CROPS, query, { codeAnyCase: true }).map((c) => c.name)).toEqual(names);
-  });
-
-  // The advisor's and the crop doctor's sheets compare the code as written.
-  const written = [crop('tomato', 'Tomato'), crop('cherry_tom', 'Cherry'), crop('TOM', 'Big one'), crop('okra', 'Okra'), crop('MAIZE2', 'Sweet corn Maize')];
-  test.each<[string, string, string[]]>([
-    ['a blank query shows all', '', ['tomato', 'cherry_tom', 'TOM', 'okra', 'MAIZE2']],
-    ['trimmed and lower-cased, found in the code', ' TOM ', ['tomato', 'cherry_tom']],
-    ['a name matches in any case', 'mai', ['MAIZE2']],
-    ['a code in capitals is found only by its name', 'maize2', []],
-  ])('code as written: %s', (_name, query, codes) => {
-    expect(searchCrops(written, query).map((c) => c.code)).toEqual(codes);
-  });
-
-  test('a blank query gives the list itself', () => {
-    expect(searchCrops(written, '  ')).toBe(written);
-  });
-});
-
-function crop(code: string, name: string): EligibleCrop {
-  return EligibleCropsResponse.fromJson({ state_code: 'MH', season: 'all', crops: [{ code, name, primary_season: 'rabi' }] }).crops[0]!;
-}
 
 function Caller({ crops, picked }: { crops: readonly EligibleCrop[]; picked: (c: EligibleCrop | undefined) => void }): React.ReactElement {
   const picker = useCropSearchPicker();

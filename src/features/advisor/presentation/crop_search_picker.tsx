@@ -4,8 +4,8 @@ import { useAppTheme } from '../../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
 import { useAwaitedOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
+import { SearchList, usePrefetchedSearchList } from '../../../core/ui/search_list';
 import type { EligibleCrop } from '../data/advisor_records';
-import { CropSearchList } from './crop_search_list';
 import './advisor_glyphs';
 
 // A sheet to pick one crop of a list by searching it: adding a crop, market
@@ -24,6 +24,7 @@ export interface CropSearchPicker {
 }
 
 export function useCropSearchPicker(): CropSearchPicker {
+  usePrefetchedSearchList();
   const { shown, open: show } = useAwaitedOverlay<PickRequest, EligibleCrop | undefined>(undefined);
   const open = useCallback(
     (crops: readonly EligibleCrop[], title: string, titleIcon: AppIconName) => show({ crops, title, titleIcon }),
@@ -67,9 +68,10 @@ function CropSearchSheet({
   const t = useL10n();
   const theme = useAppTheme();
   return (
-    <CropSearchList
-      crops={crops}
+    <SearchList
+      entries={crops}
       title={title}
+      searchLabel={t.advisorSearchCrops}
       titleIcon={titleIcon}
       codeAnyCase
       emptyText={t.advisorSearchCrops}

@@ -16,10 +16,10 @@ import { AppIcon } from '../../../core/ui/app_icon';
 import { LoadingView } from '../../../core/ui/async_views';
 import { useAwaitedOverlay, type ShownOverlay } from '../../../core/ui/awaited_overlay';
 import { BottomSheet } from '../../../core/ui/bottom_sheet';
+import { SearchList, usePrefetchedSearchList } from '../../../core/ui/search_list';
 import { ScreenFrame } from '../../../core/ui/screen_frame';
 import { R } from '../../../routes';
 import { AdvisorRepository, type EligibleCrop } from '../../advisor/public';
-import { CropSearchList } from '../../advisor/public_views';
 import { showDailyLimitWall, useDailyLimitWall } from '../../quota/public_views';
 import { DiseaseCubit, type DiseaseState } from '../bloc/disease_cubit';
 import { DiseaseClassifier } from '../data/disease_classifier';
@@ -145,6 +145,7 @@ function IdleView({
 type SheetAnswer = { readonly chosen: string | undefined } | null;
 
 function CropChips({ catalogue, selected, onSelect }: { catalogue: readonly EligibleCrop[]; selected: string | undefined; onSelect: (code: string | undefined) => void }): React.ReactElement {
+  usePrefetchedSearchList();
   const t = useL10n();
   const sheet = useAwaitedOverlay<string | undefined, SheetAnswer>(null);
   const shown = useStillShown();
@@ -184,9 +185,10 @@ function MoreCropsSheet({ catalogue, opening }: { catalogue: readonly EligibleCr
   const [choice, setChoice] = useState<string | undefined>(opening.request);
   return (
     <BottomSheet onDismiss={() => opening.answer(null)} heightFraction={0.85} fill testID="disease-crops-sheet">
-      <CropSearchList
-        crops={catalogue}
+      <SearchList
+        entries={catalogue}
         title={t.advisorSeeMoreCropsTitle}
+        searchLabel={t.advisorSearchCrops}
         rows={{
           role: 'radio',
           isOn: (c) => c.code === choice,

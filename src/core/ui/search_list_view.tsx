@@ -1,62 +1,71 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
-import { useL10n } from '../../../core/localization/localization_provider';
-import { useAppTheme } from '../../../core/theme/app_theme';
-import { AppIcon, type AppIconName } from '../../../core/ui/app_icon';
-import { AppTextField } from '../../../core/ui/app_text_field';
-import type { EligibleCrop } from '../data/advisor_records';
+import { useAppTheme } from '../theme/app_theme';
+import { AppIcon, type AppIconName } from './app_icon';
+import { AppTextField } from './app_text_field';
 
-// The body every crop sheet shares: a heading with the count, the search
-// field and the matching crops; what a row does is the sheet's own.
+// The body of a sheet that picks from a catalogue by searching it (the crop
+// sheets): a heading with the count, the search field and the matching rows,
+// each a name over its code; what a row does is the sheet's own.
+
+/** What the list shows of an entry. */
+export interface SearchListEntry {
+  readonly code: string;
+  readonly name: string;
+}
 
 /**
- * The crops a query shows: all for a blank one, else those whose lower-cased name holds the
+ * The entries a query shows: all for a blank one, else those whose lower-cased name holds the
  * trimmed, lower-cased query, or whose code does — as written, or in any case with `codeAnyCase`.
  */
-export function searchCrops(crops: readonly EligibleCrop[], query: string, { codeAnyCase = false } = {}): readonly EligibleCrop[] {
+export function searchEntries<T extends SearchListEntry>(entries: readonly T[], query: string, { codeAnyCase = false } = {}): readonly T[] {
   const q = query.trim().toLowerCase();
-  if (q === '') return crops;
-  return crops.filter((c) => (codeAnyCase ? c.code.toLowerCase() : c.code).includes(q) || c.name.toLowerCase().includes(q));
+  if (q === '') return entries;
+  return entries.filter((c) => (codeAnyCase ? c.code.toLowerCase() : c.code).includes(q) || c.name.toLowerCase().includes(q));
 }
 
-export interface CropSearchRows {
+export interface SearchListRows<T extends SearchListEntry> {
   /** `button` picks at once; `checkbox` and `radio` mark what `isOn` says. */
   readonly role: 'button' | 'checkbox' | 'radio';
-  readonly isOn?: (crop: EligibleCrop) => boolean;
+  readonly isOn?: (entry: T) => boolean;
   /** What stands before the name: a mark or an icon. */
-  readonly lead: (crop: EligibleCrop, on: boolean) => React.ReactElement;
-  readonly onPress: (crop: EligibleCrop) => void;
-  readonly testID: (crop: EligibleCrop) => string;
+  readonly lead: (entry: T, on: boolean) => React.ReactElement;
+  readonly onPress: (entry: T) => void;
+  readonly testID: (entry: T) => string;
 }
 
-/** Test ids: `<testID>-count` and `<testID>-search`. */
-export function CropSearchList({
-  crops,
+export interface SearchListProps<T extends SearchListEntry> {
+  entries: readonly T[];
+  title: string;
+  titleIcon?: AppIconName;
+  /** The search field's placeholder and name. */
+  searchLabel: string;
+  rows: SearchListRows<T>;
+  codeAnyCase?: boolean;
+  /** Shown in place of an empty list; without it the list just stays empty. */
+  emptyText?: string;
+  separated?: boolean;
+  foot?: React.ReactNode;
+  /** Test ids: `<testID>-count` and `<testID>-search`. */
+  testID: string;
+}
+
+export function SearchList<T extends SearchListEntry>({
+  entries,
   title,
   titleIcon,
+  searchLabel,
   rows,
   codeAnyCase = false,
   emptyText,
   separated = false,
   foot,
   testID,
-}: {
-  crops: readonly EligibleCrop[];
-  title: string;
-  titleIcon?: AppIconName;
-  rows: CropSearchRows;
-  codeAnyCase?: boolean;
-  /** Shown in place of an empty list; without it the list just stays empty. */
-  emptyText?: string;
-  separated?: boolean;
-  foot?: React.ReactNode;
-  testID: string;
-}): React.ReactElement {
-  const t = useL10n();
+}: SearchListProps<T>): React.ReactElement {
   const theme = useAppTheme();
   const [text, setText] = useState('');
-  const shown = searchCrops(crops, text, { codeAnyCase });
+  const shown = searchEntries(entries, text, { codeAnyCase });
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View style={styles.body}>
@@ -70,11 +79,11 @@ export function CropSearchList({
         </Text>
       </View>
       <AppTextField
-        placeholder={t.advisorSearchCrops}
-        accessibilityLabel={t.advisorSearchCrops}
+        placeholder={searchLabel}
+        accessibilityLabel={searchLabel}
         value={text}
         onChangeText={setText}
-        left={<TextInput.Icon icon="magnify" accessibilityLabel={t.advisorSearchCrops} />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel={searchLabel} />}
         style={styles.search}
         testID={`${testID}-search`}
       />
