@@ -21,7 +21,7 @@ describe('the nearest nurseries', () => {
     expect(km).toEqual([...km].sort((a, b) => a - b));
     expect(Math.max(...km)).toBeLessThanOrEqual(REACH_KM);
     // Madurai lies just within reach, Coimbatore beyond it, and nothing of Maharashtra comes.
-    expect(places.map((p) => p.district)).toEqual(['Thanjavur', 'Thanjavur', 'Thanjavur', 'Madurai']);
+    expect(places.map((p) => p.district)).toEqual(['தஞ்சாவூர்', 'தஞ்சாவூர்', 'தஞ்சாவூர்', 'மதுரை']);
     expect(places.map((p) => p.is_local_district)).toEqual([true, true, true, false]);
     expect(places[0]).toMatchObject({
       profile_id: 'nur-tnj-1', name: 'வேளாண் பல்கலை தோட்டக்கலை நாற்றங்கால், தஞ்சாவூர்', nursery_type: 'accredited', accreditation_rating: 5,
@@ -40,7 +40,7 @@ describe('the nearest nurseries', () => {
     const { body } = await call('GET', '/api/v1/nurseries/nearest', { farmer: 'farmer-1' });
     const places = body.nurseries as Place[];
     expect(body.state_code).toBe('MH');
-    expect(places.map((p) => p.district)).toEqual(['Latur', 'Latur', 'Nashik', 'Pune', 'Nagpur']);
+    expect(places.map((p) => p.district)).toEqual(['लातूर', 'लातूर', 'नाशिक', 'पुणे', 'नागपूर']);
     expect(places.every((p) => p.distance_km === null)).toBe(true);
     expect(places[0]).toMatchObject({ name: 'कृषी विज्ञान केंद्र फळरोपवाटिका, लातूर', accreditation_rating: 4.7, is_local_district: true });
   });
@@ -60,7 +60,7 @@ describe('the nearest input stores', () => {
     const { status, body } = await call('GET', `/api/v1/agri-stores/nearest?${THANJAVUR}&limit=8`, { farmer: 'farmer-2' });
     expect(status).toBe(200);
     expect(body).not.toHaveProperty('state_code');
-    expect(body.stores[0]).toMatchObject({ place_id: 'sto-tnj-1', name: 'காவிரி விதை மையம்', store_type: 'seed', rating: 4.5, district: 'Thanjavur' });
+    expect(body.stores[0]).toMatchObject({ place_id: 'sto-tnj-1', name: 'காவிரி விதை மையம்', store_type: 'seed', rating: 4.5, district: 'தஞ்சாவூர்' });
     expect(body.stores.map((s: { store_type: string }) => s.store_type)).toEqual(['seed', 'fertilizer', 'machinery', 'agro', 'seed']);
     expect(body.count).toBe(5);
   });

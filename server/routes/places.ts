@@ -70,6 +70,19 @@ function inLanguage(json: string | null, lang: Language): string | null {
   return wording[lang] ?? (lang === 'hi' ? wording.mr : undefined) ?? wording.en;
 }
 
+/** The seeded districts as their people write them; the stored (English) name matches the farm's PIN code. */
+const DISTRICT_NAMES: Record<string, Partial<Wording>> = {
+  Latur: { mr: 'लातूर', hi: 'लातूर' },
+  Nashik: { mr: 'नाशिक', hi: 'नासिक' },
+  Pune: { mr: 'पुणे', hi: 'पुणे' },
+  Nagpur: { mr: 'नागपूर', hi: 'नागपुर' },
+  Thanjavur: { ta: 'தஞ்சாவூர்' },
+  Coimbatore: { ta: 'கோயம்புத்தூர்' },
+  Madurai: { ta: 'மதுரை' },
+};
+
+const districtIn = (district: string | null, lang: Language) => (district === null ? null : (DISTRICT_NAMES[district]?.[lang] ?? district));
+
 interface Farmer {
   stateCode: string;
   /** The district of the first farm's PIN code; none without a farm. */
@@ -155,7 +168,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext): void {
       nursery_type: row.nursery_type,
       accreditation_rating: row.accreditation_rating,
       crop_category: inLanguage(row.crop_category, farmer.lang),
-      district: row.district,
+      district: districtIn(row.district, farmer.lang),
       taluka: row.taluka,
       pincode: row.pincode,
       address: row.address,
@@ -180,7 +193,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext): void {
       place_id: row.place_id,
       name: inLanguage(row.name, farmer.lang),
       store_type: row.store_type,
-      district: row.district,
+      district: districtIn(row.district, farmer.lang),
       address: row.address,
       phone: row.phone,
       rating: row.rating,

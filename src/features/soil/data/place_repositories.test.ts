@@ -61,7 +61,7 @@ describe('the nearest-place searches, what goes on the wire', () => {
 
 test('against the stand-in: farmer-2’s nearest nurseries and stores from Thanjavur read whole', async () => {
   const nurseries = await signedIn(NurseryRepository, standIn, 'farmer-2').getNearest(10.787, 79.1378);
-  expect(nurseries.nurseries.map((n) => [n.district, n.isLocalDistrict])).toEqual([['Thanjavur', true], ['Thanjavur', true], ['Thanjavur', true], ['Madurai', false]]);
+  expect(nurseries.nurseries.map((n) => [n.district, n.isLocalDistrict])).toEqual([['தஞ்சாவூர்', true], ['தஞ்சாவூர்', true], ['தஞ்சாவூர்', true], ['மதுரை', false]]);
   expect(nurseries.nurseries[0]).toMatchObject({ accreditationRating: 5, nurseryType: 'accredited', phone: '+91 4362 226623' });
   const stores = await signedIn(AgriStoreRepository, standIn, 'farmer-2').getNearest(10.787, 79.1378);
   expect(stores.stores[0]).toMatchObject({ storeType: 'seed', rating: 4.5 });

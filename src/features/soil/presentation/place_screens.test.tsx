@@ -94,7 +94,7 @@ describe('the search from the phone’s position', () => {
     await openNurseries();
     expect(await screen.findByTestId('nursery-intro')).toBeTruthy();
     await screen.findByTestId('nursery-3');
-    expect([0, 1, 2, 3].map((i) => detailsOf(`nursery-${i}`))).toEqual(['Your district · 2 km away', 'Your district · 22 km away', 'Your district · 34 km away', 'Madurai · 144 km away']);
+    expect([0, 1, 2, 3].map((i) => detailsOf(`nursery-${i}`))).toEqual(['Your district · 2 km away', 'Your district · 22 km away', 'Your district · 34 km away', 'மதுரை · 144 km away']);
     expect(badgesOf('nursery-0')).toEqual(['★★★★★ accredited', 'தென்னை நாற்றுகள்']);
     expect(screen.queryByTestId('nursery-4')).toBeNull();
   });
