@@ -42,7 +42,7 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: ta.navShops }).locator('visible=true').first().click({ timeout: 20_000 });
       await visible(page, 'shops-screen').waitFor({ timeout: 20_000 });
       await page.getByText(ta.shopsIntro, { exact: true }).first().waitFor();
-      await assertFits(page, 'the hub');
+      await assertFits(page, 'the hub', 'shops-screen');
       await screenshot(page, 'shops-hub-ta');
 
       await page.getByRole('button', { name: ta.shopsBuyNursery }).locator('visible=true').first().click();
@@ -50,7 +50,7 @@ export const journeys: Journey[] = [
       assert.equal(await visible(page, 'nursery-0-details').textContent(), `${ta.nurseryYourDistrict} · ${ta.nurseryKmAway.replace('{km}', '2')}`);
       await page.getByText(ta.nurseryAccreditedStars.replace('{stars}', '★★★★★'), { exact: true }).first().waitFor();
       await page.getByText(`மதுரை மல்லிகை நாற்றங்கால்`, { exact: true }).first().waitFor();
-      await assertFits(page, 'the nurseries');
+      await assertFits(page, 'the nurseries', 'nursery-screen');
       await screenshot(page, 'shops-nurseries-ta');
 
       await page.goBack();
@@ -59,7 +59,7 @@ export const journeys: Journey[] = [
       await visible(page, 'store-0').waitFor({ timeout: 20_000 });
       await page.getByText('4.5★', { exact: true }).first().waitFor();
       assert.equal(await visible(page, 'store-0-details').textContent(), `தஞ்சாவூர் · ${ta.storeKmAway.replace('{km}', '1')}`);
-      await assertFits(page, 'the seed shops');
+      await assertFits(page, 'the seed shops', 'store-screen');
       await screenshot(page, 'shops-stores-ta');
 
       // A 500 is not retried by the client: the search fails once, and Retry finds the shops.
@@ -69,7 +69,7 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: ta.shopsBuySeeds }).locator('visible=true').first().click();
       await visible(page, 'store-error').waitFor({ timeout: 20_000 });
       await page.getByText(ta.storeError, { exact: true }).first().waitFor();
-      await assertFits(page, 'the failed search');
+      await assertFits(page, 'the failed search', 'store-screen');
       await screenshot(page, 'shops-stores-error-ta');
       await visible(page, 'store-error-retry').click();
       await visible(page, 'store-0').waitFor({ timeout: 20_000 });
@@ -80,7 +80,8 @@ export const journeys: Journey[] = [
       assert.equal(await page.getByTestId('store-screen').locator('visible=true').count(), 0, 'the seed shops are no longer shown');
 
       assert.deepEqual(await openedLinks(page), []);
-      assert.deepEqual(errors, []);
+      // The injected failure is the only one the browser reports.
+      assert.deepEqual(errors.filter((e) => !e.includes('status of 500')), []);
     },
   ],
   [
