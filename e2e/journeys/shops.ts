@@ -52,6 +52,9 @@ export const journeys: Journey[] = [
       await page.getByText(`மதுரை மல்லிகை நாற்றங்கால்`, { exact: true }).first().waitFor();
       await assertFits(page, 'the nurseries', 'nursery-screen');
       await screenshot(page, 'shops-nurseries-ta');
+      await visible(page, 'nursery-1-maps').scrollIntoViewIfNeeded();
+      await assertFits(page, 'the nurseries, further down', 'nursery-screen');
+      await screenshot(page, 'shops-nurseries-ta-cards');
 
       await page.goBack();
       await visible(page, 'shops-screen').waitFor();
@@ -94,6 +97,8 @@ export const journeys: Journey[] = [
         await page.getByText(texts.kvkOffer5, { exact: true }).first().waitFor();
         await assertFits(page, `the farm science centre in ${language}`);
         await screenshot(page, `shops-kvk-${language}`);
+        await visible(page, 'kvk-find').scrollIntoViewIfNeeded();
+        await screenshot(page, `shops-kvk-${language}-button`);
         await visible(page, 'kvk-find').click();
         await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0, undefined, { timeout: 20_000 });
         const [link, ...more] = await openedLinks(page);
