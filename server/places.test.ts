@@ -45,6 +45,15 @@ describe('the nearest nurseries', () => {
     expect(places[0]).toMatchObject({ name: 'कृषी विज्ञान केंद्र फळरोपवाटिका, लातूर', accreditation_rating: 4.7, is_local_district: true });
   });
 
+  test('a farmer without a farm: no place counts as in their district', async () => {
+    standIn.db
+      .prepare("INSERT INTO farmers (id, phone, name, state_code, preferred_language, created_at) VALUES ('farmer-nf', '9000000001', 'Selvi', 'TN', 'ta', ?)")
+      .run(new Date().toISOString());
+    const { body } = await call('GET', `/api/v1/nurseries/nearest?${THANJAVUR}`, { farmer: 'farmer-nf' });
+    expect(body.nurseries.length).toBeGreaterThan(0);
+    expect(body.nurseries.every((p: Place) => p.is_local_district === false)).toBe(true);
+  });
+
   test.each([
     ['farmer-1', 'तुमच्यापासून 150 किमीच्या आत मला एकही रोपवाटिका सापडली नाही.'],
     ['farmer-2', 'உங்களிடமிருந்து 150 கி.மீ-க்குள் எந்த நாற்றங்காலும் கிடைக்கவில்லை.'],

@@ -98,8 +98,9 @@ function farmerAt(db: Db, farmerId: string): Farmer {
          LEFT JOIN pincodes p ON p.pincode = m.pincode
        WHERE f.id = ?`,
     )
-    .get(farmerId) as { state_code: string; district: string | null };
-  return { stateCode: row.state_code, district: row.district, lang: languageOf(db, farmerId) };
+    .get(farmerId) as { state_code: string; district: string | null } | undefined;
+  // A farmer removed while a token still lives has no state and no farm.
+  return { stateCode: row?.state_code ?? '', district: row?.district ?? null, lang: languageOf(db, farmerId) };
 }
 
 interface PlaceRow {
