@@ -35,12 +35,15 @@ export function ShopsScreen(): React.ReactElement {
   );
 }
 
-/** One way on: the glyph in a round badge, the title and what it offers; the whole card is one button named by its title. */
+/**
+ * One way on: the glyph in a round badge, the title and what it offers. The
+ * whole card is one button; its name is its words, the title first.
+ */
 function ShopOption({ icon, title, subtitle, onPress, testID }: { icon: AppIconName; title: string; subtitle: string; onPress: () => void; testID: string }): React.ReactElement {
   const theme = useAppTheme();
   return (
     <AppCard spaced={false}>
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={title} style={styles.option} testID={testID}>
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.option} testID={testID}>
         <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
           <AppIcon name={icon} size={24} color={theme.colors.onSecondaryContainer} />
         </View>
