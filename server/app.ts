@@ -29,6 +29,7 @@ import { schemeRoutes } from './routes/schemes';
 import { diaryRoutes } from './routes/diary';
 import { tileRoutes } from './routes/tiles';
 import { soilRoutes } from './routes/soil';
+import { placeRoutes } from './routes/places';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -237,6 +238,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   schemeRoutes(app, ctx);
   soilRoutes(app, ctx);
   diaryRoutes(app, ctx);
+  placeRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);
