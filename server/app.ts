@@ -30,6 +30,7 @@ import { diaryRoutes } from './routes/diary';
 import { tileRoutes } from './routes/tiles';
 import { soilRoutes } from './routes/soil';
 import { interventionRoutes } from './routes/interventions';
+import { placeRoutes } from './routes/places';
 import { serveStatic } from './static_files';
 
 /** Largest body accepted, per content type. */
@@ -239,6 +240,7 @@ export function buildServer(options: ServerOptions = {}): StandIn {
   soilRoutes(app, ctx);
   interventionRoutes(app, ctx);
   diaryRoutes(app, ctx);
+  placeRoutes(app, ctx);
   // The location picker's map.
   tileRoutes(app);
   if (options.staticDir) serveStatic(app, options.staticDir);

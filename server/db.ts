@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { seedMarketPrices } from './market_prices';
-import { seed, seedChat, seedCycle, seedDiary, seedDisease, seedForum, seedHome, seedInterventions, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
+import { seed, seedChat, seedCycle, seedDiary, seedDisease, seedForum, seedHome, seedInterventions, seedPlaces, seedRotation, seedSchemes, seedSoil, SEED_NOTIFICATIONS } from './seed';
 
 export type Db = Database.Database;
 
@@ -205,6 +205,15 @@ CREATE TABLE IF NOT EXISTS diary_entries (
   voice_note_url TEXT, photo_url TEXT, entry_date TEXT NOT NULL, created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS diary_entries_by_farm ON diary_entries (farmer_id, farm_id, entry_date);
+CREATE TABLE IF NOT EXISTS nurseries (
+  profile_id TEXT PRIMARY KEY, state_code TEXT NOT NULL, name TEXT NOT NULL, nursery_type TEXT, accreditation_rating REAL,
+  crop_category TEXT, district TEXT, taluka TEXT, pincode TEXT, address TEXT, phone TEXT, lat REAL NOT NULL, lng REAL NOT NULL,
+  maps_url TEXT NOT NULL, position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS agri_stores (
+  place_id TEXT PRIMARY KEY, state_code TEXT NOT NULL, name TEXT NOT NULL, store_type TEXT, rating REAL, district TEXT, address TEXT,
+  phone TEXT, lat REAL NOT NULL, lng REAL NOT NULL, maps_url TEXT NOT NULL, position INTEGER NOT NULL
+);
 `;
 
 
@@ -271,6 +280,7 @@ export function openDb(file: string, at: number): Db {
   const newSoil = !tableExists(db, 'soil_reports');
   const newDiary = !tableExists(db, 'diary_entries');
   const newInterventions = !tableExists(db, 'intervention_plans');
+  const newPlaces = !tableExists(db, 'nurseries');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM farmers').get() as { n: number };
   if (seeded.n === 0) seed(db);
@@ -286,6 +296,7 @@ export function openDb(file: string, at: number): Db {
   if (newSoil) seedSoil(db);
   if (newDiary) seedDiary(db, at);
   if (newInterventions) seedInterventions(db);
+  if (newPlaces) seedPlaces(db);
   return db;
 }
 

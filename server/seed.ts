@@ -657,3 +657,76 @@ export function seedForum(db: Db, at: number): void {
     for (const [id, voters] of Object.entries(THREAD_VOTERS)) for (const voter of voters) vote.run(voter, 'thread', id);
   })();
 }
+
+// [id, state, name, type, rating, crop category, district, taluka, pincode, address, phone, lat, lng]
+type SeedNursery = [string, string, Worded, string | null, number | null, Worded | null, string, string, string, string | null, string | null, number, number];
+
+/**
+ * Nurseries in the seeded districts: accredited ones with whole, fractional,
+ * zero and no ratings, state-licensed ones, one of a kind the app does not
+ * know; phones as people write them, and some without one.
+ */
+const SEED_NURSERIES: SeedNursery[] = [
+  ['nur-ltr-1', 'MH', { en: 'KVK Latur Fruit Nursery', mr: 'कृषी विज्ञान केंद्र फळरोपवाटिका, लातूर' }, 'accredited', 4.7,
+    { en: 'Mango & custard apple saplings', mr: 'आंबा व सीताफळ रोपे' }, 'Latur', 'Latur', '413512', 'Barshi Road, Latur', '+91 2382 245678', 18.4262, 76.5462],
+  ['nur-ltr-2', 'MH', { en: 'Shivneri Rop Vatika', mr: 'शिवनेरी रोपवाटिका' }, 'licensed', null,
+    { en: 'Vegetable seedlings', mr: 'भाजीपाला रोपे' }, 'Latur', 'Ausa', '413520', null, null, 18.2496, 76.4987],
+  ['nur-nsk-1', 'MH', { en: 'Nashik Grape Rootstock Nursery', mr: 'नाशिक द्राक्ष खुंट रोपवाटिका' }, 'accredited', 0,
+    { en: 'Grape rootstock', mr: 'द्राक्ष खुंट' }, 'Nashik', 'Niphad', '422303', 'Pimpalgaon Baswant', '0253 257 1234', 20.1667, 73.9880],
+  ['nur-pun-1', 'MH', { en: 'MPKV Horticulture Nursery', mr: 'म. फु. कृ. वि. उद्यानविद्या रोपवाटिका' }, 'accredited', 3.5,
+    { en: 'Pomegranate & mango grafts', mr: 'डाळिंब व आंबा कलमे' }, 'Pune', 'Haveli', '411005', 'Ganeshkhind Road, Pune', '(020) 2569-3750', 18.5362, 73.8340],
+  ['nur-ngp-1', 'MH', { en: 'Vidarbha Orange Nursery', mr: 'विदर्भ संत्रा रोपवाटिका' }, 'licensed', null,
+    { en: 'Nagpur orange saplings', mr: 'नागपुरी संत्र्याची रोपे' }, 'Nagpur', 'Katol', '441302', null, '+91 712 256 0012', 21.2700, 78.5900],
+  ['nur-tnj-1', 'TN', { en: 'TNAU Horticulture Nursery, Thanjavur', ta: 'வேளாண் பல்கலை தோட்டக்கலை நாற்றங்கால், தஞ்சாவூர்' }, 'accredited', 5,
+    { en: 'Coconut seedlings', ta: 'தென்னை நாற்றுகள்' }, 'Thanjavur', 'Thanjavur', '613005', 'Medical College Road, Thanjavur', '+91 4362 226623', 10.8050, 79.1500],
+  ['nur-tnj-2', 'TN', { en: 'Kumbakonam Banana Nursery', ta: 'கும்பகோணம் வாழை நாற்றங்கால்' }, 'accredited', 2.6,
+    { en: 'Banana suckers', ta: 'வாழைக் கன்றுகள்' }, 'Thanjavur', 'Kumbakonam', '612001', null, '(0435) 243-1188', 10.9617, 79.3881],
+  ['nur-tnj-3', 'TN', { en: 'Orathanadu Seedling Centre', ta: 'ஒரத்தநாடு நாற்று மையம்' }, 'licensed', null,
+    { en: 'Vegetable seedlings', ta: 'காய்கறி நாற்றுகள்' }, 'Thanjavur', 'Orathanadu', '614625', null, null, 10.6300, 79.2600],
+  ['nur-mdu-1', 'TN', { en: 'Madurai Jasmine Nursery', ta: 'மதுரை மல்லிகை நாற்றங்கால்' }, 'private', null,
+    { en: 'Jasmine cuttings', ta: 'மல்லிகைப் பதியன்கள்' }, 'Madurai', 'Madurai East', '625020', 'Melur Road, Madurai', '(0452) 253-0421', 9.9390, 78.1470],
+  ['nur-cbe-1', 'TN', { en: 'TNAU Botanic Garden Nursery', ta: 'வேளாண் பல்கலை தாவரவியல் பூங்கா நாற்றங்கால்' }, 'accredited', 4,
+    { en: 'Fruit & flower saplings', ta: 'பழ, மலர் நாற்றுகள்' }, 'Coimbatore', 'Coimbatore North', '641003', 'Marudamalai Road, Coimbatore', '0422 661 1234', 11.0120, 76.9300],
+];
+
+// [id, state, name, kind, rating, district, address, phone, lat, lng]
+type SeedStore = [string, string, Worded, string | null, number | null, string, string | null, string | null, number, number];
+
+/** Seed, fertiliser and agri-input shops in the same districts, one selling machinery (a kind the app does not know). */
+const SEED_STORES: SeedStore[] = [
+  ['sto-ltr-1', 'MH', { en: 'Patil Krishi Seva Kendra', mr: 'पाटील कृषी सेवा केंद्र' }, 'seed', 4.5, 'Latur', 'Ganj Golai, Latur', '+91 2382 245679', 18.4010, 76.5790],
+  ['sto-ltr-2', 'MH', { en: 'Latur Khat Bhandar', mr: 'लातूर खत भांडार' }, 'fertilizer', 3.8, 'Latur', null, null, 18.3900, 76.5500],
+  ['sto-nsk-1', 'MH', { en: 'Nashik Agro Inputs', mr: 'नाशिक ॲग्रो इनपुट्स' }, 'agro', 0, 'Nashik', 'Dindori Road, Nashik', '0253 231 5566', 20.0200, 73.7800],
+  ['sto-pun-1', 'MH', { en: 'Kisan Tractor & Implements', mr: 'किसान ट्रॅक्टर व अवजारे' }, 'machinery', 4.2, 'Pune', 'Hadapsar, Pune', '(020) 2681-4420', 18.5010, 73.9270],
+  ['sto-ngp-1', 'MH', { en: 'Vidarbha Beej Bhandar', mr: 'विदर्भ बीज भांडार' }, 'seed', null, 'Nagpur', null, '+91 712 272 9901', 21.1500, 79.0900],
+  ['sto-tnj-1', 'TN', { en: 'Cauvery Seeds Centre', ta: 'காவிரி விதை மையம்' }, 'seed', 4.5, 'Thanjavur', 'Gandhiji Road, Thanjavur', '+91 4362 230145', 10.7800, 79.1300],
+  ['sto-tnj-2', 'TN', { en: 'Delta Fertilisers', ta: 'டெல்டா உர விற்பனையகம்' }, 'fertilizer', 4, 'Thanjavur', null, '(04362) 241-556', 10.7500, 79.1100],
+  ['sto-tnj-3', 'TN', { en: 'Kumbakonam Agri Clinic', ta: 'கும்பகோணம் வேளாண் மருத்துவ மையம்' }, 'agro', 3.2, 'Thanjavur', 'Big Street, Kumbakonam', null, 10.9600, 79.3800],
+  ['sto-tnj-4', 'TN', { en: 'Vallam Farm Machinery', ta: 'வல்லம் பண்ணை இயந்திரங்கள்' }, 'machinery', 0, 'Thanjavur', null, '0436 224 1177', 10.7200, 79.0600],
+  ['sto-mdu-1', 'TN', { en: 'Madurai Seed Farm Store', ta: 'மதுரை விதைப் பண்ணை விற்பனையகம்' }, 'seed', 4.8, 'Madurai', 'Alagar Kovil Road, Madurai', '+91 452 253 3301', 9.9500, 78.1300],
+  ['sto-cbe-1', 'TN', { en: 'Kovai Agro Centre', ta: 'கோவை வேளாண் மையம்' }, 'agro', null, 'Coimbatore', null, null, 11.0200, 76.9600],
+];
+
+/** A map search for the place, as the backend links its places. */
+const placeLink = (name: string, district: string) =>
+  `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(`${name}, ${district}`)}`;
+
+/** The nurseries and input stores above, in the order the search offers them when no position is sent. */
+export function seedPlaces(db: Db): void {
+  const nursery = db.prepare(
+    `INSERT INTO nurseries (profile_id, state_code, name, nursery_type, accreditation_rating, crop_category, district, taluka, pincode, address,
+       phone, lat, lng, maps_url, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const store = db.prepare(
+    `INSERT INTO agri_stores (place_id, state_code, name, store_type, rating, district, address, phone, lat, lng, maps_url, position)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    SEED_NURSERIES.forEach(([id, state, name, type, rating, category, district, taluka, pincode, address, phone, lat, lng], i) => {
+      nursery.run(id, state, JSON.stringify(name), type, rating, category && JSON.stringify(category), district, taluka, pincode, address, phone, lat, lng, placeLink(name.en, district), i);
+    });
+    SEED_STORES.forEach(([id, state, name, kind, rating, district, address, phone, lat, lng], i) => {
+      store.run(id, state, JSON.stringify(name), kind, rating, district, address, phone, lat, lng, placeLink(name.en, district), i);
+    });
+  })();
+}

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import en from '../../src/core/localization/tables/en.json';
 import ta from '../../src/core/localization/tables/ta.json';
 import type { Harness } from '../harness';
-import { visible, type Journey } from '../journey';
+import { assertFits, visible, type Journey } from '../journey';
 import { jpegFixture } from '../photo_fixture';
 import { screenshot } from '../screenshots';
 
@@ -12,24 +12,6 @@ import { screenshot } from '../screenshots';
 // in Tamil on a 360 px phone with large text, and in English.
 
 const PHONE = { width: 360, height: 780, textScale: 1.3 };
-
-/** Nothing on the page is wider than the screen, and no text ends cut under "…". */
-async function assertFits(page: Page, where: string): Promise<void> {
-  await page.waitForTimeout(300);
-  const found = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const wide: string[] = [];
-    const cut: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.right > width + 0.5) wide.push(el.textContent?.slice(0, 40) ?? '');
-      if (getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) cut.push(el.textContent?.slice(0, 40) ?? '');
-    }
-    return { wide, cut, scroll: document.documentElement.scrollWidth > width };
-  });
-  assert.deepEqual(found, { wide: [], cut: [], scroll: false }, `${where}: nothing wider than the screen or cut`);
-}
 
 /** Chooses the photo through the gallery button's file chooser. */
 async function pickPhoto(page: Page, jpeg: Buffer): Promise<void> {

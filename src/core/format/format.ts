@@ -84,12 +84,25 @@ export function parseDecimal(text: string | null | undefined): number | null {
 }
 
 /**
- * A number in its shortest decimal text with at least one digit after the
- * point, as a backend reading a float expects it: 1 → "1.0", 2.5 → "2.5".
+ * A number in its shortest decimal text that reads back to the same value,
+ * with at least one digit after the point and never an exponent, as a
+ * backend reading a float (or a map link) expects it: 1 → "1.0", 2.5 → "2.5",
+ * 1e-7 → "0.0000001".
  */
 export function formatDecimalPoint(value: number): string {
-  const text = String(value);
+  const text = withoutExponent(String(value));
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** JavaScript's shortest text of a number, its "1e-7" and "1e+21" forms written out in digits. */
+function withoutExponent(text: string): string {
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, rest = '', exponent] = m;
+  const digits = lead + rest;
+  const e = Number(exponent);
+  // Exponents come only past 1e21 (more places than digits) or below 1e-6.
+  return e >= 0 ? `${sign}${digits.padEnd(e + 1, '0')}` : `${sign}0.${'0'.repeat(-e - 1)}${digits}`;
 }
 
 /** A figure the backend sent as a decimal text; one that is not a number counts as 0. */

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import * as platformModule from './location_module';
 import { LocationService } from './location_service';
 
 jest.mock('expo-location', () => ({
@@ -108,4 +109,14 @@ describe('time limits', () => {
     expect(await settleAfter(p, 4_999)).toEqual({ settled: false });
     expect(await settleAfter(p, 1)).toEqual({ settled: true, value: null });
   });
+});
+
+test('a location module that cannot be loaded (a chunk that did not come) is no position, never a failure', async () => {
+  const spy = jest.spyOn(platformModule, 'locationModule').mockRejectedValue(new Error('chunk failed'));
+  try {
+    expect(await new LocationService().requestPermissionAndLocate()).toEqual({ outcome: 'denied' });
+    expect(await new LocationService().current()).toBeNull();
+  } finally {
+    spy.mockRestore();
+  }
 });

@@ -1,11 +1,8 @@
 import type * as ExpoLocation from 'expo-location';
+import { locationModule } from './location_module';
 
-// One position of the phone. Every failure becomes an outcome or none, so
-// callers decide what to show.
-
-// The root builds the service at start-up; the platform module loads on the first question.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const platform = () => require('expo-location') as typeof ExpoLocation;
+// One position of the phone. Every failure becomes an outcome or none (a
+// platform module that cannot be loaded too), so callers decide what to show.
 
 export type LocationOutcome = 'granted' | 'denied' | 'deniedForever' | 'serviceDisabled';
 
@@ -29,12 +26,12 @@ export class LocationService {
   /** May ask the farmer; says why no position came. Never fails. */
   async requestPermissionAndLocate(): Promise<LocationResult> {
     try {
-      const Location = platform();
+      const Location = await locationModule();
       if (!(await Location.hasServicesEnabledAsync())) return { outcome: 'serviceDisabled' };
       let permission = await Location.getForegroundPermissionsAsync();
       if (!permission.granted && permission.canAskAgain) permission = await Location.requestForegroundPermissionsAsync();
       if (!permission.granted) return { outcome: permission.canAskAgain ? 'denied' : 'deniedForever' };
-      return (await positionWithin(ASKING_LIMIT_MS)) ?? { outcome: 'denied' };
+      return (await positionWithin(Location, ASKING_LIMIT_MS)) ?? { outcome: 'denied' };
     } catch {
       return { outcome: 'denied' };
     }
@@ -43,9 +40,9 @@ export class LocationService {
   /** Never asks: a position only when permission is already granted. Never fails. */
   async current(): Promise<LocationResult | null> {
     try {
-      const Location = platform();
+      const Location = await locationModule();
       if (!(await Location.getForegroundPermissionsAsync()).granted) return null;
-      return await positionWithin(QUIET_LIMIT_MS);
+      return await positionWithin(Location, QUIET_LIMIT_MS);
     } catch {
       return null;
     }
@@ -53,8 +50,7 @@ export class LocationService {
 }
 
 /** One high-accuracy fix, or null when it fails or the limit passes first. */
-async function positionWithin(limitMs: number): Promise<LocationResult | null> {
-  const Location = platform();
+async function positionWithin(Location: typeof ExpoLocation, limitMs: number): Promise<LocationResult | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), limitMs);

@@ -1,6 +1,7 @@
 import { ClientException, GENERIC_FAILURE, UnknownAppException, type AppException } from '../../../core/error/app_exception';
 import { log } from '../../../core/logging/logger';
 import { defineRecord, f, type RecordOf } from '../../../core/records/record';
+import { isInsideIndia } from '../../../core/location/india';
 import { Bloc } from '../../../core/state/holder';
 import { FarmInitialPayload, OnboardedResponse, OnboardingRequest, WaitlistedResponse } from '../data/onboarding_records';
 import type { OnboardingRepository } from '../data/onboarding_repository';
@@ -75,11 +76,6 @@ export function onboardingStateText(state: OnboardingState): string {
 }
 
 export const INCOMPLETE_WIZARD = 'Please complete every step before submitting';
-
-/** Inside India, bounds included: the only positions the wizard sends. */
-export function isInsideIndia(lat: number, lng: number): boolean {
-  return lat >= 6 && lat <= 38 && lng >= 68 && lng <= 98;
-}
 
 /** The submission built from a complete draft: the area with two decimals, a position inside India with seven. */
 export function onboardingRequestOf(draft: OnboardingDraft & { name: string; villagePincode: string; areaAcres: number }): OnboardingRequest {
