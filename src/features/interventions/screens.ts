@@ -3,7 +3,3 @@
 
 export { InterventionDetailScreen } from './presentation/intervention_detail_screen';
 export { InterventionsListScreen } from './presentation/interventions_list_screen';
-
-// The intervention requests and records come with the screens, not with the
-// start: the repository, which the root builds at start, takes them from here.
-export * as interventionRequests from './data/intervention_requests';

@@ -1,37 +1,35 @@
+import { apiPath } from '../../../core/api/api_path';
 import { Repository } from '../../../core/api/repository';
-import { screenAreas } from '../../../screen_areas';
-import type { AssessmentRunResponse, FarmerResponseChoice, InterventionPlanRead } from './intervention_records';
-import type { InterventionCalls } from './intervention_requests';
-
-type Requests = typeof import('./intervention_requests');
+import {
+  AssessmentRunRequest,
+  AssessmentRunResponse,
+  InterventionPlanRead,
+  InterventionResponseRequest,
+  ObservationRecordRequest,
+  type FarmerResponseChoice,
+} from './intervention_records';
 
 /**
  * A farm's soil intervention plans, the farmer's answers and observations,
- * and the soil check; nothing kept between calls. The requests and their
- * records come with the area's chunk (its screens have loaded it before any
- * call), so this class, built at start, carries only their names.
+ * and the soil check; nothing kept between calls.
  */
 export class InterventionRepository extends Repository {
-  private readonly steps: InterventionCalls = { read: (type, request) => this.read(type, request), readList: (type, request) => this.readList(type, request) };
-
-  private async run<T>(op: (r: Requests, calls: InterventionCalls) => Promise<T>): Promise<T> {
-    return op((await screenAreas.interventions.whenLoaded()).interventionRequests, this.steps);
-  }
-
-  /** The farm's open plans in the backend's order. */
+  /** The farm's open plans in the backend's order: declined and completed plans are never asked for. */
   listForFarm(farmId: string): Promise<InterventionPlanRead[]> {
-    return this.run((r, c) => r.listForFarm(c, farmId));
+    return this.readList(InterventionPlanRead, (c) => c.get('/api/v1/soil/interventions', { query: { farm_id: farmId, include_terminal: 'false' } }));
   }
 
   respond(planId: string, response: FarmerResponseChoice, startedDate?: string): Promise<InterventionPlanRead> {
-    return this.run((r, c) => r.respond(c, planId, response, startedDate));
+    const body = InterventionResponseRequest.toJson(InterventionResponseRequest.create({ response, startedDate }));
+    return this.read(InterventionPlanRead, (c) => c.post(apiPath('/api/v1/soil/intervention/:planId/respond', { planId }), body));
   }
 
   recordObservation(planId: string, observation: Readonly<Record<string, unknown>>, completedDate?: string): Promise<InterventionPlanRead> {
-    return this.run((r, c) => r.recordObservation(c, planId, observation, completedDate));
+    const body = ObservationRecordRequest.toJson(ObservationRecordRequest.create({ observation, completedDate }));
+    return this.read(InterventionPlanRead, (c) => c.post(apiPath('/api/v1/soil/intervention/:planId/observation', { planId }), body));
   }
 
   runAssessment(farmId: string): Promise<AssessmentRunResponse> {
-    return this.run((r, c) => r.runAssessment(c, farmId));
+    return this.read(AssessmentRunResponse, (c) => c.post('/api/v1/soil/run-assessment', AssessmentRunRequest.toJson(AssessmentRunRequest.create({ farmId }))));
   }
 }
