@@ -4,7 +4,3 @@
 export { ComposeThreadScreen } from './presentation/compose_thread_screen';
 export { ForumScreen } from './presentation/forum_screen';
 export { ThreadScreen } from './presentation/thread_screen';
-
-// The forum's requests and records come with its screens, not with the start:
-// the repository, which the root builds at start, takes them from here.
-export * as forumRequests from './data/forum_requests';

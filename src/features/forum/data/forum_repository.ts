@@ -1,49 +1,42 @@
+import { apiPath } from '../../../core/api/api_path';
 import { Repository } from '../../../core/api/repository';
-import { screenAreas } from '../../../screen_areas';
-import type { ForumCreateResult, ForumReportReason, ForumScope, ForumThreadDetail, ForumThreadList, ForumVoteResult } from './forum_records';
-import type { ForumCalls } from './forum_requests';
+import { ForumCreateResult, ForumThreadDetail, ForumThreadList, ForumVoteResult, type ForumReportReason, type ForumScope } from './forum_records';
 
-type Requests = typeof import('./forum_requests');
+/** How many threads a list asks for; there is no paging beyond the first. */
+export const FORUM_LIST_LIMIT = 30;
 
-
-/**
- * The forum's seven requests; values go as given (the screens trim), nothing
- * kept between calls. The requests and their records come with the forum's
- * chunk (its screens have loaded it before any call), so this class, built at
- * start, carries only their names.
- */
+/** The forum's seven requests; values go as given (the screens trim), nothing kept between calls. */
 export class ForumRepository extends Repository {
-  private readonly steps: ForumCalls = { read: (type, request) => this.read(type, request), send: (request) => this.send(request) };
-
-  private async run<T>(op: (r: Requests, calls: ForumCalls) => Promise<T>): Promise<T> {
-    return op((await screenAreas.forum.whenLoaded()).forumRequests, this.steps);
-  }
-
   listThreads(scope: ForumScope): Promise<ForumThreadList> {
-    return this.run((r, c) => r.listThreads(c, scope));
+    return this.read(ForumThreadList, (c) => c.get('/api/v1/forum/threads', { query: { scope, limit: FORUM_LIST_LIMIT, offset: 0 } }));
   }
 
   createThread(title: string, body: string, cropTag: string | undefined, visibility: ForumScope): Promise<ForumCreateResult> {
-    return this.run((r, c) => r.createThread(c, title, body, cropTag, visibility));
+    // Keys in this order; no "crop_tag" for none or an empty one.
+    const json = { title, body, ...(cropTag ? { crop_tag: cropTag } : {}), visibility };
+    return this.read(ForumCreateResult, (c) => c.post('/api/v1/forum/threads', json));
   }
 
   getThread(id: string): Promise<ForumThreadDetail> {
-    return this.run((r, c) => r.getThread(c, id));
+    return this.read(ForumThreadDetail, (c) => c.get(apiPath('/api/v1/forum/threads/:id', { id })));
   }
 
   reply(id: string, body: string): Promise<ForumCreateResult> {
-    return this.run((r, c) => r.reply(c, id, body));
+    return this.read(ForumCreateResult, (c) => c.post(apiPath('/api/v1/forum/threads/:id/replies', { id }), { body }));
   }
 
-  report(reason: ForumReportReason, target: { threadId: string } | { postId: string }): Promise<void> {
-    return this.run((r, c) => r.report(c, reason, target));
+  /** A thread or a post, never both; any success is done, its answer unread. */
+  async report(reason: ForumReportReason, target: { threadId: string } | { postId: string }): Promise<void> {
+    const json = 'threadId' in target ? { thread_id: target.threadId, reason } : { post_id: target.postId, reason };
+    await this.send((c) => c.post('/api/v1/forum/report', json));
   }
 
+  // A vote says nothing of its direction: the answer tells the new count and whether the vote stands.
   voteThread(id: string): Promise<ForumVoteResult> {
-    return this.run((r, c) => r.voteThread(c, id));
+    return this.read(ForumVoteResult, (c) => c.post(apiPath('/api/v1/forum/threads/:id/vote', { id })));
   }
 
   votePost(id: string): Promise<ForumVoteResult> {
-    return this.run((r, c) => r.votePost(c, id));
+    return this.read(ForumVoteResult, (c) => c.post(apiPath('/api/v1/forum/posts/:id/vote', { id })));
   }
 }
