@@ -19,6 +19,9 @@ export function worded(text: Worded, lang: Language): string {
   return text[lang] ?? text.en;
 }
 
+/** The same, for a text stored as JSON in a column. */
+export const storedWorded = (json: string, lang: Language): string => worded(JSON.parse(json) as Worded, lang);
+
 /** A stored language code as one of the app's; English for anything else. */
 export function asLanguage(code: string | null | undefined): Language {
   return (LANGUAGES as readonly string[]).includes(code ?? '') ? (code as Language) : 'en';

@@ -66,27 +66,27 @@ describe('GET /api/v1/soil/guidance', () => {
     expect(res.body.findings[1]).toEqual({ metric: 'nitrogen_kg_per_ha', value: '265', status: 'low', threshold_band: '< 280 kg/ha' });
     expect(res.body.detected_issues).toEqual(['high_ph', 'low_organic_carbon', 'low_sulphur', 'low_nitrogen']);
     expect(res.body.interventions[0]).toEqual({
-      code: 'gypsum',
-      name: 'जिप्सम द्या',
-      description: expect.stringContaining('200 किलो'),
+      code: 'gypsum_application',
+      name: 'जिप्सम द्या, एकरी 200 किलो',
+      description: expect.stringContaining('कॅल्शियम'),
       cost_inr_per_acre: 1500,
       duration_days: 30,
-      when_to_apply: 'पेरणीपूर्वी, पहिल्या पावसानंतर',
+      when_to_apply: 'हंगामातील पहिल्या पाण्यापूर्वी',
       priority: 1,
     });
     expect(res.body.pexil_message).toMatch(/घटक कमी आहेत/);
   });
 
   test.each([
-    ['a language without its own texts reads English', 'farmer-1', 'farm_id=farm-1&language=kn', 200, null],
-    ['no language reads English', 'farmer-1', 'farm_id=farm-1', 200, null],
+    ['Kannada reads its own script', 'farmer-1', 'farm_id=farm-1&language=kn', 200, 'ಜಿಪ್ಸಂ ಹಾಕಿ, ಎಕರೆಗೆ 200 ಕೆಜಿ'],
+    ['no language reads English', 'farmer-1', 'farm_id=farm-1', 200, 'Apply gypsum, 200 kg per acre'],
     ['a farm without a report', 'farmer-3', 'farm_id=farm-4&language=en', 404, 'soil_report_not_found'],
     ['another farmer’s farm', 'farmer-2', 'farm_id=farm-1&language=ta', 404, 'not_found'],
     ['no farm', 'farmer-1', 'language=en', 422, 'invalid_request'],
   ])('%s', async (_name, farmer, query, status, code) => {
     const res = await call('GET', `/api/v1/soil/guidance?${query}`, { farmer });
     expect(res.status).toBe(status);
-    if (code === null) expect(res.body.interventions[0].name).toBe('Apply gypsum');
+    if (status === 200) expect(res.body.interventions[0].name).toBe(code);
     else expect(res.body.error.code).toBe(code);
   });
 });

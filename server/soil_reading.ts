@@ -1,15 +1,13 @@
+import { REMEDIES, type RemedyCode } from './interventions';
 import { SOIL_METRICS, type SoilMetrics } from './seed';
-import type { Language } from './shared';
+import { worded, type Language, type Wording } from './shared';
 
-// How the stand-in reads soil reports for the guidance and the trend: each
-// metric's band and status, the overall status, what it recommends, and how a
-// metric moved between two reports. Texts in English, Hindi, Marathi and
-// Tamil; the other languages read English.
+// How the stand-in reads soil reports for the guidance, the trend and the
+// soil check: each metric's band and status, the overall status, the issues
+// it flags and the remedy each calls for, and how a metric moved between two
+// reports. Worded in the app's seven languages.
 
 type Metric = (typeof SOIL_METRICS)[number];
-type Texts = Partial<Record<Language, string>> & { en: string };
-
-export const inLanguage = (texts: Texts, lang: Language): string => texts[lang] ?? texts.en;
 
 /** Bounds from the lowest up, each a strict "less than"; the last band has no upper bound. */
 const BANDS: Record<Exclude<Metric, 'ph'>, { unit: string; bounds: readonly number[]; statuses: readonly string[] }> = {
@@ -65,105 +63,59 @@ export function overallStatus(findings: readonly Finding[]): 'good' | 'watch' | 
   return serious === 1 || findings.some((f) => WATCH.has(f.status)) ? 'watch' : 'good';
 }
 
-const PEXIL: Record<'good' | 'watch' | 'concerning', Texts> = {
+const PEXIL: Record<'good' | 'watch' | 'concerning', Wording> = {
   good: {
     en: 'Your soil is in good shape. Keep adding organic matter and test again in two years.',
     hi: 'आपकी मिट्टी अच्छी हालत में है। जैविक खाद डालते रहें और दो साल बाद फिर जाँच कराएँ।',
     mr: 'तुमची माती चांगल्या स्थितीत आहे. सेंद्रिय खत देत राहा आणि दोन वर्षांनी पुन्हा तपासणी करा.',
     ta: 'உங்கள் மண் நல்ல நிலையில் உள்ளது. இயற்கை உரம் இடுவதைத் தொடருங்கள்; இரண்டு ஆண்டுகளில் மீண்டும் பரிசோதியுங்கள்.',
+    gu: 'તમારી જમીન સારી હાલતમાં છે. સેન્દ્રિય ખાતર આપતા રહો અને બે વર્ષ પછી ફરી ચકાસણી કરાવો.',
+    te: 'మీ నేల మంచి స్థితిలో ఉంది. సేంద్రియ ఎరువు వేస్తూ ఉండండి, రెండేళ్ల తర్వాత మళ్లీ పరీక్ష చేయించండి.',
+    kn: 'ನಿಮ್ಮ ಮಣ್ಣು ಉತ್ತಮ ಸ್ಥಿತಿಯಲ್ಲಿದೆ. ಸಾವಯವ ಗೊಬ್ಬರ ಹಾಕುತ್ತಿರಿ, ಎರಡು ವರ್ಷಗಳ ನಂತರ ಮತ್ತೆ ಪರೀಕ್ಷಿಸಿ.',
   },
   watch: {
     en: 'Most of your soil is fine, but a few values need care before the next sowing.',
     hi: 'आपकी मिट्टी ज़्यादातर ठीक है, पर अगली बुवाई से पहले कुछ बातों पर ध्यान दें।',
     mr: 'तुमची माती बहुतांशी ठीक आहे, पण पुढच्या पेरणीपूर्वी काही घटकांकडे लक्ष द्या.',
     ta: 'உங்கள் மண் பெரும்பாலும் நன்றாக உள்ளது; அடுத்த விதைப்புக்கு முன் சில அளவுகளைக் கவனியுங்கள்.',
+    gu: 'તમારી જમીન મોટે ભાગે બરાબર છે, પણ આગલી વાવણી પહેલાં થોડાં મૂલ્યો પર ધ્યાન આપો.',
+    te: 'మీ నేల చాలావరకు బాగానే ఉంది, కానీ తదుపరి విత్తనానికి ముందు కొన్ని విలువలను జాగ్రత్తగా చూడండి.',
+    kn: 'ನಿಮ್ಮ ಮಣ್ಣು ಹೆಚ್ಚಾಗಿ ಚೆನ್ನಾಗಿದೆ, ಆದರೆ ಮುಂದಿನ ಬಿತ್ತನೆಗೆ ಮುನ್ನ ಕೆಲವು ಮೌಲ್ಯಗಳ ಬಗ್ಗೆ ಗಮನ ಕೊಡಿ.',
   },
   concerning: {
     en: 'Several values are low. Fix them step by step with the measures below; start with the first one.',
     hi: 'कई मान कम हैं। नीचे दिए उपायों से एक-एक करके सुधारें; पहले उपाय से शुरू करें।',
     mr: 'अनेक घटक कमी आहेत. खालील उपायांनी टप्प्याटप्प्याने सुधारणा करा; पहिल्या उपायापासून सुरुवात करा.',
     ta: 'பல அளவுகள் குறைவாக உள்ளன. கீழே உள்ள நடவடிக்கைகளை ஒவ்வொன்றாகச் செய்யுங்கள்; முதலாவதில் தொடங்குங்கள்.',
+    gu: 'ઘણાં મૂલ્યો ઓછાં છે. નીચેના ઉપાયોથી એક પછી એક સુધારો કરો; પહેલા ઉપાયથી શરૂઆત કરો.',
+    te: 'చాలా విలువలు తక్కువగా ఉన్నాయి. కింది చర్యలతో ఒక్కొక్కటిగా సరిచేయండి; మొదటిదానితో మొదలుపెట్టండి.',
+    kn: 'ಹಲವು ಮೌಲ್ಯಗಳು ಕಡಿಮೆ ಇವೆ. ಕೆಳಗಿನ ಕ್ರಮಗಳಿಂದ ಒಂದೊಂದಾಗಿ ಸರಿಪಡಿಸಿ; ಮೊದಲನೆಯದರಿಂದ ಆರಂಭಿಸಿ.',
   },
 };
 
-export const pexilMessage = (status: 'good' | 'watch' | 'concerning', lang: Language) => inLanguage(PEXIL[status], lang);
+export const pexilMessage = (status: 'good' | 'watch' | 'concerning', lang: Language) => PEXIL[status][lang];
 
-interface Remedy {
-  code: string;
-  issue: string;
-  /** Whether the findings call for it. */
-  flags: (byMetric: Map<Metric, Finding>) => boolean;
-  name: Texts;
-  description: Texts;
-  when: Texts;
-  cost: number;
-  days: number;
+/** A problem the guidance flags: the metric it is about, when the findings call for it, and the plan it calls for. */
+export interface SoilIssue {
+  readonly issue: string;
+  readonly metric: Metric;
+  readonly flags: (byMetric: Map<Metric, Finding>) => boolean;
+  readonly remedy: RemedyCode;
 }
 
 const has = (m: Map<Metric, Finding>, metric: Metric, statuses: readonly string[]) => statuses.includes(m.get(metric)?.status ?? '');
 
 /** In the order shown: the first is the one to start with. */
-const REMEDIES: readonly Remedy[] = [
+export const SOIL_ISSUES: readonly SoilIssue[] = [
   {
-    code: 'gypsum',
     issue: 'high_ph',
+    metric: 'ph',
     flags: (m) => has(m, 'ph', ['alkaline']) || (has(m, 'ph', ['slightly_alkaline']) && Number(m.get('ph')!.value) >= 7.5),
-    name: { en: 'Apply gypsum', hi: 'जिप्सम डालें', mr: 'जिप्सम द्या', ta: 'ஜிப்சம் இடுங்கள்' },
-    description: {
-      en: 'Spread 200 kg of gypsum per acre and mix it into the top soil to bring the pH down.',
-      hi: 'पीएच घटाने के लिए प्रति एकड़ 200 किलो जिप्सम बिखेरकर ऊपरी मिट्टी में मिलाएँ।',
-      mr: 'सामू कमी करण्यासाठी एकरी 200 किलो जिप्सम पसरवून वरच्या मातीत मिसळा.',
-      ta: 'pH-ஐக் குறைக்க ஏக்கருக்கு 200 கிலோ ஜிப்சம் தூவி மேல் மண்ணில் கலக்கவும்.',
-    },
-    when: { en: 'Before sowing, after the first rain', hi: 'बुवाई से पहले, पहली बारिश के बाद', mr: 'पेरणीपूर्वी, पहिल्या पावसानंतर', ta: 'விதைப்புக்கு முன், முதல் மழைக்குப் பின்' },
-    cost: 1500,
-    days: 30,
+    remedy: 'gypsum_application',
   },
-  {
-    code: 'farmyard_manure',
-    issue: 'low_organic_carbon',
-    flags: (m) => has(m, 'organic_carbon_pct', ['very_low', 'low']),
-    name: { en: 'Add farmyard manure', hi: 'गोबर की खाद डालें', mr: 'शेणखत द्या', ta: 'தொழு உரம் இடுங்கள்' },
-    description: {
-      en: 'Work 2 tonnes of well-rotted farmyard manure per acre into the field.',
-      hi: 'प्रति एकड़ 2 टन अच्छी सड़ी गोबर की खाद खेत में मिलाएँ।',
-      mr: 'एकरी 2 टन चांगले कुजलेले शेणखत शेतात मिसळा.',
-      ta: 'ஏக்கருக்கு 2 டன் நன்கு மக்கிய தொழு உரத்தை வயலில் கலக்கவும்.',
-    },
-    when: { en: '2–3 weeks before sowing', hi: 'बुवाई से 2–3 हफ़्ते पहले', mr: 'पेरणीच्या 2–3 आठवडे आधी', ta: 'விதைப்புக்கு 2–3 வாரங்கள் முன்' },
-    cost: 2400,
-    days: 21,
-  },
-  {
-    code: 'sulphur',
-    issue: 'low_sulphur',
-    flags: (m) => has(m, 'sulphur_ppm', ['low']),
-    name: { en: 'Give a sulphur dose', hi: 'गंधक की खुराक दें', mr: 'गंधकाची मात्रा द्या', ta: 'கந்தகம் இடுங்கள்' },
-    description: {
-      en: 'Apply 10 kg of bentonite sulphur per acre with the basal fertiliser.',
-      hi: 'मूल खाद के साथ प्रति एकड़ 10 किलो बेंटोनाइट गंधक डालें।',
-      mr: 'पायाभूत खतासोबत एकरी 10 किलो बेंटोनाइट गंधक द्या.',
-      ta: 'அடி உரத்துடன் ஏக்கருக்கு 10 கிலோ பென்டோனைட் கந்தகம் இடுங்கள்.',
-    },
-    when: { en: 'At sowing', hi: 'बुवाई के समय', mr: 'पेरणीच्या वेळी', ta: 'விதைப்பின் போது' },
-    cost: 650,
-    days: 1,
-  },
-  {
-    code: 'split_nitrogen',
-    issue: 'low_nitrogen',
-    flags: (m) => has(m, 'nitrogen_kg_per_ha', ['low']),
-    name: { en: 'Split the nitrogen dose', hi: 'नत्रजन बाँटकर दें', mr: 'नत्र विभागून द्या', ta: 'தழைச்சத்தைப் பிரித்து இடுங்கள்' },
-    description: {
-      en: 'Give urea in three parts: at sowing, at 30 days and at flowering.',
-      hi: 'यूरिया तीन भागों में दें: बुवाई पर, 30 दिन पर और फूल आने पर।',
-      mr: 'युरिया तीन हप्त्यांत द्या: पेरणीला, 30 दिवसांनी आणि फुलोऱ्यात.',
-      ta: 'யூரியாவை மூன்று முறை இடுங்கள்: விதைப்பில், 30 நாளில், பூக்கும் போது.',
-    },
-    when: { en: 'Through the season', hi: 'पूरे मौसम में', mr: 'संपूर्ण हंगामात', ta: 'பருவம் முழுவதும்' },
-    cost: 900,
-    days: 75,
-  },
+  { issue: 'low_organic_carbon', metric: 'organic_carbon_pct', flags: (m) => has(m, 'organic_carbon_pct', ['very_low', 'low']), remedy: 'fym_application' },
+  { issue: 'low_sulphur', metric: 'sulphur_ppm', flags: (m) => has(m, 'sulphur_ppm', ['low']), remedy: 'sulphur_application' },
+  { issue: 'low_nitrogen', metric: 'nitrogen_kg_per_ha', flags: (m) => has(m, 'nitrogen_kg_per_ha', ['low']), remedy: 'split_nitrogen' },
 ];
 
 export interface ReportMetrics extends SoilMetrics {
@@ -174,21 +126,24 @@ export interface ReportMetrics extends SoilMetrics {
 export function guidanceOf(report: ReportMetrics, lang: Language) {
   const findings = SOIL_METRICS.map((k) => finding(k, report[k]));
   const byMetric = new Map(findings.map((f) => [f.metric, f]));
-  const remedies = REMEDIES.filter((r) => r.flags(byMetric));
+  const flagged = SOIL_ISSUES.filter((i) => i.flags(byMetric));
   const status = overallStatus(findings);
   return {
     overall_status: status,
     findings,
-    detected_issues: remedies.map((r) => r.issue),
-    interventions: remedies.map((r, i) => ({
-      code: r.code,
-      name: inLanguage(r.name, lang),
-      description: inLanguage(r.description, lang),
-      cost_inr_per_acre: r.cost,
-      duration_days: r.days,
-      when_to_apply: inLanguage(r.when, lang),
-      priority: i + 1,
-    })),
+    detected_issues: flagged.map((i) => i.issue),
+    interventions: flagged.map(({ remedy: code }, i) => {
+      const r = REMEDIES[code];
+      return {
+        code,
+        name: worded(r.name, lang),
+        description: worded(r.description, lang),
+        cost_inr_per_acre: r.cost,
+        duration_days: r.days,
+        when_to_apply: worded(r.when, lang),
+        priority: i + 1,
+      };
+    }),
     pexil_message: pexilMessage(status, lang),
   };
 }
@@ -233,19 +188,25 @@ export function monthsBetween(from: string, to: string): number {
 
 type Counts = { months: number; improving: number; declining: number; stable: number };
 
-const SUMMARY: Record<'en' | 'hi' | 'mr' | 'ta', (c: Counts) => string> = {
+const SUMMARY: Record<Language, (c: Counts) => string> = {
   en: (c) => `Over ${c.months} months, ${c.improving} soil measures improved, ${c.declining} declined and ${c.stable} stayed steady.`,
   hi: (c) => `${c.months} महीनों में मिट्टी के ${c.improving} मापदंड सुधरे, ${c.declining} घटे और ${c.stable} स्थिर रहे।`,
   mr: (c) => `${c.months} महिन्यांत मातीचे ${c.improving} घटक सुधारले, ${c.declining} घटले आणि ${c.stable} स्थिर राहिले.`,
   ta: (c) => `${c.months} மாதங்களில் மண்ணின் ${c.improving} அளவுகள் மேம்பட்டன, ${c.declining} குறைந்தன, ${c.stable} மாறாமல் இருந்தன.`,
+  gu: (c) => `${c.months} મહિનામાં જમીનનાં ${c.improving} માપ સુધર્યાં, ${c.declining} ઘટ્યાં અને ${c.stable} સ્થિર રહ્યાં.`,
+  te: (c) => `${c.months} నెలల్లో నేల ${c.improving} కొలమానాలు మెరుగుపడ్డాయి, ${c.declining} తగ్గాయి, ${c.stable} స్థిరంగా ఉన్నాయి.`,
+  kn: (c) => `${c.months} ತಿಂಗಳುಗಳಲ್ಲಿ ಮಣ್ಣಿನ ${c.improving} ಅಳತೆಗಳು ಸುಧಾರಿಸಿದವು, ${c.declining} ಇಳಿದವು, ${c.stable} ಸ್ಥಿರವಾಗಿ ಉಳಿದವು.`,
 };
 
 /** With one report or none: no trend, only a word on why. */
-const TOO_FEW: Record<'en' | 'hi' | 'mr' | 'ta', string> = {
+const TOO_FEW: Wording = {
   en: 'Only one soil report so far.',
   hi: 'अभी तक मिट्टी की केवल एक रिपोर्ट है।',
   mr: 'आतापर्यंत मातीचा एकच अहवाल आहे.',
   ta: 'இதுவரை ஒரே ஒரு மண் அறிக்கை மட்டுமே உள்ளது.',
+  gu: 'અત્યાર સુધી જમીનનો એક જ રિપોર્ટ છે.',
+  te: 'ఇప్పటివరకు ఒకే ఒక నేల నివేదిక ఉంది.',
+  kn: 'ಇಲ್ಲಿಯವರೆಗೆ ಒಂದೇ ಒಂದು ಮಣ್ಣಿನ ವರದಿ ಇದೆ.',
 };
 
 /** The trend between an older and a newer report, oldest first; fewer than two gives no trends. */

@@ -113,9 +113,9 @@ export const journeys: Journey[] = [
       assert.equal(await visible(page, 'soil-finding-nitrogen_kg_per_ha-value').textContent(), '265 · < 280 kg/ha');
       await assertFits(page, 'guidance');
       await screenshot(page, 'soil-guidance-mr');
-      const gypsum = visible(page, 'soil-intervention-gypsum');
+      const gypsum = visible(page, 'soil-intervention-gypsum_application');
       await gypsum.scrollIntoViewIfNeeded();
-      await visibleText(page, 'जिप्सम द्या').waitFor();
+      await visibleText(page, 'जिप्सम द्या, एकरी 200 किलो').waitFor();
       assert.equal(await gypsum.getByTestId('soil-intervention-cost').textContent(), mr.soilGuidanceCost.replace('{cost}', '1500'));
       await screenshot(page, 'soil-guidance-measures-mr');
 

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError } from '../errors';
 import { latestPrices, priceBand, pricedCrops } from '../market_prices';
-import { asLanguage, cropName as catalogueName, DAY_MS, istDay, worded, type Language, type Worded, type Wording } from '../shared';
+import { asLanguage, cropName as catalogueName, DAY_MS, istDay, storedWorded, type Language, type Wording } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // The dashboard: one answer built from the farmer's stored state — the tasks
@@ -183,7 +183,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
         overdue_days: daysBetween(t.scheduled_date, today),
       })),
       peer_chat: { unread_count: extras?.peer_unread ?? 0, last_message_at: extras?.peer_last_message_at ?? null },
-      pending_interventions: interventions.map((i) => ({ plan_id: i.id, intervention_name: worded(JSON.parse(i.names) as Worded, lang), farmer_response: i.farmer_response })),
+      pending_interventions: interventions.map((i) => ({ plan_id: i.id, intervention_name: storedWorded(i.names, lang), farmer_response: i.farmer_response })),
       top_eligible_schemes: schemes.map((s) => ({ code: s.code, name: s.name, benefits_inr: s.benefits_inr, farmer_status: s.status })),
       diary_nudge: {
         last_entry_at: extras?.last_diary_entry_at ?? null,

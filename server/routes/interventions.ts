@@ -7,8 +7,8 @@ import { ApiError, parseInput } from '../errors';
 import { storeInterventionPlan, type RemedyCode } from '../interventions';
 import { requireOwnFarm } from '../own_farm';
 import { SOIL_METRICS } from '../seed';
-import { guidanceOf, metricTrend, monthsBetween, type ReportMetrics } from '../soil_reading';
-import { Day, istDay, languageOf, worded, type Language, type Worded } from '../shared';
+import { guidanceOf, metricTrend, monthsBetween, SOIL_ISSUES, type ReportMetrics } from '../soil_reading';
+import { Day, istDay, languageOf, storedWorded, worded, type Language, type Worded } from '../shared';
 import { farmerOf } from '../signed_in';
 
 // Soil intervention plans: a farm's open plans, the farmer's answers to one
@@ -65,26 +65,23 @@ interface PlanRow {
   created_at: string;
 }
 
-/** A stored text (JSON) in the farmer's language, English where it has none. */
-const inLanguage = (json: string, lang: Language) => worded(JSON.parse(json) as Worded, lang);
-
 function planJson(row: PlanRow, lang: Language) {
   return {
     id: row.id,
     farm_id: row.farm_id,
     intervention_code: row.intervention_code,
-    intervention_name: inLanguage(row.names, lang),
-    intervention_description: inLanguage(row.descriptions, lang),
+    intervention_name: storedWorded(row.names, lang),
+    intervention_description: storedWorded(row.descriptions, lang),
     cost_inr_per_acre: row.cost_inr_per_acre,
     duration_days: row.duration_days,
-    when_to_apply: inLanguage(row.whens, lang),
+    when_to_apply: storedWorded(row.whens, lang),
     triggered_by: row.triggered_by,
     recommended_at: row.created_at,
     farmer_response: row.farmer_response,
     started_date: row.started_date,
     completed_date: row.completed_date,
     impact_observed: row.impact_observed === null ? null : (JSON.parse(row.impact_observed) as Record<string, unknown>),
-    pexil_message: inLanguage(row.messages, lang),
+    pexil_message: storedWorded(row.messages, lang),
   };
 }
 
@@ -108,12 +105,7 @@ const refusedMove = (row: PlanRow) =>
 type Checked = (typeof SOIL_METRICS)[number];
 
 /** Each problem the guidance flags, with the metric it is about and the plan it calls for. */
-const ISSUES: Readonly<Record<string, { metric: Checked; remedy: RemedyCode }>> = {
-  high_ph: { metric: 'ph', remedy: 'gypsum_application' },
-  low_organic_carbon: { metric: 'organic_carbon_pct', remedy: 'fym_application' },
-  low_sulphur: { metric: 'sulphur_ppm', remedy: 'sulphur_application' },
-  low_nitrogen: { metric: 'nitrogen_kg_per_ha', remedy: 'split_nitrogen' },
-};
+const ISSUES: ReadonlyMap<string, { metric: Checked; remedy: RemedyCode }> = new Map(SOIL_ISSUES.map((i) => [i.issue, i]));
 
 const NOTES: Readonly<Record<'none' | 'one', Worded>> = {
   none: {
@@ -223,7 +215,10 @@ export function interventionRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (latest === undefined) notes.push(worded(NOTES.none, lang));
     else if (baseline === undefined) notes.push(worded(NOTES.one, lang));
 
-    const flagged = latest === undefined ? [] : guidanceOf(latest, lang).detected_issues.flatMap((tag) => (ISSUES[tag] ? [{ tag, ...ISSUES[tag] }] : []));
+    const flagged = latest === undefined ? [] : guidanceOf(latest, lang).detected_issues.flatMap((tag) => {
+      const known = ISSUES.get(tag);
+      return known ? [{ tag, ...known }] : [];
+    });
     const tags = new Map(flagged.map((i) => [i.metric, i.tag] as const));
     const findings = latest !== undefined && baseline !== undefined ? findingsOf(baseline, latest, tags) : [];
 

@@ -67,7 +67,7 @@ describe('SoilRepository, guidance and trend', () => {
     const repo = signedIn(SoilRepository, standIn, 'farmer-1');
     const guidance = await repo.guidance('farm-1', 'mr');
     expect(guidance).toMatchObject({ reportId: 'soil-2', overallStatus: 'concerning' });
-    expect(guidance.interventions[0]).toMatchObject({ name: 'जिप्सम द्या', costInrPerAcre: 1500 });
+    expect(guidance.interventions[0]).toMatchObject({ name: 'जिप्सम द्या, एकरी 200 किलो', costInrPerAcre: 1500 });
     const trend = await repo.trend('farm-1');
     expect(trend.trends).toHaveLength(7);
     expect(trend.trends[0]).toMatchObject({ metric: 'ph', startingValue: '8.2', endingValue: '7.9', trend: 'improving' });

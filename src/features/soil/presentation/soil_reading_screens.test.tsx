@@ -132,7 +132,7 @@ describe('the guidance page', () => {
   test('in Tamil the backend is asked in Tamil and its words are shown', async () => {
     await renderApp(standIn, { location: '/soil/guidance', signedInAs: 'farmer-1', language: 'ta' });
     expect(await screen.findByTestId('soil-guidance-status-label')).toHaveTextContent(ta.soilOverallConcerning);
-    expect(within(screen.getByTestId('soil-intervention-gypsum')).getByText('ஜிப்சம் இடுங்கள்')).toBeTruthy();
+    expect(within(screen.getByTestId('soil-intervention-gypsum_application')).getByText('ஜிப்சம் இடுங்கள், ஏக்கருக்கு 200 கிலோ')).toBeTruthy();
     expect(screen.getByTestId('soil-finding-nitrogen_kg_per_ha-value')).toHaveTextContent('265 · < 280 kg/ha');
     expect(screen.getByTestId('soil-finding-nitrogen_kg_per_ha-pill')).toHaveTextContent(ta.soilLevelLow);
   });
