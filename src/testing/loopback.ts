@@ -57,3 +57,67 @@ export function formParts(form: SentForm): (string | undefined)[][] {
 
 /** A small file as a data: URI of the type, for the parts a repository sends. */
 export const dataUri = (type: string): string => `data:${type};base64,${Buffer.from('bytes').toString('base64')}`;
+
+/** A request a scripted loopback received: its body parsed as JSON, or the raw text with `rawBodies`. */
+export interface SentRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly body: unknown;
+}
+
+export interface ScriptedLoopback {
+  readonly url: string;
+  /** What came in this test, in order. */
+  readonly seen: readonly SentRequest[];
+  /** The same as "METHOD url" lines. */
+  readonly lines: readonly string[];
+  /** How this test's next requests are answered: a JSON text (none: the file's fallback) and its status. */
+  answer(body: string | undefined, status?: number): void;
+}
+
+/**
+ * A file's loopback for what a repository puts on the wire: started before its tests and closed after;
+ * every request is kept and answered with what the test set, else `fallback` (by default "{}").
+ * What came and what is answered start afresh with each test.
+ */
+export function useScriptedLoopback(fallback: (sent: SentRequest) => string = () => '{}', options: { rawBodies?: boolean } = {}): ScriptedLoopback {
+  let server: Loopback | undefined;
+  let seen: SentRequest[] = [];
+  let scripted: { body: string | undefined; status: number } | undefined;
+  beforeAll(async () => {
+    server = await startLoopback((app) => {
+      if (options.rawBodies) {
+        app.removeAllContentTypeParsers();
+        app.addContentTypeParser('*', { parseAs: 'string' }, (_req, raw, done) => done(null, raw));
+      }
+      app.all('/*', async (req, res) => {
+        const sent = { method: req.method, url: req.url, body: req.body ?? (options.rawBodies ? '' : null) };
+        seen.push(sent);
+        return res
+          .status(scripted?.status ?? 200)
+          .type('application/json')
+          .send(scripted?.body ?? fallback(sent));
+      });
+    });
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    seen = [];
+    scripted = undefined;
+  });
+  return {
+    get url() {
+      if (!server) throw new Error('the loopback starts before the tests');
+      return server.url;
+    },
+    get seen() {
+      return seen;
+    },
+    get lines() {
+      return seen.map((s) => `${s.method} ${s.url}`);
+    },
+    answer(body, status = 200) {
+      scripted = { body, status };
+    },
+  };
+}

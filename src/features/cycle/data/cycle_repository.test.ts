@@ -5,7 +5,7 @@ import { RecordReadError } from '../../../core/records/record';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { useScriptedLoopback } from '../../../testing/loopback';
 import { signedIn } from '../../../testing/signed_in';
 import { useStandIn } from '../../../../server/testing';
 import { CyclePlanCustomRequest, CyclePlanFromRecommendationRequest } from './cycle_records';
@@ -28,27 +28,10 @@ const ANSWERS: Record<string, unknown> = {
 };
 
 describe('CycleRepository, what goes on the wire', () => {
-  let loopback: Loopback;
-  let seen: { method: string; url: string; body: unknown; timeout?: number }[] = [];
+  const loopback = useScriptedLoopback((sent) => JSON.stringify(ANSWERS[`${sent.method} ${sent.url.split('?')[0]}`] ?? PLAN));
   let timeouts: (number | undefined)[] = [];
-  let status = 200;
-  let override: string | undefined;
-
-  beforeAll(async () => {
-    loopback = await startLoopback((app) => {
-      app.all('/*', async (req, res) => {
-        seen.push({ method: req.method, url: req.url, body: req.body ?? null });
-        const answer = ANSWERS[`${req.method} ${req.url.split('?')[0]}`] ?? PLAN;
-        return res.status(status).type('application/json').send(override ?? JSON.stringify(answer));
-      });
-    });
-  });
-  afterAll(() => loopback.close());
   beforeEach(() => {
-    seen = [];
     timeouts = [];
-    status = 200;
-    override = undefined;
   });
 
   function repo(): CycleRepository {
@@ -78,7 +61,7 @@ describe('CycleRepository, what goes on the wire', () => {
     ['the economics', (r) => r.getEconomics('cp 1/a'), 'GET', '/api/v1/cycle/cp%201%2Fa/economics', null, undefined],
   ])('%s: one request, ids encoded, planning given 90 s', async (_name, call, method, url, body, timeout) => {
     await call(repo());
-    expect(seen).toEqual([{ method, url, body }]);
+    expect(loopback.seen).toEqual([{ method, url, body }]);
     // The client's own default applies where the operation sets none.
     expect(timeouts).toEqual([timeout ?? 45_000]);
   });
@@ -89,13 +72,12 @@ describe('CycleRepository, what goes on the wire', () => {
     const stop = r.plansMade.subscribe((p) => told.push(p.cropPlantedId));
     await r.generateCustom(custom);
     await r.fromRecommendation(fromRec);
-    status = 500;
+    loopback.answer(undefined, 500);
     await failure(r.generateCustom(custom));
-    status = 200;
-    override = '{}';
+    loopback.answer('{}');
     await failure(r.fromRecommendation(fromRec));
     stop();
-    override = undefined;
+    loopback.answer(undefined);
     await r.generateCustom(custom);
     expect(told).toEqual(['cp 1/a', 'cp 1/a']);
   });
@@ -108,13 +90,13 @@ describe('CycleRepository, what goes on the wire', () => {
   });
 
   test('a removal whose answer is no JSON still succeeds: its body is not read', async () => {
-    override = '<html>ok</html>';
+    loopback.answer('<html>ok</html>');
     await expect(repo().deleteCropPlanted('cp-1')).resolves.toBeUndefined();
   });
 
   test('an id no path segment can carry is refused before anything is sent', async () => {
     expect(await failure(repo().getPlan('..'))).toBeInstanceOf(ClientException);
-    expect(seen).toEqual([]);
+    expect(loopback.seen).toEqual([]);
   });
 
   test.each<[string, string, number, new (...a: never[]) => Error]>([
@@ -123,8 +105,7 @@ describe('CycleRepository, what goes on the wire', () => {
     ['a null body', 'null', 200, RecordReadError],
     ['a list element that is no object', '[1]', 200, RecordReadError],
   ])('%s', async (_name, body, answerStatus, type) => {
-    override = body;
-    status = answerStatus;
+    loopback.answer(body, answerStatus);
     expect(await failure(repo().listTasks('cp-1'))).toBeInstanceOf(type);
   });
 });

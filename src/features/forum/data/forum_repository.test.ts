@@ -2,7 +2,7 @@ import { useStandIn } from '../../../../server/testing';
 import { ClientException, ServerException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { useScriptedLoopback } from '../../../testing/loopback';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { ForumRepository } from './forum_repository';
 
@@ -36,24 +36,7 @@ describe('ForumRepository against the stand-in', () => {
 });
 
 describe('ForumRepository request bodies', () => {
-  let loopback: Loopback;
-  const seen: { method: string; url: string; raw: string }[] = [];
-  let answer: unknown = { id: 'x' };
-  beforeAll(async () => {
-    loopback = await startLoopback((app) => {
-      app.removeAllContentTypeParsers();
-      app.addContentTypeParser('*', { parseAs: 'string' }, (_req, raw, done) => done(null, raw));
-      app.all('/*', async (request) => {
-        seen.push({ method: request.method, url: request.url, raw: (request.body as string | undefined) ?? '' });
-        return answer;
-      });
-    });
-  });
-  afterAll(() => loopback.close());
-  beforeEach(() => {
-    seen.length = 0;
-    answer = { id: 'x' };
-  });
+  const loopback = useScriptedLoopback(() => '{"id":"x"}', { rawBodies: true });
   const repo = () => signedOut(ForumRepository, loopback.url);
 
   test.each([
@@ -65,28 +48,28 @@ describe('ForumRepository request bodies', () => {
     ['a thread report: its id alone', () => repo().report('unsafe', { threadId: 't-1' }), '{"thread_id":"t-1","reason":"unsafe"}'],
   ])('%s', async (_, run, sent) => {
     await run();
-    expect(seen.map((r) => r.raw)).toEqual([sent]);
+    expect(loopback.seen.map((r) => r.body)).toEqual([sent]);
   });
 
   test.each([
     ['a thread', () => repo().voteThread('t 1/?x'), '/api/v1/forum/threads/t%201%2F%3Fx/vote'],
     ['a post', () => repo().votePost('p-1'), '/api/v1/forum/posts/p-1/vote'],
   ])('a vote on %s posts without a body, its id one segment', async (_, run, url) => {
-    answer = {};
+    loopback.answer('{}');
     expect(await run()).toMatchObject({ upvoteCount: 0, hasVoted: false });
-    expect(seen).toEqual([{ method: 'POST', url, raw: '' }]);
+    expect(loopback.seen).toEqual([{ method: 'POST', url, body: '' }]);
   });
 
   test('the list asks for its scope, 30 and offset 0', async () => {
-    answer = { threads: [] };
+    loopback.answer('{"threads":[]}');
     await repo().listThreads('national');
-    expect(seen.map((r) => r.url)).toEqual(['/api/v1/forum/threads?scope=national&limit=30&offset=0']);
+    expect(loopback.seen.map((r) => r.url)).toEqual(['/api/v1/forum/threads?scope=national&limit=30&offset=0']);
   });
 
   test('a report’s answer is not read; a blocked answer without an id fails the read', async () => {
-    answer = '';
+    loopback.answer('');
     await expect(repo().report('other', { threadId: 't-1' })).resolves.toBeUndefined();
-    answer = { blocked: true };
+    loopback.answer('{"blocked":true}');
     expect(await failure(repo().reply('t-1', 'x'))).toBeInstanceOf(RecordReadError);
   });
 });

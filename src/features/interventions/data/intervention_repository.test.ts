@@ -2,7 +2,7 @@ import { ClientException, ServerException } from '../../../core/error/app_except
 import { RecordReadError } from '../../../core/records/record';
 import { useStandIn } from '../../../../server/testing';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { useScriptedLoopback } from '../../../testing/loopback';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { InterventionRepository } from './intervention_repository';
 
@@ -14,24 +14,7 @@ const PLAN =
 const RUN = '{"farm_id":"f1","assessed_at":"2026-06-02T04:30:00Z","findings":[],"new_plan_ids":[]}';
 
 describe('InterventionRepository, what goes on the wire', () => {
-  let loopback: Loopback;
-  let seen: { method: string; url: string; body: unknown }[] = [];
-  let answer = '{}';
-  let status = 200;
-
-  beforeAll(async () => {
-    loopback = await startLoopback((app) => {
-      app.all('/*', async (req, res) => {
-        seen.push({ method: req.method, url: req.url, body: req.body ?? null });
-        return res.status(status).type('application/json').send(answer);
-      });
-    });
-  });
-  afterAll(() => loopback.close());
-  beforeEach(() => {
-    seen = [];
-    status = 200;
-  });
+  const loopback = useScriptedLoopback();
 
   test.each<[string, (r: InterventionRepository) => Promise<unknown>, string, string, string, unknown]>([
     ['the list, never the finished plans', (r) => r.listForFarm('f 1&x'), '[]', 'GET', '/api/v1/soil/interventions?farm_id=f+1%26x&include_terminal=false', null],
@@ -41,13 +24,13 @@ describe('InterventionRepository, what goes on the wire', () => {
     ['a plan id as one path segment', (r) => r.respond('a/b?c', 'declined'), PLAN, 'POST', '/api/v1/soil/intervention/a%2Fb%3Fc/respond', { response: 'declined', started_date: null }],
     ['a soil check', (r) => r.runAssessment('f1'), RUN, 'POST', '/api/v1/soil/run-assessment', { farm_id: 'f1' }],
   ])('%s: one request', async (_name, run, body, method, url, sent) => {
-    answer = body;
+    loopback.answer(body);
     await run(signedOut(InterventionRepository, loopback.url));
-    expect(seen).toEqual([{ method, url, body: sent }]);
+    expect(loopback.seen).toEqual([{ method, url, body: sent }]);
   });
 
   test('an empty list is no plans, not a failure', async () => {
-    answer = '[]';
+    loopback.answer('[]');
     expect(await signedOut(InterventionRepository, loopback.url).listForFarm('f1')).toEqual([]);
   });
 
@@ -58,14 +41,13 @@ describe('InterventionRepository, what goes on the wire', () => {
     ['a list where the plan belongs', (r) => r.respond('ip-1', 'accepted'), `[${PLAN}]`, 200, RecordReadError],
     ['no body at all', (r) => r.recordObservation('ip-1', { completed: true }), '', 200, RecordReadError],
   ])('%s', async (_name, run, body, answerStatus, type) => {
-    answer = body;
-    status = answerStatus;
+    loopback.answer(body, answerStatus);
     expect(await failure(run(signedOut(InterventionRepository, loopback.url)))).toBeInstanceOf(type);
   });
 
   test('a plan id no path segment can carry is refused before anything is sent', async () => {
     expect(await failure(signedOut(InterventionRepository, loopback.url).respond('..', 'accepted'))).toMatchObject({ code: 'invalid_path_parameter' });
-    expect(seen).toEqual([]);
+    expect(loopback.seen).toEqual([]);
   });
 });
 

@@ -1,41 +1,26 @@
 import { RecordReadError } from '../../../core/records/record';
 import { useStandIn } from '../../../../server/testing';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { useScriptedLoopback } from '../../../testing/loopback';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { MandiRepository } from './mandi_repository';
 
 const standIn = useStandIn();
 
 describe('MandiRepository, what goes on the wire', () => {
-  let loopback: Loopback;
-  let seen: string[] = [];
-  let answer = '';
+  const loopback = useScriptedLoopback(() => '{"crop_code":"soybean","crop_name_local":"Soybean","state_code":"MH"}');
 
-  beforeAll(async () => {
-    loopback = await startLoopback((app) => {
-      app.all('/*', async (req, res) => {
-        seen.push(`${req.method} ${req.url}`);
-        return res.type('application/json').send(answer);
-      });
-    });
-  });
-  afterAll(() => loopback.close());
-  beforeEach(() => {
-    seen = [];
-    answer = '{"crop_code":"soybean","crop_name_local":"Soybean","state_code":"MH"}';
-  });
 
   test.each<[string, string | undefined, string]>([
     ['a crop: "crop_code" alone', 'onion', 'GET /api/v1/mandi/prices?crop_code=onion'],
     ['no crop: no query at all', undefined, 'GET /api/v1/mandi/prices'],
   ])('%s', async (_name, crop, request) => {
     await signedOut(MandiRepository, loopback.url).getPrices(crop);
-    expect(seen).toEqual([request]);
+    expect(loopback.lines).toEqual([request]);
   });
 
   test('a price sent as a number fails as an unreadable body', async () => {
-    answer = '{"crop_code":"soybean","crop_name_local":"Soybean","state_code":"MH","snapshot":{"modal_price_inr_per_quintal":4650,"min_price_inr_per_quintal":"1","max_price_inr_per_quintal":"2","as_of_date":"d"}}';
+    loopback.answer('{"crop_code":"soybean","crop_name_local":"Soybean","state_code":"MH","snapshot":{"modal_price_inr_per_quintal":4650,"min_price_inr_per_quintal":"1","max_price_inr_per_quintal":"2","as_of_date":"d"}}');
     expect(await failure(signedOut(MandiRepository, loopback.url).getPrices('soybean'))).toBeInstanceOf(RecordReadError);
   });
 });

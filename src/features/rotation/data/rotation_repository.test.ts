@@ -3,7 +3,7 @@ import { RecordReadError } from '../../../core/records/record';
 import { istDay } from '../../../../server/shared';
 import { useStandIn } from '../../../../server/testing';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { useScriptedLoopback } from '../../../testing/loopback';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { HarvestRequest } from './rotation_records';
 import { RotationRepository } from './rotation_repository';
@@ -11,24 +11,7 @@ import { RotationRepository } from './rotation_repository';
 const standIn = useStandIn({ freshForEachTest: true });
 
 describe('RotationRepository, what goes on the wire', () => {
-  let loopback: Loopback;
-  let seen: { method: string; url: string; body: unknown }[] = [];
-  let answer = '{}';
-  let status = 200;
-
-  beforeAll(async () => {
-    loopback = await startLoopback((app) => {
-      app.all('/*', async (req, res) => {
-        seen.push({ method: req.method, url: req.url, body: req.body ?? null });
-        return res.status(status).type('application/json').send(answer);
-      });
-    });
-  });
-  afterAll(() => loopback.close());
-  beforeEach(() => {
-    seen = [];
-    status = 200;
-  });
+  const loopback = useScriptedLoopback();
 
   const harvest = HarvestRequest.create({ cropPlantedId: 'c1', completedAt: '2025-10-28', actualYieldKg: '1200' });
   const ROW = '{"id":"h1","farm_id":"f1","crop_code":"paddy","season":"kharif","season_year":2025}';
@@ -40,9 +23,9 @@ describe('RotationRepository, what goes on the wire', () => {
     ['the next season, its keys in order', (r) => r.getNextRecommendation('f1', 'rabi', 2026), '{"farm_id":"f1","season":"rabi","season_year":2026,"candidates":[]}',
       'GET', '/api/v1/rotation/next-recommendation?farm_id=f1&season=rabi&season_year=2026', null],
   ])('%s: one request', async (_name, run, body, method, url, sent) => {
-    answer = body;
+    loopback.answer(body);
     await run(signedOut(RotationRepository, loopback.url));
-    expect(seen).toEqual([{ method, url, body: sent }]);
+    expect(loopback.seen).toEqual([{ method, url, body: sent }]);
   });
 
   test.each<[string, string, number, new (...a: never[]) => Error]>([
@@ -50,8 +33,7 @@ describe('RotationRepository, what goes on the wire', () => {
     ['a failure of the backend', '{}', 500, ServerException],
     ['a history row whose yield is a number', '{"id":"h1","farm_id":"f1","crop_code":"paddy","season":"kharif","season_year":2025,"actual_yield_kg":1200}', 200, RecordReadError],
   ])('%s', async (_name, body, answerStatus, type) => {
-    answer = body;
-    status = answerStatus;
+    loopback.answer(body, answerStatus);
     expect(await failure(signedOut(RotationRepository, loopback.url).recordHarvest(harvest))).toBeInstanceOf(type);
   });
 });

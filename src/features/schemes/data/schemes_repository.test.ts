@@ -5,7 +5,7 @@ import { RecordReadError } from '../../../core/records/record';
 import { MemoryStore } from '../../../core/storage/key_value_store';
 import { SecureStorage } from '../../../core/storage/secure_storage';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { useScriptedLoopback } from '../../../testing/loopback';
 import { signedIn } from '../../../testing/signed_in';
 import { useStandIn } from '../../../../server/testing';
 import { SchemesRepository } from './schemes_repository';
@@ -25,24 +25,8 @@ const ANSWERS: Record<string, unknown> = {
 };
 
 describe('SchemesRepository, what goes on the wire', () => {
-  let loopback: Loopback;
-  let seen: { method: string; url: string; body: unknown }[] = [];
-  let override: { status: number; body: string } | undefined;
+  const loopback = useScriptedLoopback((sent) => JSON.stringify(ANSWERS[`${sent.method} ${sent.url.split('?')[0]}`] ?? {}));
 
-  beforeAll(async () => {
-    loopback = await startLoopback((app) => {
-      app.all('/*', async (req, res) => {
-        seen.push({ method: req.method, url: req.url, body: req.body ?? null });
-        if (override) return res.status(override.status).type('application/json').send(override.body);
-        return res.type('application/json').send(JSON.stringify(ANSWERS[`${req.method} ${req.url.split('?')[0]}`] ?? {}));
-      });
-    });
-  });
-  afterAll(() => loopback.close());
-  beforeEach(() => {
-    seen = [];
-    override = undefined;
-  });
 
   const repo = () => new SchemesRepository(DioClient.create(loopback.url, new SecureStorage(new MemoryStore()), new RetryInterceptor(0, async () => undefined)));
 
@@ -53,19 +37,19 @@ describe('SchemesRepository, what goes on the wire', () => {
     ['two and a half acres as they are', (r) => r.kccEstimate('soybean', 2.5), 'GET', '/api/v1/schemes/kcc-estimate?crop_code=soybean&area_acres=2.5', null],
   ])('%s', async (_name, call, method, url, body) => {
     await call(repo());
-    expect(seen).toEqual([{ method, url, body }]);
+    expect(loopback.seen).toEqual([{ method, url, body }]);
   });
 
   test('a code no path segment can carry is refused before anything is sent', async () => {
     expect(await failure(repo().updateStatus('..', 'applied'))).toBeInstanceOf(ClientException);
-    expect(seen).toEqual([]);
+    expect(loopback.seen).toEqual([]);
   });
 
   test.each<[string, number, string, new (...a: never[]) => Error]>([
     ['a refusal as the backend words it', 404, '{"error": {"code": "not_found", "message": "No such scheme."}}', ClientException],
     ['an answer that is no status', 200, '{"farmer_id": "f"}', RecordReadError],
   ])('%s', async (_name, status, body, type) => {
-    override = { status, body };
+    loopback.answer(body, status);
     const error = await failure(repo().updateStatus('pm-kisan', 'applied'));
     expect(error).toBeInstanceOf(type);
     if (error instanceof ClientException) expect(error.message).toBe('No such scheme.');

@@ -2,7 +2,7 @@ import { ServerException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
 import { useStandIn } from '../../../../server/testing';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { useScriptedLoopback } from '../../../testing/loopback';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { AgriStoreRepository } from './agri_store_repository';
 import { NurseryRepository } from './nursery_repository';
@@ -16,25 +16,8 @@ const REPOSITORIES: [string, (url: string) => Search, string][] = [
 ];
 
 describe('the nearest-place searches, what goes on the wire', () => {
-  let loopback: Loopback;
-  let seen: string[] = [];
-  let status = 200;
-  let answer = '{"state_code":"MH"}';
+  const loopback = useScriptedLoopback(() => '{"state_code":"MH"}');
 
-  beforeAll(async () => {
-    loopback = await startLoopback((app) => {
-      app.all('/*', async (req, res) => {
-        seen.push(`${req.method} ${req.url}`);
-        return res.status(status).type('application/json').send(answer);
-      });
-    });
-  });
-  afterAll(() => loopback.close());
-  beforeEach(() => {
-    seen = [];
-    status = 200;
-    answer = '{"state_code":"MH"}';
-  });
 
   describe.each(REPOSITORIES)('%s', (_name, search, path) => {
     test.each<[string, number | undefined, number | undefined, string]>([
@@ -44,7 +27,7 @@ describe('the nearest-place searches, what goes on the wire', () => {
       ['a latitude alone', 10.5, undefined, '?lat=10.5&limit=8'],
     ])('%s', async (_case, lat, lng, query) => {
       await search(loopback.url)(lat, lng);
-      expect(seen).toEqual([`GET ${path}${query}`]);
+      expect(loopback.lines).toEqual([`GET ${path}${query}`]);
     });
 
     test.each<[string, number, string, new (...a: never[]) => Error]>([
@@ -52,8 +35,7 @@ describe('the nearest-place searches, what goes on the wire', () => {
       ['an answer that is no object', 200, '[]', RecordReadError],
       ['an empty body', 200, '', RecordReadError],
     ])('%s', async (_case, answerStatus, body, type) => {
-      status = answerStatus;
-      answer = body;
+      loopback.answer(body, answerStatus);
       expect(await failure(search(loopback.url)())).toBeInstanceOf(type);
     });
   });

@@ -2,29 +2,19 @@ import { ClientException } from '../../../core/error/app_exception';
 import { RecordReadError } from '../../../core/records/record';
 import { useStandIn } from '../../../../server/testing';
 import { failure } from '../../../testing/failure';
-import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { useScriptedLoopback } from '../../../testing/loopback';
 import { signedIn, signedOut } from '../../../testing/signed_in';
 import { WeatherRepository } from './weather_repository';
 
 const standIn = useStandIn();
 
 describe('WeatherRepository', () => {
-  let loopback: Loopback;
-  const seen: string[] = [];
+  const loopback = useScriptedLoopback(() => '{"farm_id":"f1","has_gps":false,"pexil_summary":""}');
 
-  beforeAll(async () => {
-    loopback = await startLoopback((app) => {
-      app.all('/*', async (req, res) => {
-        seen.push(`${req.method} ${req.url}`);
-        return res.type('application/json').send('{"farm_id":"f1","has_gps":false,"pexil_summary":""}');
-      });
-    });
-  });
-  afterAll(() => loopback.close());
 
   test('one GET with the farm as "farm_id"', async () => {
     await signedOut(WeatherRepository, loopback.url).getFieldWeather('f 1&x');
-    expect(seen).toEqual(['GET /api/v1/weather/field?farm_id=f+1%26x']);
+    expect(loopback.lines).toEqual(['GET /api/v1/weather/field?farm_id=f+1%26x']);
   });
 
   test('farm-1 from the stand-in reads whole: seven days, the heavy-rain warning, a healthy reading', async () => {
@@ -39,15 +29,7 @@ describe('WeatherRepository', () => {
   });
 
   test('an answer whose alert kind is unknown fails as an unreadable body', async () => {
-    const odd = await startLoopback((app) => {
-      app.get('/*', async (_req, res) =>
-        res.type('application/json').send('{"farm_id":"f1","has_gps":true,"pexil_summary":"","alerts":[{"kind":"hail","severity":"info","starts_at":"a","ends_at":"b","headline":"h"}]}'),
-      );
-    });
-    try {
-      expect(await failure(signedOut(WeatherRepository, odd.url).getFieldWeather('f1'))).toBeInstanceOf(RecordReadError);
-    } finally {
-      await odd.close();
-    }
+    loopback.answer('{"farm_id":"f1","has_gps":true,"pexil_summary":"","alerts":[{"kind":"hail","severity":"info","starts_at":"a","ends_at":"b","headline":"h"}]}');
+    expect(await failure(signedOut(WeatherRepository, loopback.url).getFieldWeather('f1'))).toBeInstanceOf(RecordReadError);
   });
 });
