@@ -24,7 +24,7 @@ describe('the plan list', () => {
     expect(body[0]).toEqual({
       id: 'ip-1', farm_id: 'farm-1', intervention_code: 'gypsum_application', intervention_name: 'जिप्सम द्या, एकरी 200 किलो',
       intervention_description: expect.stringContaining('कॅल्शियम'), cost_inr_per_acre: 1500, duration_days: 30,
-      when_to_apply: 'हंगामातील पहिल्या पाण्यापूर्वी', triggered_by: 'high_ph', recommended_at: '2026-05-28T05:00:00.000Z',
+      when_to_apply: 'हंगामातील पहिल्या पाण्यापूर्वी', triggered_by: 'माती अहवालात सामू 7.5 पेक्षा जास्त', recommended_at: '2026-05-28T05:00:00.000Z',
       farmer_response: 'pending', started_date: null, completed_date: null, impact_observed: null,
       pexil_message: expect.stringContaining('जिप्सम'),
     });
@@ -145,8 +145,8 @@ describe('the soil check', () => {
     const plans = (await list()).body as { id: string; intervention_code: string; triggered_by: string; farmer_response: string; intervention_name: string }[];
     const made = plans.filter((p) => body.new_plan_ids.includes(p.id));
     expect(made.map((p) => [p.intervention_code, p.triggered_by, p.farmer_response])).toEqual([
-      ['fym_application', 'low_organic_carbon', 'pending'],
-      ['sulphur_application', 'low_sulphur', 'pending'],
+      ['fym_application', 'माती अहवालात सेंद्रिय कर्ब कमी', 'pending'],
+      ['sulphur_application', 'माती अहवालात गंधक कमी', 'pending'],
     ]);
     expect(made[1].intervention_name).toBe('बेंटोनाइट गंधक द्या, एकरी 10 किलो');
 

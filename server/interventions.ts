@@ -127,6 +127,30 @@ export const REMEDIES = {
 
 export type RemedyCode = keyof typeof REMEDIES;
 
+/** What a soil check saw that called for a plan, by the issue the plan keeps, in the farmer's words. */
+export const TRIGGERS: Readonly<Record<string, Worded>> = {
+  high_ph: {
+    en: 'Soil pH above 7.5 on your soil report', hi: 'मिट्टी रिपोर्ट में पीएच 7.5 से ज़्यादा', mr: 'माती अहवालात सामू 7.5 पेक्षा जास्त',
+    gu: 'જમીનના રિપોર્ટમાં pH 7.5 થી વધારે', te: 'నేల నివేదికలో pH 7.5 కంటే ఎక్కువ', kn: 'ಮಣ್ಣಿನ ವರದಿಯಲ್ಲಿ pH 7.5 ಕ್ಕಿಂತ ಹೆಚ್ಚು', ta: 'மண் அறிக்கையில் pH 7.5-க்கு மேல்',
+  },
+  low_organic_carbon: {
+    en: 'Low organic carbon on your soil report', hi: 'मिट्टी रिपोर्ट में जैविक कार्बन कम', mr: 'माती अहवालात सेंद्रिय कर्ब कमी',
+    gu: 'જમીનના રિપોર્ટમાં સેન્દ્રિય કાર્બન ઓછો', te: 'నేల నివేదికలో సేంద్రియ కర్బనం తక్కువ', kn: 'ಮಣ್ಣಿನ ವರದಿಯಲ್ಲಿ ಸಾವಯವ ಇಂಗಾಲ ಕಡಿಮೆ', ta: 'மண் அறிக்கையில் அங்கக கரிமம் குறைவு',
+  },
+  low_sulphur: {
+    en: 'Low sulphur on your soil report', hi: 'मिट्टी रिपोर्ट में गंधक कम', mr: 'माती अहवालात गंधक कमी',
+    gu: 'જમીનના રિપોર્ટમાં સલ્ફર ઓછું', te: 'నేల నివేదికలో గంధకం తక్కువ', kn: 'ಮಣ್ಣಿನ ವರದಿಯಲ್ಲಿ ಗಂಧಕ ಕಡಿಮೆ', ta: 'மண் அறிக்கையில் கந்தகம் குறைவு',
+  },
+  low_nitrogen: {
+    en: 'Low nitrogen on your soil report', hi: 'मिट्टी रिपोर्ट में नाइट्रोजन कम', mr: 'माती अहवालात नत्र कमी',
+    gu: 'જમીનના રિપોર્ટમાં નાઇટ્રોજન ઓછો', te: 'నేల నివేదికలో నత్రజని తక్కువ', kn: 'ಮಣ್ಣಿನ ವರದಿಯಲ್ಲಿ ಸಾರಜನಕ ಕಡಿಮೆ', ta: 'மண் அறிக்கையில் தழைச்சத்து குறைவு',
+  },
+  low_zinc: {
+    en: 'Low zinc on your Soil Health Card', hi: 'मृदा स्वास्थ्य कार्ड पर ज़िंक कम', mr: 'मृदा आरोग्य पत्रिकेवर जस्त कमी',
+    gu: 'જમીન આરોગ્ય કાર્ડ પર ઝિંક ઓછું', te: 'నేల ఆరోగ్య కార్డులో జింక్ తక్కువ', kn: 'ಮಣ್ಣು ಆರೋಗ್ಯ ಕಾರ್ಡ್‌ನಲ್ಲಿ ಸತು ಕಡಿಮೆ', ta: 'மண் வள அட்டையில் துத்தநாகம் குறைவு',
+  },
+};
+
 export interface NewPlan {
   readonly id: string;
   readonly farmerId: string;

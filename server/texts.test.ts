@@ -1,5 +1,5 @@
 import { FINDINGS, wordingFor, type DiseaseKey, type DiseaseWording } from './routes/disease_answers';
-import { REMEDIES } from './interventions';
+import { REMEDIES, TRIGGERS } from './interventions';
 import { SEED_SCHEMES } from './seed';
 import { LANGUAGES, type Language, type Worded } from './shared';
 import { isWrittenIn } from './testing';
@@ -57,9 +57,10 @@ test('every diagnosis reads in all seven languages, with as many observations, t
   expect(faults).toEqual([]);
 });
 
-test('every soil remedy’s name, description, timing and message come in all seven languages', () => {
-  const faults = Object.entries(REMEDIES).flatMap(([code, r]) =>
-    (['name', 'description', 'when', 'message'] as const).flatMap((part) => faultsOf(`${code} ${part}`, r[part])),
-  );
+test('every soil remedy’s name, description, timing and message, and what triggers a plan, come in all seven languages', () => {
+  const faults = [
+    ...Object.entries(REMEDIES).flatMap(([code, r]) => (['name', 'description', 'when', 'message'] as const).flatMap((part) => faultsOf(`${code} ${part}`, r[part]))),
+    ...Object.entries(TRIGGERS).flatMap(([issue, text]) => faultsOf(`trigger ${issue}`, text)),
+  ];
   expect(faults).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, parseInput } from '../errors';
-import { storeInterventionPlan, type RemedyCode } from '../interventions';
+import { storeInterventionPlan, TRIGGERS, type RemedyCode } from '../interventions';
 import { requireOwnFarm } from '../own_farm';
 import { SOIL_METRICS } from '../seed';
 import { guidanceOf, metricTrend, monthsBetween, SOIL_ISSUES, type ReportMetrics } from '../soil_reading';
@@ -75,7 +75,8 @@ function planJson(row: PlanRow, lang: Language) {
     cost_inr_per_acre: row.cost_inr_per_acre,
     duration_days: row.duration_days,
     when_to_apply: storedWorded(row.whens, lang),
-    triggered_by: row.triggered_by,
+    // The issue the plan keeps, as the farmer reads it.
+    triggered_by: row.triggered_by === null ? null : worded(TRIGGERS[row.triggered_by] ?? { en: row.triggered_by }, lang),
     recommended_at: row.created_at,
     farmer_response: row.farmer_response,
     started_date: row.started_date,
