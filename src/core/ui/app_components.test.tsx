@@ -130,7 +130,8 @@ describe('AppCard', () => {
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Marathi' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('c'));
+    expect(onPress).toHaveBeenCalledTimes(2);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByTestId('c-container')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
@@ -103,13 +103,8 @@ function LatestSummaryCard({ report }: { report: SoilReportRead }): React.ReactE
 function EntryPathCard(props: { icon: AppIconName; title: string; subtitle: string; onPress: () => void; testID: string }): React.ReactElement {
   const theme = useAppTheme();
   return (
-    <AppCard>
-      <Pressable
-        onPress={props.onPress}
-        accessibilityRole="button"
-        style={styles.entry}
-        testID={props.testID}
-      >
+    <AppCard onPress={props.onPress} testID={props.testID}>
+      <View style={styles.entry}>
         <AppIcon name={props.icon} size={28} color={theme.colors.primary} />
         <View style={styles.entryText}>
           <Text variant="titleMedium">{props.title}</Text>
@@ -118,7 +113,7 @@ function EntryPathCard(props: { icon: AppIconName; title: string; subtitle: stri
           </Text>
         </View>
         <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+      </View>
     </AppCard>
   );
 }
