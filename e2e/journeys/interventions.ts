@@ -32,9 +32,7 @@ async function keepingPlans(h: Harness, run: () => Promise<void>): Promise<void>
   }
 }
 
-// A plan card is one button, holding its status pill.
-const CARD_BUTTON = '[role="button"]:has([data-testid^="intervention-card-"][data-testid$="-status"])';
-const cards = (page: Page) => page.locator(CARD_BUTTON).locator('visible=true');
+const cards = (page: Page) => page.locator('[data-testid^="intervention-card-"][role="button"]').locator('visible=true');
 const listRequests = (h: Harness) => h.standIn.hooks.seen.filter((r) => r.method === 'GET' && r.path === '/api/v1/soil/interventions').length;
 
 export const journeys: Journey[] = [
@@ -57,7 +55,7 @@ export const journeys: Journey[] = [
         await page.locator('[data-testid="interventions-run-check"][aria-disabled="true"]').first().waitFor();
         h.standIn.hooks.latencyMs = 0;
         await visibleText(page, mr.interventionsAssessmentSummary.replace('{findings}', '7').replace('{newPlans}', '2')).waitFor({ timeout: 20_000 });
-        await page.waitForFunction((selector) => document.querySelectorAll(selector).length >= 6, CARD_BUTTON, { timeout: 20_000 });
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid^="intervention-card-"][role="button"]').length >= 6, undefined, { timeout: 20_000 });
         assert.equal(listRequests(h), 1, 'the list is asked for again after the check');
         assert.equal(await cards(page).count(), 6);
         await screenshot(page, 'interventions-checked-mr');

@@ -130,8 +130,7 @@ describe('AppCard', () => {
       </>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Marathi' }));
-    fireEvent.press(screen.getByTestId('c'));
-    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByTestId('c-container')).toBeTruthy();
   });

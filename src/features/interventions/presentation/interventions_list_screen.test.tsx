@@ -49,7 +49,7 @@ async function open(options: { repo?: InterventionRepository; signedInAs?: strin
 
 /** The cards shown, by test id, in order (not the pills and frames inside them). */
 const cardIds = () =>
-  screen.queryAllByTestId(/^intervention-card-/).map((c) => c.props.testID as string).filter((id) => !/-(status|container|outer-layer)$/.test(id));
+  screen.queryAllByTestId(/^intervention-card-/).map((c) => c.props.testID as string).filter((id) => !id.endsWith('-status'));
 const wordsOf = (testID: string) => within(screen.getByTestId(testID)).queryAllByText(/./).map((t) => t.props.children as string);
 const listRequests = () => standIn.hooks.seen.filter((r) => r.method === 'GET' && r.path === '/api/v1/soil/interventions').length;
 const checkButton = () => screen.getByTestId('interventions-run-check');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { failureMessage } from '../../../core/error/failure_message';
 import { useL10n } from '../../../core/localization/localization_provider';
@@ -123,8 +123,9 @@ function PlanCard({ plan, onOpen }: { plan: InterventionPlanRead; onOpen: () => 
   const t = useL10n();
   const theme = useAppTheme();
   return (
-    <AppCard spaced={false} style={styles.card} onPress={onOpen} testID={`intervention-card-${plan.id}`}>
-      <View style={styles.inside}>
+    <AppCard spaced={false} style={styles.card}>
+      {/* A button of its own, so screen readers and keyboards reach it as one. */}
+      <Pressable accessibilityRole="button" onPress={onOpen} style={styles.inside} testID={`intervention-card-${plan.id}`}>
         <View style={styles.titleRow}>
           <Text variant="titleMedium" style={styles.title}>
             {plan.interventionName}
@@ -139,7 +140,7 @@ function PlanCard({ plan, onOpen }: { plan: InterventionPlanRead; onOpen: () => 
           <Chip icon="clock-outline" text={t.soilGuidanceDuration(plan.durationDays)} />
           <Chip icon="calendar-check-outline" text={plan.whenToApply} />
         </View>
-      </View>
+      </Pressable>
     </AppCard>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
@@ -42,8 +42,8 @@ export function ShopsScreen(): React.ReactElement {
 function ShopOption({ icon, title, subtitle, onPress, testID }: { icon: AppIconName; title: string; subtitle: string; onPress: () => void; testID: string }): React.ReactElement {
   const theme = useAppTheme();
   return (
-    <AppCard spaced={false} onPress={onPress} testID={testID}>
-      <View style={styles.option}>
+    <AppCard spaced={false}>
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.option} testID={testID}>
         <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
           <AppIcon name={icon} size={24} color={theme.colors.onSecondaryContainer} />
         </View>
@@ -56,7 +56,7 @@ function ShopOption({ icon, title, subtitle, onPress, testID }: { icon: AppIconN
           </Text>
         </View>
         <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
-      </View>
+      </Pressable>
     </AppCard>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useL10n } from '../../../core/localization/localization_provider';
 import { useRouter } from '../../../core/router/router_context';
@@ -103,8 +103,13 @@ function LatestSummaryCard({ report }: { report: SoilReportRead }): React.ReactE
 function EntryPathCard(props: { icon: AppIconName; title: string; subtitle: string; onPress: () => void; testID: string }): React.ReactElement {
   const theme = useAppTheme();
   return (
-    <AppCard onPress={props.onPress} testID={props.testID}>
-      <View style={styles.entry}>
+    <AppCard>
+      <Pressable
+        onPress={props.onPress}
+        accessibilityRole="button"
+        style={styles.entry}
+        testID={props.testID}
+      >
         <AppIcon name={props.icon} size={28} color={theme.colors.primary} />
         <View style={styles.entryText}>
           <Text variant="titleMedium">{props.title}</Text>
@@ -113,7 +118,7 @@ function EntryPathCard(props: { icon: AppIconName; title: string; subtitle: stri
           </Text>
         </View>
         <AppIcon name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
-      </View>
+      </Pressable>
     </AppCard>
   );
 }
