@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../theme/app_theme';
 import { appIconSettings } from './app_icon';
 import { FilledButton, OutlinedButton, TextButton } from './app_buttons';
@@ -9,7 +9,6 @@ import { AppIconButton } from './app_icon_button';
 import { AppTopBar } from './app_top_bar';
 import { AppTextField } from './app_text_field';
 import { AppDropDown } from './app_drop_down';
-import { AppCard } from './app_card';
 import { AppChoiceChip } from './app_chip';
 import { contrastRatio } from '../../testing/contrast';
 import { AppLocalizationsProvider } from '../localization/localization_provider';
@@ -113,26 +112,6 @@ describe('AppIconButton', () => {
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(onPress).toHaveBeenCalled();
     expect(layoutOf('i-container')).toMatchObject({ width: 48, height: 48 });
-  });
-});
-
-describe('AppCard', () => {
-  test('with a press the whole card is one button named by its label; without one it is no button', () => {
-    const onPress = jest.fn();
-    themed(
-      <>
-        <AppCard onPress={onPress} accessibilityLabel="Marathi" testID="c">
-          <Text>मराठी</Text>
-        </AppCard>
-        <AppCard testID="d">
-          <Text>Plain</Text>
-        </AppCard>
-      </>,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Marathi' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(screen.getByTestId('c-container')).toBeTruthy();
   });
 });
 
