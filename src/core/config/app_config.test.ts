@@ -1,4 +1,5 @@
 import { AppConfigError, buildAppConfig, currentBuild, type BuildKind } from './app_config';
+import { thrown } from '../../testing/failure';
 
 const dev: BuildKind = { release: false };
 const release: BuildKind = { release: true };
@@ -31,12 +32,7 @@ describe('base URL', () => {
     if (typeof expected === 'string') {
       expect(buildAppConfig(setting, build).baseUrl).toBe(expected);
     } else {
-      let error: unknown;
-      try {
-        buildAppConfig(setting, build);
-      } catch (e) {
-        error = e;
-      }
+      const error = thrown(() => buildAppConfig(setting, build));
       expect(error).toBeInstanceOf(AppConfigError);
       expect((error as Error).message).toMatch(expected);
       expect((error as Error).message).not.toContain('s3cret');

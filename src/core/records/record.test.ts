@@ -1,5 +1,6 @@
 import { parseJsonLossless } from './json';
 import { defineRecord, f, RecordReadError } from './record';
+import { thrown } from '../../testing/failure';
 
 const TokenPair = defineRecord('TokenPair', {
   accessToken: f.string(),
@@ -36,12 +37,7 @@ describe('record reader', () => {
     ['a map with a non-text value', '{"id": "p", "crops": [], "names": {"hi": 3}}', 'names', 'expected an object of texts, got an object'],
     ['a body that is not an object', '[1, 2]', 'body', 'expected an object, got a list'],
   ])('fails on %s', (_name, text, path, reason) => {
-    let error: unknown;
-    try {
-      read(text);
-    } catch (e) {
-      error = e;
-    }
+    const error = thrown(() => read(text));
     expect(error).toBeInstanceOf(RecordReadError);
     expect(error).toMatchObject({ record: 'Plan', path, reason });
   });

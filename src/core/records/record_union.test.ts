@@ -1,6 +1,7 @@
 import { parseJsonLossless } from './json';
 import { defineRecord, f, RecordReadError } from './record';
 import { recordUnion } from './record_union';
+import { thrown } from '../../testing/failure';
 
 const Signed = defineRecord('Signed', { status: f.string().withDefault('signed'), token: f.string() });
 const Pending = defineRecord('Pending', { status: f.string().withDefault('pending'), retryIn: f.int() });
@@ -25,12 +26,7 @@ describe('recordUnion', () => {
     ['a key that is not text', '{"status": 1, "token": "t"}', { record: 'Outcome', path: 'status' }],
     ['the picked reader’s own failure', '{"status": "signed"}', { record: 'Signed', path: 'token' }],
   ])('fails the read on %s', (_name, text, where) => {
-    let error: unknown;
-    try {
-      Outcome.fromJson(parseJsonLossless(text));
-    } catch (e) {
-      error = e;
-    }
+    const error = thrown(() => Outcome.fromJson(parseJsonLossless(text)));
     expect(error).toBeInstanceOf(RecordReadError);
     expect(error).toMatchObject(where);
   });

@@ -1,6 +1,7 @@
 import { parseJsonLossless } from '../../../core/records/json';
 import { RecordReadError, type RecordType } from '../../../core/records/record';
 import { EligibleSchemeRead, EligibleSchemesResponse, KccEstimate, SchemeStatusRead, SchemeStatusUpdateRequest } from './scheme_records';
+import { thrown } from '../../../testing/failure';
 
 const SCHEME = {
   code: 'pm-kisan', name: 'PM-KISAN', description: 'Income support', application_url: 'https://pmkisan.gov.in/',
@@ -43,12 +44,7 @@ describe('reading the scheme records', () => {
     ['collateral as text', KccEstimate, { ...ESTIMATE, is_collateral_free: 'true' }, 'fails', 'is_collateral_free'],
   ])('%s', (_name, type, json, pick, expected) => {
     if (pick === 'fails') {
-      let error: unknown;
-      try {
-        read(type, json);
-      } catch (e) {
-        error = e;
-      }
+      const error = thrown(() => read(type, json));
       expect(error).toBeInstanceOf(RecordReadError);
       expect((error as RecordReadError).path).toContain(expected as string);
     } else {

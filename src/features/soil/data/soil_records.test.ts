@@ -1,5 +1,6 @@
 import { RecordReadError } from '../../../core/records/record';
 import { GuidanceResponse, ManualEntryRequest, OcrUploadResponse, ShcLookupRequest, SoilReportRead, TrendResponse } from './soil_records';
+import { thrown } from '../../../testing/failure';
 
 const REPORT = {
   id: 'soil-2',
@@ -37,12 +38,7 @@ describe('reading soil records', () => {
       expect(read).not.toThrow();
       return;
     }
-    let error: unknown;
-    try {
-      read();
-    } catch (e) {
-      error = e;
-    }
+    const error = thrown(() => read());
     expect(error).toBeInstanceOf(RecordReadError);
     expect((error as RecordReadError).message).toContain(failingPath);
   });
@@ -115,12 +111,7 @@ describe('reading the guidance and the trend', () => {
       expect(read).not.toThrow();
       return;
     }
-    let error: unknown;
-    try {
-      read();
-    } catch (e) {
-      error = e;
-    }
+    const error = thrown(() => read());
     expect(error).toBeInstanceOf(RecordReadError);
     expect((error as RecordReadError).message).toContain(`: ${failingPath}: `);
   });
